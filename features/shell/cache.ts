@@ -1,0 +1,109 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+export const DAY_MS = 86400000;
+
+export interface CacheEntry<T = unknown> {
+  data: T;
+  timestamp: number;
+}
+
+export interface TwoTierCacheOptions {
+  /** The area's versioned prefix, for example "events-cache-v1". */
+  prefix: string;
+  ttlMs: number;
+  /** Entries placed in memory when the cache is made (never written to storage). */
+  seed?: Record<string, unknown>;
+  /** Clock, for tests. */
+  now?: () => number;
+}
+
+export type KeyPart = string | number;
+
+function isFresh(entry: CacheEntry, ttlMs: number, now: number): boolean {
+  return now - entry.timestamp < ttlMs;
+}
+
+function isEntry(value: unknown): value is CacheEntry {
+  return !!value && typeof value === 'object' && typeof (value as CacheEntry).timestamp === 'number';
+}
+
+/**
+ * The one cache of every content service: a memory map for the first frame and
+ * a stored JSON copy that survives restarts, both judged by the service's TTL.
+ * No operation ever rejects; storage trouble reads as "nothing cached".
+ */
+export function createTwoTierCache({ prefix, ttlMs, seed, now = Date.now }: TwoTierCacheOptions) {
+  const memory = new Map<string, CacheEntry>();
+
+  function cacheKey(...parts: KeyPart[]): string {
+    return [prefix, ...parts.map(String)].join('-');
+  }
+
+  function seedMemory(): void {
+    if (!seed) return;
+    const at = now();
+    for (const [part, data] of Object.entries(seed)) memory.set(cacheKey(part), { data, timestamp: at });
+  }
+  seedMemory();
+
+  async function cacheGet<T = unknown>(key: string): Promise<T | null> {
+    const held = memory.get(key);
+    if (held && isFresh(held, ttlMs, now())) return held.data as T;
+    let text: string | null;
+    try {
+      text = await AsyncStorage.getItem(key);
+    } catch {
+      return null;
+    }
+    if (!text) return null;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      return null;
+    }
+    if (isEntry(parsed) && isFresh(parsed, ttlMs, now())) {
+      // A write that started while we were reading storage is newer: keep it.
+      const current = memory.get(key);
+      if (current && current !== held && current.timestamp >= parsed.timestamp) return current.data as T;
+      memory.set(key, parsed);
+      return parsed.data as T;
+    }
+    AsyncStorage.removeItem(key).catch(() => undefined);
+    return null;
+  }
+
+  async function cacheSet(key: string, data: unknown): Promise<void> {
+    const entry: CacheEntry = { data, timestamp: now() };
+    memory.set(key, entry);
+    try {
+      await AsyncStorage.setItem(key, JSON.stringify(entry));
+    } catch {
+      // The memory entry serves the rest of this run.
+    }
+  }
+
+  /** Memory only, whatever the entry's age. */
+  function peek<T = unknown>(key: string): T | null {
+    const held = memory.get(key);
+    return held ? (held.data as T) : null;
+  }
+
+  /** Memory only, fresh entries only. */
+  function peekFresh<T = unknown>(key: string): T | null {
+    const held = memory.get(key);
+    return held && isFresh(held, ttlMs, now()) ? (held.data as T) : null;
+  }
+
+  /** Removes every stored key of this prefix and empties memory; storage failures reach the caller. */
+  async function clear(): Promise<void> {
+    const keys = await AsyncStorage.getAllKeys();
+    const ours = keys.filter((key) => key.startsWith(prefix));
+    if (ours.length > 0) await AsyncStorage.multiRemove(ours);
+    memory.clear();
+  }
+
+  return { prefix, ttlMs, cacheKey, cacheGet, cacheSet, peek, peekFresh, clear };
+}
+
+export type TwoTierCache = ReturnType<typeof createTwoTierCache>;

@@ -1,0 +1,9 @@
+import type { StartupTask } from './startup';
+
+/**
+ * The start-up tasks, in the order they start. Each content area adds its
+ * task here when its service exists: live push set-up first, then the Quran,
+ * then masail, lectures, sayings, donation configuration, events, dua
+ * chapters and notices.
+ */
+export const STARTUP_TASKS: readonly StartupTask[] = [];

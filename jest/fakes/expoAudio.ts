@@ -1,0 +1,169 @@
+/**
+ * Fake of expo-audio: players record what the app asked of them, and tests
+ * drive their status with `emitStatus`. The module's own jest mock has no
+ * player class, so importing the real one fails under jest.
+ */
+type Listener = (status: Record<string, unknown>) => void;
+
+export interface FakeAudioPlayer {
+  id: string;
+  source: unknown;
+  playing: boolean;
+  paused: boolean;
+  isLoaded: boolean;
+  isBuffering: boolean;
+  muted: boolean;
+  loop: boolean;
+  currentTime: number;
+  duration: number;
+  volume: number;
+  playbackRate: number;
+  updateInterval: number;
+  lockScreen: { active: boolean; metadata?: unknown; options?: unknown };
+  removed: boolean;
+  calls: string[];
+  play(): void;
+  pause(): void;
+  replace(source: unknown): void;
+  seekTo(seconds: number): Promise<void>;
+  setPlaybackRate(rate: number): void;
+  setActiveForLockScreen(active: boolean, metadata?: unknown, options?: unknown): void;
+  updateLockScreenMetadata(metadata: unknown): void;
+  clearLockScreenControls(): void;
+  addListener(event: string, listener: Listener): { remove(): void };
+  remove(): void;
+  readonly currentStatus: Record<string, unknown>;
+}
+
+export const players: FakeAudioPlayer[] = [];
+export const audioModes: Record<string, unknown>[] = [];
+/** Set to make the next `play()` calls throw, as a native player does on a bad source. */
+export const failures = { play: null as null | ((player: FakeAudioPlayer) => Error | null) };
+
+let nextId = 1;
+
+function statusOf(player: FakeAudioPlayer, extra: Record<string, unknown> = {}) {
+  return {
+    id: player.id,
+    currentTime: player.currentTime,
+    duration: player.duration,
+    playing: player.playing,
+    isLoaded: player.isLoaded,
+    isBuffering: player.isBuffering,
+    mute: player.muted,
+    loop: player.loop,
+    didJustFinish: false,
+    playbackRate: player.playbackRate,
+    playbackState: player.playing ? 'playing' : 'paused',
+    timeControlStatus: player.playing ? 'playing' : 'paused',
+    reasonForWaitingToPlay: '',
+    shouldCorrectPitch: true,
+    isLive: false,
+    currentOffsetFromLive: null,
+    error: null,
+    ...extra,
+  };
+}
+
+export function createAudioPlayer(source?: unknown, options?: number | { updateInterval?: number }): FakeAudioPlayer {
+  const listeners = new Map<string, Set<Listener>>();
+  const player: FakeAudioPlayer = {
+    id: `player-${nextId++}`,
+    source: source ?? null,
+    playing: false,
+    paused: true,
+    isLoaded: source != null,
+    isBuffering: false,
+    muted: false,
+    loop: false,
+    currentTime: 0,
+    duration: 0,
+    volume: 1,
+    playbackRate: 1,
+    updateInterval: typeof options === 'number' ? options : options?.updateInterval ?? 500,
+    lockScreen: { active: false },
+    removed: false,
+    calls: [],
+    play() {
+      player.calls.push('play');
+      const error = failures.play?.(player);
+      if (error) throw error;
+      player.playing = true;
+      player.paused = false;
+    },
+    pause() {
+      player.calls.push('pause');
+      player.playing = false;
+      player.paused = true;
+    },
+    replace(next) {
+      player.calls.push('replace');
+      player.source = next;
+      player.currentTime = 0;
+      player.isLoaded = next != null;
+    },
+    async seekTo(seconds) {
+      player.calls.push(`seekTo:${seconds}`);
+      player.currentTime = seconds;
+    },
+    setPlaybackRate(rate) {
+      player.playbackRate = rate;
+    },
+    setActiveForLockScreen(active, metadata, lockOptions) {
+      player.lockScreen = { active, metadata, options: lockOptions };
+    },
+    updateLockScreenMetadata(metadata) {
+      player.lockScreen = { ...player.lockScreen, metadata };
+    },
+    clearLockScreenControls() {
+      player.lockScreen = { active: false };
+    },
+    addListener(event, listener) {
+      if (!listeners.has(event)) listeners.set(event, new Set());
+      listeners.get(event)!.add(listener);
+      return { remove: () => listeners.get(event)?.delete(listener) };
+    },
+    remove() {
+      player.removed = true;
+      player.playing = false;
+    },
+    get currentStatus() {
+      return statusOf(player);
+    },
+  };
+  (player as unknown as { __emit: (s: Record<string, unknown>) => void }).__emit = (status) => {
+    for (const listener of listeners.get('playbackStatusUpdate') ?? []) listener(status);
+  };
+  players.push(player);
+  return player;
+}
+
+/** Moves a fake player's state and tells its status listeners, as the native player does on each update. */
+export function emitStatus(player: FakeAudioPlayer, changes: Record<string, unknown> = {}): void {
+  for (const [key, value] of Object.entries(changes)) {
+    if (key in player && key !== 'currentStatus') (player as unknown as Record<string, unknown>)[key] = value;
+  }
+  const emit = (player as unknown as { __emit: (s: Record<string, unknown>) => void }).__emit;
+  emit(statusOf(player, changes));
+}
+
+export function useAudioPlayer(source?: unknown, options?: number | { updateInterval?: number }) {
+  // Tests drive the app-wide players through createAudioPlayer; a hook player is a plain one.
+  return createAudioPlayer(source, options);
+}
+
+export function useAudioPlayerStatus(player: FakeAudioPlayer) {
+  return player.currentStatus;
+}
+
+export async function setAudioModeAsync(mode: Record<string, unknown>): Promise<void> {
+  audioModes.push(mode);
+}
+
+export async function setIsAudioActiveAsync(): Promise<void> {}
+
+export function resetAudioFake(): void {
+  players.length = 0;
+  audioModes.length = 0;
+  failures.play = null;
+}
