@@ -2,6 +2,11 @@
  * The one place where native modules are replaced for jest. Each fake lives in
  * jest/fakes and keeps enough state for tests to assert on what the app did.
  */
+// Each jest worker talks to its own sample backend port, fixed before any module reads the API base.
+const workerPort = 4200 + Number(process.env.JEST_WORKER_ID ?? '1');
+process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.2:${workerPort}/api`;
+process.env.SAMPLE_BACKEND_PORT = String(workerPort);
+
 import { resetAudioFake } from './fakes/expoAudio';
 import { resetNotificationsFake } from './fakes/expoNotifications';
 import { resetSecureStoreFake } from './fakes/expoSecureStore';
