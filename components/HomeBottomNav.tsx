@@ -47,8 +47,19 @@ const HUMP_TOP = STRIP_HEIGHT - 24;
 const CENTER_SIZE = 64;
 const CENTER_RING = 5;
 const CENTER_LIFT = 16;
-/** Where the circle would sit in the bar before it is lifted out of the hump. */
-const CENTER_REST_TOP = 14;
+/** The circle rests with its top on the hump's crest and is lifted out of it; this room above the bar holds it. */
+const CENTER_OVERHANG = CENTER_LIFT - HUMP_TOP;
+const FRAME_HEIGHT = BAR_HEIGHT + CENTER_OVERHANG;
+
+const SHADOW_COLOR = '#D7E0DC';
+const SHADOW_OFFSET = 2;
+/** Widest and faintest first; together they read as a blur of radius 10 at opacity 0.8. */
+const SHADOW_LAYERS = [
+  { width: 20, opacity: 0.08 },
+  { width: 12, opacity: 0.16 },
+  { width: 6, opacity: 0.3 },
+  { width: 2, opacity: 0.5 },
+];
 
 const TABS: TabSpec[] = [
   { id: 'home', label: 'হোম', route: '/home', icon: (c) => <Feather name="home" size={18} color={c} /> },
@@ -133,13 +144,21 @@ function HomeBottomNavBase({ activeTab, disabledTabs = [], centerDisabled, cente
   };
 
   return (
-    <View
-      testID="home-bottom-nav"
-      pointerEvents="box-none"
-      style={[styles.root, { bottom: 0, height: BAR_HEIGHT + bottomInset }]}
-    >
-      <View pointerEvents="box-none" style={[styles.bar, { width, bottom: bottomInset }]}>
-        <Svg width={width} height={BAR_HEIGHT} style={StyleSheet.absoluteFill} pointerEvents="none">
+    <View testID="home-bottom-nav" style={[styles.root, { height: FRAME_HEIGHT + bottomInset }]}>
+      <View testID="bottom-nav-bar" style={[styles.bar, { width, bottom: bottomInset }]}>
+        <Svg width={width} height={BAR_HEIGHT} style={styles.drawing} pointerEvents="none">
+          {/* A soft upward shadow drawn as fading strokes of the edge, so it follows the hump on every platform. */}
+          {SHADOW_LAYERS.map((layer) => (
+            <Path
+              key={layer.width}
+              d={outline.edge}
+              stroke={SHADOW_COLOR}
+              strokeOpacity={layer.opacity}
+              strokeWidth={layer.width}
+              fill="none"
+              transform={`translate(0 ${-SHADOW_OFFSET})`}
+            />
+          ))}
           <Path d={outline.shape} fill="#ffffff" />
           <Path d={outline.edge} stroke="#E5ECE8" strokeWidth={1} fill="none" />
         </Svg>
@@ -179,21 +198,26 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
+    bottom: 0,
     zIndex: 10,
     elevation: 12,
+    // The strip above the band is see-through: touches there reach the screen.
+    pointerEvents: 'box-none',
   },
   bar: {
     position: 'absolute',
     left: 0,
-    height: BAR_HEIGHT,
-    shadowColor: '#D7E0DC',
-    shadowOffset: { width: 0, height: -2 },
-    shadowOpacity: 0.8,
-    shadowRadius: 10,
+    height: FRAME_HEIGHT,
+    pointerEvents: 'box-none',
+  },
+  drawing: {
+    position: 'absolute',
+    top: CENTER_OVERHANG,
+    left: 0,
   },
   band: {
     position: 'absolute',
-    top: STRIP_HEIGHT,
+    top: CENTER_OVERHANG + STRIP_HEIGHT,
     left: 0,
     right: 0,
     height: BAND_HEIGHT,
@@ -215,7 +239,7 @@ const styles = StyleSheet.create({
   },
   center: {
     position: 'absolute',
-    top: CENTER_REST_TOP - CENTER_LIFT,
+    top: CENTER_OVERHANG + HUMP_TOP - CENTER_LIFT,
     width: CENTER_SIZE,
     height: CENTER_SIZE,
     borderRadius: CENTER_SIZE / 2,
@@ -224,11 +248,7 @@ const styles = StyleSheet.create({
     borderColor: '#FFFFFF',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#244231',
-    shadowOffset: { width: 0, height: 4 },
-    shadowOpacity: 0.18,
-    shadowRadius: 8,
-    elevation: 6,
+    boxShadow: '0px 4px 10px rgba(36, 66, 49, 0.22)',
   },
   centerLabel: {
     fontFamily: Fonts.sans,

@@ -29,7 +29,7 @@ export function ScreenHeader({ title, onBack, action, variant = 'default', style
           <Pressable
             testID="screen-back"
             accessibilityRole="button"
-            accessibilityLabel={backLabel ?? 'Back'}
+            accessibilityLabel={backLabel ?? 'ফিরে যান'}
             hitSlop={8}
             onPress={onBack}
             style={buttonStyle}
