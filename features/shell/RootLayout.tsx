@@ -10,6 +10,7 @@ import { Stack, router, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { AuthProvider } from './auth/AuthContext';
 import { paymentRouteFor, type PaymentRoute } from './deepLinks';
 import { runStartupTasks } from './startup';
 import { STARTUP_TASKS } from './startupTasks';
@@ -112,12 +113,14 @@ export default function TabLayout() {
 
   if (!showApp) return null;
   return (
-    <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <Stack initialRouteName="index" screenOptions={STACK_OPTIONS}>
-        {DECLARED_SCREENS.map((name) => (
-          <Stack.Screen key={name} name={name} options={STACK_OPTIONS} />
-        ))}
-      </Stack>
-    </ThemeProvider>
+    <AuthProvider>
+      <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
+        <Stack initialRouteName="index" screenOptions={STACK_OPTIONS}>
+          {DECLARED_SCREENS.map((name) => (
+            <Stack.Screen key={name} name={name} options={STACK_OPTIONS} />
+          ))}
+        </Stack>
+      </ThemeProvider>
+    </AuthProvider>
   );
 }

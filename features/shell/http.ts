@@ -10,7 +10,11 @@ const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/
 
 /** Reads the whole body as text; an empty or non-JSON body counts as null. */
 export async function parseJsonResponse(response: Response): Promise<unknown> {
-  const text = await response.text();
+  return parseJsonText(await response.text());
+}
+
+/** An empty or non-JSON text counts as null. */
+export function parseJsonText(text: string): unknown {
   if (!text) return null;
   try {
     return JSON.parse(text);
@@ -36,6 +40,8 @@ export interface JsonResponse {
   status: number;
   ok: boolean;
   body: unknown;
+  /** The body as the server sent it, for callers that look at non-JSON answers (an HTML error page). */
+  text: string;
 }
 
 export interface JsonRequestInit {
@@ -57,8 +63,8 @@ export async function requestJson(url: string, init: JsonRequestInit = {}): Prom
     body = JSON.stringify(init.json);
   }
   const response = await fetch(url, { method: init.method ?? 'GET', headers, body });
-  const parsed = await parseJsonResponse(response);
-  return { status: response.status, ok: response.status >= 200 && response.status <= 299, body: parsed };
+  const text = await response.text();
+  return { status: response.status, ok: response.status >= 200 && response.status <= 299, body: parseJsonText(text), text };
 }
 
 export interface GetJsonOptions {

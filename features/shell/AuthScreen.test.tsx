@@ -1,0 +1,259 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { secureItems } from '@/jest/fakes/expoSecureStore';
+
+import { AuthScreen, CURSOR_BLINK_MS } from './AuthScreen';
+import { AuthProvider, SECURE_AUTH_STATE_KEY, flushAuthStorage } from './auth/AuthContext';
+
+const CODE = '24680';
+
+interface ServerOptions {
+  /** Which forms of a number the server knows. */
+  accepts?: (phone: string) => boolean;
+  signinFailure?: { status: number; body: string };
+  verifyAnswer?: unknown;
+}
+
+/** The backend's login paths at the HTTP boundary. */
+function fakeServer({ accepts = (phone) => phone.startsWith('+880'), signinFailure, verifyAnswer }: ServerOptions = {}) {
+  const sent: { path: string; body: Record<string, string> | undefined }[] = [];
+  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
+    const path = url.replace(/^.*\/api/, '');
+    const body = init.body ? JSON.parse(String(init.body)) : undefined;
+    sent.push({ path, body });
+    const answer = (status: number, value: unknown) =>
+      ({ status, text: async () => (typeof value === 'string' ? value : JSON.stringify(value)) }) as Response;
+    if (path === '/auth/signin') {
+      if (signinFailure) return { status: signinFailure.status, text: async () => signinFailure.body } as Response;
+      return accepts(body.phone) ? answer(200, { success: true }) : answer(400, { message: 'unknown number' });
+    }
+    if (path === '/auth/verify-otp') {
+      if (!accepts(body.phone) || body.otp !== CODE) return answer(400, { message: 'ওটিপি সঠিক নয়' });
+      return answer(200, verifyAnswer ?? { token: 'secret-token', user: { name: 'আব্দুল্লাহ', phone: body.phone } });
+    }
+    if (path === '/auth/me') return answer(200, { user: { name: 'আব্দুল্লাহ', phone: '+8801712345678' } });
+    return answer(404, '');
+  }) as unknown as typeof fetch;
+  return sent;
+}
+
+const realFetch = global.fetch;
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <Slot />
+    </AuthProvider>
+  );
+}
+
+function open(url: string) {
+  return renderRouter(
+    {
+      _layout: Layout,
+      'auth/index': AuthScreen,
+      'home/index': () => <Text>home screen</Text>,
+      'faq/ask': () => <Text>ask screen</Text>,
+      'salah/index': () => <Text>salah screen</Text>,
+    },
+    { initialUrl: url },
+  );
+}
+
+const submit = () => screen.getByTestId('auth-submit');
+
+async function sendCode(phone: string) {
+  fireEvent.changeText(screen.getByTestId('auth-phone'), phone);
+  await act(async () => {
+    fireEvent.press(submit());
+  });
+}
+
+async function verify(code: string) {
+  fireEvent.changeText(screen.getByTestId('auth-code'), code);
+  await act(async () => {
+    fireEvent.press(submit());
+  });
+}
+
+describe('AuthScreen', () => {
+  it('logs in with a local number and lands on the redirect path, logging no secret', async () => {
+    const logs = ['log', 'info', 'warn', 'error', 'debug'].map((level) =>
+      jest.spyOn(console, level as 'log').mockImplementation(() => undefined),
+    );
+    const sent = fakeServer();
+    open('/auth?redirect=%2Fsalah');
+    await sendCode('01712345678');
+
+    expect(sent.map((request) => request.body?.phone)).toEqual(['+8801712345678']);
+    expect(screen.getByTestId('auth-phone').props.value).toBe('+8801712345678');
+    expect(screen.getByText('আপনার ফোনে ওটিপি পাঠানো হয়েছে।')).toBeTruthy();
+
+    await verify(CODE);
+    expect(await screen.findByText('salah screen')).toBeTruthy();
+    expect(screen).toHavePathname('/salah');
+    await act(async () => {
+      await flushAuthStorage();
+    });
+    const stored = JSON.parse(secureItems.get(SECURE_AUTH_STATE_KEY)!);
+    expect(stored).toMatchObject({ isAuthenticated: true, session: { phone: '+8801712345678', token: 'secret-token' } });
+    expect(sent.find((request) => request.path === '/auth/verify-otp')?.body).toEqual({ phone: '+8801712345678', otp: CODE });
+
+    const logged = JSON.stringify(logs.flatMap((spy) => spy.mock.calls));
+    expect(logged).not.toContain('secret-token');
+    expect(logged).not.toContain(CODE);
+  });
+
+  it('keeps the typed form when only that one is known, and checks the code with it first', async () => {
+    const sent = fakeServer({ accepts: (phone) => phone === '01712345678' });
+    open('/auth');
+    await sendCode(' 01712345678 ');
+    expect(sent.map((request) => request.body?.phone)).toEqual(['+8801712345678', '01712345678']);
+    expect(screen.getByTestId('auth-phone').props.value).toBe('01712345678');
+    await verify(CODE);
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(sent.filter((request) => request.path === '/auth/verify-otp').map((request) => request.body?.phone)).toEqual([
+      '01712345678',
+    ]);
+  });
+
+  it.each([
+    ['the server message after every form failed', { status: 404, body: '{"message":"এই নম্বরে কোনো অ্যাকাউন্ট নেই"}' }, 'এই নম্বরে কোনো অ্যাকাউন্ট নেই'],
+    ['a fixed text for an HTML page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, 'Auth request failed'],
+    ['a fixed text for an empty body', { status: 502, body: '' }, 'Request failed'],
+  ])('shows %s and stays on the phone step; typing clears it', async (_name, signinFailure, message) => {
+    fakeServer({ signinFailure });
+    open('/auth');
+    await sendCode('01712345678');
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByTestId('auth-code')).toBeNull();
+    expect(screen.getByTestId('auth-phone').props.value).toBe('01712345678');
+    fireEvent.changeText(screen.getByTestId('auth-phone'), '017123456789');
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('shows the developer message when the server cannot be reached', async () => {
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    open('/auth');
+    await sendCode('01712345678');
+    expect(screen.getByText(/Cannot reach the API server/)).toBeTruthy();
+  });
+
+  it('a wrong code shows the server message and keeps the code step', async () => {
+    fakeServer();
+    open('/auth');
+    await sendCode('01712345678');
+    await verify('11111');
+    expect(screen.getByText('ওটিপি সঠিক নয়')).toBeTruthy();
+    expect(screen).toHavePathname('/auth');
+    fireEvent.changeText(screen.getByTestId('auth-code'), '1111');
+    expect(screen.queryByText('ওটিপি সঠিক নয়')).toBeNull();
+  });
+
+  it('a verify answer without a token logs in all the same and refreshes nothing', async () => {
+    const sent = fakeServer({ verifyAnswer: { success: true, user: { name: 'ফাতিমা' } } });
+    open('/auth?redirect=%2Ffaq%2Fask');
+    await sendCode('01811223344');
+    await verify(CODE);
+    expect(await screen.findByText('ask screen')).toBeTruthy();
+    await act(async () => {
+      await flushAuthStorage();
+    });
+    expect(JSON.parse(secureItems.get(SECURE_AUTH_STATE_KEY)!).session).toEqual({
+      phone: '+8801811223344',
+      raw: { success: true, user: { name: 'ফাতিমা' } },
+    });
+    expect(sent.some((request) => request.path === '/auth/me')).toBe(false);
+  });
+
+  it.each([
+    ['no redirect', '/auth', 'home screen'],
+    ['a redirect given twice', '/auth?redirect=%2Ffaq%2Fask&redirect=%2Fsalah', 'home screen'],
+    ['a redirect without a leading "/"', '/auth?redirect=faq%2Fask', 'home screen'],
+    ['a redirect to another host', '/auth?redirect=%2F%2Fevil.example', 'home screen'],
+    ['an in-app redirect', '/auth?redirect=%2Ffaq%2Fask', 'ask screen'],
+  ])('with %s it ends on the right screen', async (_name, url, target) => {
+    fakeServer();
+    open(url);
+    await sendCode('1712345678');
+    await verify(CODE);
+    expect(await screen.findByText(target)).toBeTruthy();
+  });
+
+  it('enables the main button from 6 phone characters and 4 code digits', async () => {
+    fakeServer();
+    open('/auth');
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('auth-phone'), ' 12345 ');
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+    await sendCode('1712345678');
+    fireEvent.changeText(screen.getByTestId('auth-code'), '123');
+    expect(submit().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByTestId('auth-code'), '1234');
+    expect(submit().props.accessibilityState.disabled).toBe(false);
+  });
+
+  it('code cells: digits only, at most 5, the cursor blinks in the first empty cell', async () => {
+    fakeServer();
+    open('/auth');
+    await sendCode('01712345678');
+    jest.useFakeTimers();
+    const cell = (index: number) => screen.getByTestId(`auth-code-cell-${index}`);
+    const shown = (index: number) => screen.getByTestId(`auth-code-cell-${index}`).findByType(Text).props.children;
+
+    fireEvent.changeText(screen.getByTestId('auth-code'), '1a২2 3');
+    expect(screen.getByTestId('auth-code').props.value).toBe('123');
+    expect([0, 1, 2, 3, 4].map(shown)).toEqual(['1', '2', '3', '|', '']);
+    expect(cell(3)).toHaveStyle({ borderWidth: 2 });
+    act(() => jest.advanceTimersByTime(CURSOR_BLINK_MS));
+    expect(shown(3)).toBe('');
+    act(() => jest.advanceTimersByTime(CURSOR_BLINK_MS));
+    expect(shown(3)).toBe('|');
+
+    fireEvent.changeText(screen.getByTestId('auth-code'), '123456789');
+    expect(screen.getByTestId('auth-code').props.value).toBe('12345');
+    expect([0, 1, 2, 3, 4].map(shown)).toEqual(['1', '2', '3', '4', '5']);
+    act(() => jest.advanceTimersByTime(CURSOR_BLINK_MS * 3));
+    expect([0, 1, 2, 3, 4].map(shown)).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('back in the code step returns to the phone step keeping the number; the link forgets the accepted form', async () => {
+    const sent = fakeServer({ accepts: (phone) => phone === '01712345678' || phone === '+8801811223344' });
+    open('/auth');
+    await sendCode('01712345678');
+    fireEvent.changeText(screen.getByTestId('auth-code'), '123');
+    fireEvent.press(screen.getByTestId('auth-back'));
+    expect(screen.queryByTestId('auth-code')).toBeNull();
+    expect(screen.getByTestId('auth-phone').props.value).toBe('01712345678');
+    expect(screen.queryByText('আপনার ফোনে ওটিপি পাঠানো হয়েছে।')).toBeNull();
+    expect(screen).toHavePathname('/auth');
+
+    await sendCode('01811223344');
+    expect(screen.getByTestId('auth-code').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('auth-change-phone'));
+    expect(screen.queryByTestId('auth-code')).toBeNull();
+    sent.length = 0;
+    await sendCode('01811223344');
+    await verify(CODE);
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(sent.filter((request) => request.path === '/auth/verify-otp')[0].body?.phone).toBe('+8801811223344');
+  });
+
+  it('back in the phone step with nothing below replaces the route with "/home"', async () => {
+    fakeServer();
+    open('/auth');
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('auth-back'));
+    expect(await screen.findByText('home screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,282 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, render, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import * as secureStoreFake from '@/jest/fakes/expoSecureStore';
+import { secureFailures, secureItems } from '@/jest/fakes/expoSecureStore';
+
+import {
+  AUTH_STATE_KEY,
+  AuthProvider,
+  SECURE_AUTH_STATE_KEY,
+  flushAuthStorage,
+  useAuth,
+} from './AuthContext';
+import type { AuthContextValue, AuthSession } from './types';
+
+type MeAnswer = { status: number; body: unknown };
+
+/** "/auth/me" at the HTTP boundary: each call waits for the test to answer it. */
+function fakeMe() {
+  const calls: { url: string; headers: Record<string, string>; answer: (a: MeAnswer) => void }[] = [];
+  global.fetch = jest.fn(
+    (url: string, init: RequestInit = {}) =>
+      new Promise((resolve) => {
+        calls.push({
+          url,
+          headers: init.headers as Record<string, string>,
+          answer: ({ status, body }) =>
+            resolve({ status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response),
+        });
+      }),
+  ) as unknown as typeof fetch;
+  return calls;
+}
+
+const realFetch = global.fetch;
+afterEach(() => {
+  global.fetch = realFetch;
+  jest.restoreAllMocks();
+});
+
+let auth: AuthContextValue;
+function Probe() {
+  const value = useAuth();
+  useEffect(() => {
+    auth = value;
+  });
+  return null;
+}
+
+async function mount() {
+  const view = render(
+    <AuthProvider>
+      <Probe />
+    </AuthProvider>,
+  );
+  await waitFor(() => expect(auth.isHydrated).toBe(true));
+  return view;
+}
+
+const SESSION: AuthSession = {
+  phone: '+8801712345678',
+  token: 'tok-1',
+  raw: { success: true, token: 'tok-1', user: { name: 'আব্দুল্লাহ', phone: '+8801712345678', email: 'a@example.com' } },
+};
+
+function storedRecord(): unknown {
+  const text = secureItems.get(SECURE_AUTH_STATE_KEY);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
+async function settle() {
+  await act(async () => {
+    await flushAuthStorage();
+  });
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+it('the secure key is legal for the secure store', async () => {
+  expect(SECURE_AUTH_STATE_KEY).toBe('auth_state_v1');
+  await expect(secureStoreFake.setItemAsync(AUTH_STATE_KEY, 'x')).rejects.toThrow(/Invalid key/);
+});
+
+it('useAuth outside the provider throws', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  expect(() => render(<Probe />)).toThrow('useAuth must be used within an AuthProvider');
+});
+
+describe('hydration', () => {
+  it('starts logged out and not hydrated', async () => {
+    fakeMe();
+    render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    expect(auth).toMatchObject({ isAuthenticated: false, isHydrated: false, session: null });
+    await waitFor(() => expect(auth.isHydrated).toBe(true));
+  });
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['nothing is stored', () => undefined],
+    ['the record says logged out', () => void secureItems.set(SECURE_AUTH_STATE_KEY, '{"isAuthenticated":false,"session":{"phone":"x"}}')],
+    ['the record has no isAuthenticated', () => void secureItems.set(SECURE_AUTH_STATE_KEY, '{"session":{"phone":"x"}}')],
+    ['the record is not JSON', () => void secureItems.set(SECURE_AUTH_STATE_KEY, '{"isAuthenticated":tru')],
+    ['the secure store cannot be read', () => {
+      secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: SESSION }));
+      secureFailures.get = true;
+    }],
+    ['the legacy record is not JSON', () => AsyncStorage.setItem(AUTH_STATE_KEY, 'garbage')],
+  ])('logged out when %s', async (_name, arrange) => {
+    const calls = fakeMe();
+    await arrange();
+    await mount();
+    expect(auth).toMatchObject({ isAuthenticated: false, isHydrated: true, session: null });
+    expect(calls).toHaveLength(0);
+  });
+
+  it('restores the secure record and refreshes the profile once with the bearer token', async () => {
+    const calls = fakeMe();
+    secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: SESSION }));
+    await mount();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.session).toEqual(SESSION);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].url).toMatch(/\/api\/auth\/me$/);
+    expect(calls[0].headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-1' });
+  });
+
+  it('moves a legacy key-value record into the secure store', async () => {
+    fakeMe();
+    const legacy = JSON.stringify({ isAuthenticated: true, session: SESSION });
+    await AsyncStorage.setItem(AUTH_STATE_KEY, legacy);
+    await mount();
+    await settle();
+    expect(auth.session).toEqual(SESSION);
+    expect(secureItems.get(SECURE_AUTH_STATE_KEY)).toBe(legacy);
+    expect(await AsyncStorage.getItem(AUTH_STATE_KEY)).toBeNull();
+  });
+
+  it('keeps the legacy record when it cannot be written to the secure store', async () => {
+    fakeMe();
+    const legacy = JSON.stringify({ isAuthenticated: true, session: SESSION });
+    await AsyncStorage.setItem(AUTH_STATE_KEY, legacy);
+    secureFailures.set = true;
+    await mount();
+    await settle();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(await AsyncStorage.getItem(AUTH_STATE_KEY)).toBe(legacy);
+  });
+
+  it('a logged-in record without a session restores a login with no session and no refresh', async () => {
+    const calls = fakeMe();
+    secureItems.set(SECURE_AUTH_STATE_KEY, '{"isAuthenticated":1}');
+    await mount();
+    expect(auth).toMatchObject({ isAuthenticated: true, session: null });
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('login and logout', () => {
+  it('login persists the record; a session without a token starts no refresh', async () => {
+    const calls = fakeMe();
+    await mount();
+    const session = { phone: '+8801712345678', raw: { user: { name: 'ফাতিমা' } } };
+    act(() => auth.login(session));
+    await settle();
+    expect(auth).toMatchObject({ isAuthenticated: true, session });
+    expect(storedRecord()).toEqual({ isAuthenticated: true, session });
+    expect(calls).toHaveLength(0);
+  });
+
+  it('logout removes the secure record and any legacy copy', async () => {
+    fakeMe();
+    secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: { ...SESSION, token: undefined } }));
+    await AsyncStorage.setItem(AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: SESSION }));
+    await mount();
+    act(() => auth.logout());
+    await settle();
+    expect(auth).toMatchObject({ isAuthenticated: false, session: null });
+    expect(secureItems.has(SECURE_AUTH_STATE_KEY)).toBe(false);
+    expect(await AsyncStorage.getItem(AUTH_STATE_KEY)).toBeNull();
+  });
+
+  it('a logout right after a login leaves nothing stored', async () => {
+    fakeMe();
+    await mount();
+    act(() => {
+      auth.login(SESSION);
+      auth.logout();
+    });
+    await settle();
+    expect(secureItems.has(SECURE_AUTH_STATE_KEY)).toBe(false);
+  });
+});
+
+describe('profile refresh', () => {
+  async function loggedIn(session: AuthSession = SESSION) {
+    const calls = fakeMe();
+    secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session }));
+    await mount();
+    expect(calls).toHaveLength(1);
+    const setItem = jest.spyOn(secureStoreFake, 'setItemAsync');
+    return { calls, setItem };
+  }
+
+  it('the same user writes nothing', async () => {
+    const { calls, setItem } = await loggedIn();
+    await act(async () => calls[0].answer({ status: 200, body: { user: { ...(SESSION.raw.user as object) } } }));
+    await settle();
+    expect(setItem).not.toHaveBeenCalled();
+    expect(auth.session).toEqual(SESSION);
+  });
+
+  it('a changed name and a new field land in raw.user; fields left out keep their values', async () => {
+    const { calls } = await loggedIn();
+    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'আব্দুল্লাহ আল মামুন', city: 'ঢাকা' } } }));
+    await settle();
+    const expected = {
+      ...SESSION,
+      raw: { ...SESSION.raw, user: { name: 'আব্দুল্লাহ আল মামুন', phone: '+8801712345678', email: 'a@example.com', city: 'ঢাকা' } },
+    };
+    expect(auth.session).toEqual(expected);
+    expect(storedRecord()).toEqual({ isAuthenticated: true, session: expected });
+    // Only the profile changed: no second refresh.
+    expect(calls).toHaveLength(1);
+  });
+
+  it('a profile kept in raw.data.user gets a raw.user of the server fields and data untouched', async () => {
+    const session: AuthSession = { phone: '+8801712345678', token: 't', raw: { data: { user: { name: 'পুরনো', email: 'e@example.com' }, token: 't' } } };
+    const { calls } = await loggedIn(session);
+    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'নতুন' } } }));
+    expect(auth.session?.raw).toEqual({ data: session.raw.data, user: { name: 'নতুন' } });
+  });
+
+  it.each<[string, MeAnswer]>([
+    ['401', { status: 401, body: { message: 'Unauthorized' } }],
+    ['an answer without a user', { status: 200, body: { success: true } }],
+    ['a user that is no object', { status: 200, body: { user: 'x' } }],
+    ['an empty body', { status: 200, body: undefined }],
+  ])('%s leaves the user logged in and unchanged', async (_name, answer) => {
+    const { calls, setItem } = await loggedIn();
+    await act(async () => calls[0].answer(answer));
+    await settle();
+    expect(auth).toMatchObject({ isAuthenticated: true, session: SESSION });
+    expect(setItem).not.toHaveBeenCalled();
+  });
+
+  it('a late answer after logout does not bring the session back', async () => {
+    const { calls } = await loggedIn();
+    act(() => auth.logout());
+    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'late' } } }));
+    await settle();
+    expect(auth).toMatchObject({ isAuthenticated: false, session: null });
+    expect(secureItems.has(SECURE_AUTH_STATE_KEY)).toBe(false);
+  });
+
+  it('a late answer for an older login does not replace the new one', async () => {
+    const { calls } = await loggedIn();
+    const next: AuthSession = { phone: '+8801811223344', token: 'tok-2', raw: { user: { name: 'ফাতিমা' } } };
+    act(() => auth.login(next));
+    expect(calls).toHaveLength(2);
+    expect(calls[1].headers.Authorization).toBe('Bearer tok-2');
+    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'old user' } } }));
+    await settle();
+    expect(auth.session).toEqual(next);
+    expect(storedRecord()).toEqual({ isAuthenticated: true, session: next });
+  });
+
+  it('a network failure is swallowed', async () => {
+    secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: SESSION }));
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Network request failed');
+    }) as unknown as typeof fetch;
+    await mount();
+    await act(async () => auth.refreshProfile());
+    expect(auth.session).toEqual(SESSION);
+  });
+});
