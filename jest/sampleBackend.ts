@@ -9,7 +9,13 @@
  * API base already names), is reset before each test (faults, request log,
  * settings and each area's state) and closes in afterAll.
  */
-import { Agent, fetch as undiciFetch, Headers as UndiciHeaders, Request as UndiciRequest, Response as UndiciResponse } from 'undici';
+// React Native's jest setup puts a small `performance` in place; undici's fetch
+// reports resource timing through it, so it needs the one method it calls.
+const perf = globalThis.performance as unknown as Record<string, unknown> | undefined;
+if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const undici = require('undici') as typeof import('undici');
+const { Agent, fetch: undiciFetch, Headers: UndiciHeaders, Request: UndiciRequest, Response: UndiciResponse } = undici;
 
 export type FaultKind = 'status' | 'html' | 'empty' | 'malformed' | 'delay' | 'drop';
 
