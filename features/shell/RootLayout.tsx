@@ -3,12 +3,10 @@ import { NotoSerifBengali_400Regular } from '@expo-google-fonts/noto-serif-benga
 import { NotoSerifBengali_500Medium } from '@expo-google-fonts/noto-serif-bengali/500Medium';
 import { NotoSerifBengali_600SemiBold } from '@expo-google-fonts/noto-serif-bengali/600SemiBold';
 import { NotoSerifBengali_700Bold } from '@expo-google-fonts/noto-serif-bengali/700Bold';
-import { DarkTheme, DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
-import * as Linking from 'expo-linking';
-import { Stack, router, useRootNavigationState } from 'expo-router';
-import { useEffect, useRef } from 'react';
-import { useColorScheme } from 'react-native';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router, useSitemap } from 'expo-router';
+import { useEffect, useMemo, useRef } from 'react';
+import { Linking, useColorScheme } from 'react-native';
 
 import { AuthProvider } from './auth/AuthContext';
 import { paymentRouteFor, type PaymentRoute } from './deepLinks';
@@ -101,22 +99,35 @@ function usePaymentLinks(stackReady: boolean): void {
   }, [stackReady]);
 }
 
+/** The declared screens whose route file exists: naming a missing route only draws a warning. */
+function useDeclaredScreens(): readonly string[] {
+  const sitemap = useSitemap();
+  return useMemo(() => {
+    if (!sitemap) return DECLARED_SCREENS;
+    const existing = new Set(
+      sitemap.children.map((child) => child.contextKey.replace(/^\.\//, '').replace(/(\.(web|native|android|ios))?\.[jt]sx?$/, '')),
+    );
+    return DECLARED_SCREENS.filter((name) => existing.has(name));
+  }, [sitemap]);
+}
+
 export default function TabLayout() {
   const [fontsLoaded, fontError] = useFonts(FONT_FACES);
   const colorScheme = useColorScheme();
-  const navigationState = useRootNavigationState();
+  const declaredScreens = useDeclaredScreens();
   // Without the brand faces the app still works on the system fonts.
   const showApp = fontsLoaded || !!fontError;
 
   useEffect(startOnce, []);
-  usePaymentLinks(showApp && !!navigationState?.key);
+  // The stack exists once the layout has rendered it; effects run after it mounted.
+  usePaymentLinks(showApp);
 
   if (!showApp) return null;
   return (
     <AuthProvider>
       <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
         <Stack initialRouteName="index" screenOptions={STACK_OPTIONS}>
-          {DECLARED_SCREENS.map((name) => (
+          {declaredScreens.map((name) => (
             <Stack.Screen key={name} name={name} options={STACK_OPTIONS} />
           ))}
         </Stack>
