@@ -249,6 +249,23 @@ describe('profile refresh', () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
+  it('with two refreshes in flight for the same login, the last answer to arrive decides', async () => {
+    const { calls } = await loggedIn();
+    let manual: Promise<void> | undefined;
+    act(() => {
+      manual = auth.refreshProfile();
+    });
+    expect(calls).toHaveLength(2);
+    await act(async () => calls[1].answer({ status: 200, body: { user: { name: 'second asked' } } }));
+    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'first asked' } } }));
+    await act(async () => {
+      await manual;
+      await flushAuthStorage();
+    });
+    expect((auth.session?.raw.user as { name: string }).name).toBe('first asked');
+    expect((storedRecord() as { session: AuthSession }).session.raw.user).toMatchObject({ name: 'first asked' });
+  });
+
   it('a late answer after logout does not bring the session back', async () => {
     const { calls } = await loggedIn();
     act(() => auth.logout());

@@ -9,7 +9,6 @@ import { AuthProvider, SECURE_AUTH_STATE_KEY, flushAuthStorage, useAuth } from '
 import { AUTH_REQUEST_FAILED, REQUEST_FAILED, extractToken, requestOtp, verifyOtp } from './authApi';
 import type { AuthContextValue } from './types';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper (beforeAll/afterAll), not a React hook
 const backend = useSampleBackend();
 
 async function control(path: string, body: unknown) {
