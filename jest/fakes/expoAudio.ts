@@ -1,3 +1,5 @@
+import { useEffect, useMemo, useState } from 'react';
+
 /**
  * Fake of expo-audio: players record what the app asked of them, and tests
  * drive their status with `emitStatus`. The module's own jest mock has no
@@ -147,13 +149,22 @@ export function emitStatus(player: FakeAudioPlayer, changes: Record<string, unkn
   emit(statusOf(player, changes));
 }
 
+/** Like the real hook: one player per source (a new source makes a new player), released on change and unmount. */
 export function useAudioPlayer(source?: unknown, options?: number | { updateInterval?: number }) {
-  // Tests drive the app-wide players through createAudioPlayer; a hook player is a plain one.
-  return createAudioPlayer(source, options);
+  const key = JSON.stringify(source ?? null);
+  const player = useMemo(() => createAudioPlayer(source, options), [key]); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => player.remove(), [player]);
+  return player;
 }
 
+/** Like the real hook: the player's status, updated on each status report. */
 export function useAudioPlayerStatus(player: FakeAudioPlayer) {
-  return player.currentStatus;
+  const [latest, setLatest] = useState<{ player: FakeAudioPlayer; status: Record<string, unknown> } | null>(null);
+  useEffect(() => {
+    const subscription = player.addListener('playbackStatusUpdate', (status) => setLatest({ player, status }));
+    return () => subscription.remove();
+  }, [player]);
+  return latest && latest.player === player ? latest.status : player.currentStatus;
 }
 
 export async function setAudioModeAsync(mode: Record<string, unknown>): Promise<void> {

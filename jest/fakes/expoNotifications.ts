@@ -85,7 +85,9 @@ export async function scheduleNotificationAsync(request: { identifier?: string; 
   const identifier = request.identifier ?? `notification-${nextId++}`;
   state.scheduled = state.scheduled.filter((item) => item.identifier !== identifier);
   const entry = { identifier, content: request.content, trigger: request.trigger ?? null };
-  if (request.trigger == null) state.presented.push({ request: entry, date: Date.now() });
+  // No trigger, or only a channel, means "deliver now" (on that channel).
+  const immediate = request.trigger == null || Object.keys(request.trigger).every((key) => key === 'channelId');
+  if (immediate) state.presented.push({ request: entry, date: Date.now() });
   else state.scheduled.push(entry);
   return identifier;
 }

@@ -1,0 +1,1 @@
+export { LivePlayerScreen as default } from '@/features/lectures/live/LivePlayerScreen';

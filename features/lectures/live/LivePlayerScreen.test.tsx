@@ -1,0 +1,294 @@
+/**
+ * The "/live" screen through the router, with "/live/current" answered by a
+ * fetch fake, the socket by an in-memory stand-in and the audio by the
+ * expo-audio fake, all on fake timers.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { audioModes, emitStatus, players, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
+
+import { closeLiveSocket } from './liveClient';
+import { formatDuration, LiveErrorBoundary, LivePlayerScreen, withCacheBuster } from './LivePlayerScreen';
+import { lastSocket, sockets } from './testing/fakeSocketIo';
+import { installFetchFake, liveAnswer, OFF_ANSWER, type FetchFake } from './testing/fetchFake';
+import { DEFAULT_PAUSE_MESSAGE } from './useLiveBoyan';
+
+jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
+
+const NOW = new Date('2026-03-10T12:00:00.000Z').getTime();
+
+const STREAM = {
+  _id: 'live-1',
+  roomName: 'room-1',
+  title: 'তাওবার দরজা খোলা',
+  author: 'মাওলানা আব্দুর রহমান',
+  category: 'এসলাহী মজলিস',
+  location: 'কেন্দ্রীয় জামে মসজিদ',
+  description: 'সাপ্তাহিক মজলিস',
+  listenerCount: 3,
+  startedAt: new Date(NOW - 59 * 1000).toISOString(),
+};
+
+let net: FetchFake;
+
+function BoyanPlayerStub() {
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <Text>{`player:${id}`}</Text>;
+}
+
+const ROUTES = {
+  live: LivePlayerScreen,
+  'home/index': () => <Text>home</Text>,
+  'boyan/index': () => <Text>boyan-list</Text>,
+  'boyan/player': BoyanPlayerStub,
+};
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 6; i += 1) await Promise.resolve();
+  });
+}
+
+async function tick(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await flush();
+}
+
+function server(event: string, payload?: unknown) {
+  act(() => lastSocket().serverEmit(event, payload));
+}
+
+/** The screen's live player: the newest one not yet released. */
+function player(): FakeAudioPlayer {
+  const live = players.filter((item) => !item.removed);
+  return live[live.length - 1];
+}
+
+async function openLive(answer = liveAnswer(STREAM)) {
+  net.setAuto(() => answer);
+  renderRouter(ROUTES, { initialUrl: '/live' });
+  await flush();
+  await flush();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW });
+  sockets.length = 0;
+  closeLiveSocket();
+  net = installFetchFake();
+});
+
+afterEach(() => {
+  net.restore();
+  jest.useRealTimers();
+});
+
+describe('helpers', () => {
+  it.each([
+    [3725, '01:02:05'],
+    [59, '00:59'],
+    [0, '00:00'],
+    [-12, '00:00'],
+    [3600, '01:00:00'],
+    [61.9, '01:01'],
+  ])('formatDuration(%s) is %s', (seconds, text) => {
+    expect(formatDuration(seconds)).toBe(text);
+  });
+
+  it('the cache-buster joins with "&" after a query and "?" otherwise', () => {
+    expect(withCacheBuster('http://h/s.aac', 5)).toBe('http://h/s.aac?t=5');
+    expect(withCacheBuster('http://h/s.aac?k=1', 5)).toBe('http://h/s.aac?k=1&t=5');
+  });
+});
+
+describe('before the first check', () => {
+  it('shows the grey ended badge and the recording button, but not the ended box', () => {
+    renderRouter(ROUTES, { initialUrl: '/live' });
+    expect(screen.getByText('লাইভ সমাপ্ত')).toBeTruthy();
+    expect(screen.getByText('সংরক্ষিত পূর্ণ বয়ান শুনুন')).toBeTruthy();
+    expect(screen.queryByTestId('live-ended-box')).toBeNull();
+  });
+});
+
+describe('a live broadcast', () => {
+  it('starts the stream by itself with a cache-busted URL, the audio mode and the lock-screen texts', async () => {
+    await openLive();
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(screen.getByText('তাওবার দরজা খোলা')).toBeTruthy();
+    expect(screen.getByText('বয়ান করছেন: মাওলানা আব্দুর রহমান')).toBeTruthy();
+    expect(screen.getByText('এসলাহী মজলিস')).toBeTruthy();
+    expect(screen.getByText('কেন্দ্রীয় জামে মসজিদ')).toBeTruthy();
+    expect(audioModes[0]).toMatchObject({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' });
+    const live = player();
+    expect(live.source).toEqual({ uri: `http://127.0.0.2:${process.env.SAMPLE_BACKEND_PORT}/api/live/stream/live-1.aac?t=${NOW}` });
+    expect(live.playing).toBe(true);
+    expect(live.volume).toBe(1);
+    expect(live.lockScreen).toEqual({
+      active: true,
+      metadata: { title: 'তাওবার দরজা খোলা', artist: 'মাওলানা আব্দুর রহমান', albumTitle: 'লাইভ সম্প্রচার' },
+      options: { showSeekForward: false, showSeekBackward: false },
+    });
+  });
+
+  it('shows the listener count, and 1 when the count is 0', async () => {
+    await openLive();
+    expect(screen.getByText('৩ জন শুনছেন')).toBeTruthy();
+    server('live:listener-count', { count: 0 });
+    expect(screen.getByText('১ জন শুনছেন')).toBeTruthy();
+  });
+
+  it.each([
+    [3725, '০১:০২:০৫'],
+    [59, '০০:৫৯'],
+    [-300, '০০:০০'],
+  ])('a start %s seconds ago shows %s and then counts on each second', async (ago, text) => {
+    await openLive(liveAnswer({ ...STREAM, startedAt: new Date(NOW - ago * 1000).toISOString() }));
+    expect(screen.getByTestId('live-elapsed')).toHaveTextContent(text);
+    await tick(1000);
+    expect(screen.getByTestId('live-elapsed')).not.toHaveTextContent(text);
+  });
+
+  it('a pause stops the clock and the audio; the resume counts on from the stopped value', async () => {
+    await openLive();
+    await tick(2000);
+    expect(screen.getByTestId('live-elapsed')).toHaveTextContent('০১:০১');
+    server('live:paused', { message: 'আসরের নামাজের বিরতি' });
+    await flush();
+    expect(screen.getByText('আসরের নামাজের বিরতি')).toBeTruthy();
+    expect(screen.getAllByText('সাময়িক বিরতি').length).toBeGreaterThan(0);
+    const live = player();
+    expect(live.playing).toBe(false);
+    expect(live.volume).toBe(0);
+    expect(live.lockScreen.active).toBe(false);
+    expect(screen.getByTestId('live-main')).toBeDisabled();
+    await tick(4000);
+    expect(screen.getByTestId('live-elapsed')).toHaveTextContent('০১:০১');
+    server('live:resumed');
+    await flush();
+    expect(player().playing).toBe(true);
+    await tick(1000);
+    expect(screen.getByTestId('live-elapsed')).toHaveTextContent('০১:০২');
+  });
+
+  it('the pause text from the socket is shown as plain text, never as markup', async () => {
+    await openLive();
+    server('live:paused', { message: '<b>বিরতি</b> <a href="x">লিংক</a>' });
+    expect(screen.getByTestId('live-pause-message')).toHaveTextContent('<b>বিরতি</b> <a href="x">লিংক</a>');
+  });
+
+  it('a paused record without a message shows the default text', async () => {
+    await openLive(liveAnswer({ ...STREAM, isPaused: true }));
+    expect(screen.getByText(DEFAULT_PAUSE_MESSAGE)).toBeTruthy();
+  });
+
+  it('muting lasts through a pause and a resume', async () => {
+    await openLive();
+    fireEvent.press(screen.getByTestId('live-mute'));
+    expect(player().volume).toBe(0);
+    server('live:paused', {});
+    await flush();
+    server('live:resumed');
+    await flush();
+    expect(player().playing).toBe(true);
+    expect(player().volume).toBe(0);
+    fireEvent.press(screen.getByTestId('live-mute'));
+    expect(player().volume).toBe(1);
+  });
+
+  it('retry starts the stream again with a new cache-buster', async () => {
+    await openLive();
+    const live = player();
+    const replaces = live.calls.filter((call) => call === 'replace').length;
+    jest.setSystemTime(NOW + 7000);
+    fireEvent.press(screen.getByTestId('live-retry'));
+    await flush();
+    expect(live.calls.filter((call) => call === 'replace').length).toBe(replaces + 2);
+    expect((live.source as { uri: string }).uri).toMatch(/\?t=\d+$/);
+    expect((live.source as { uri: string }).uri).not.toContain(`t=${NOW}`);
+    expect(live.playing).toBe(true);
+  });
+
+  it('the main button pauses while playing and starts again otherwise; buffering disables it', async () => {
+    await openLive();
+    const live = player();
+    act(() => emitStatus(live, { playing: true }));
+    fireEvent.press(screen.getByTestId('live-main'));
+    expect(live.playing).toBe(false);
+    act(() => emitStatus(live, { playing: false }));
+    fireEvent.press(screen.getByTestId('live-main'));
+    expect(live.playing).toBe(true);
+    act(() => emitStatus(live, { isBuffering: true }));
+    expect(screen.getByText('বাফারিং হচ্ছে, অপেক্ষা করুন...')).toBeTruthy();
+    expect(screen.getByTestId('live-main')).toBeDisabled();
+  });
+
+  it('a failing play is logged and the screen stays', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { failures } = require('@/jest/fakes/expoAudio');
+    failures.play = () => new Error('bad source');
+    await openLive();
+    expect(warn).toHaveBeenCalledWith('[LivePlayer] player play error:', expect.any(Error));
+    expect(screen.getByText('LIVE')).toBeTruthy();
+  });
+});
+
+describe('the end', () => {
+  it('stops the audio, shows the ended box and opens the saved lecture by its id as a parameter', async () => {
+    await openLive();
+    const live = player();
+    net.setAuto(() => OFF_ANSWER);
+    server('live:ended', { boyanId: 'boyan/42?x=1' });
+    await flush();
+    expect(live.playing).toBe(false);
+    expect(screen.getByTestId('live-ended-box')).toBeTruthy();
+    expect(screen.getByText('লাইভ সমাপ্ত')).toBeTruthy();
+    fireEvent.press(screen.getByText('সংরক্ষিত পূর্ণ বয়ান শুনুন'));
+    await flush();
+    expect(screen).toHavePathname('/boyan/player');
+    expect(screen.getByText('player:boyan/42?x=1')).toBeTruthy();
+  });
+
+  it('without a saved lecture the button opens the lecture list', async () => {
+    await openLive(OFF_ANSWER);
+    expect(screen.getByTestId('live-ended-box')).toBeTruthy();
+    expect(screen.getByText('বিশেষ দ্বীনি বয়ান')).toBeTruthy();
+    fireEvent.press(screen.getByText('সংরক্ষিত পূর্ণ বয়ান শুনুন'));
+    await flush();
+    expect(screen).toHavePathname('/boyan');
+  });
+
+  it('leaving the screen stops the live audio', async () => {
+    await openLive();
+    const live = player();
+    fireEvent.press(screen.getByTestId('screen-back'));
+    await flush();
+    expect(screen).toHavePathname('/home');
+    expect(live.playing).toBe(false);
+  });
+});
+
+describe('the error boundary', () => {
+  function Broken(): never {
+    throw new Error('render failed');
+  }
+
+  it('logs the failure and shows the error view, whose button goes back', () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const onGoBack = jest.fn();
+    render(
+      <LiveErrorBoundary onGoBack={onGoBack}>
+        <Broken />
+      </LiveErrorBoundary>,
+    );
+    expect(error).toHaveBeenCalledWith('[LiveErrorBoundary] Caught error:', expect.any(Error), expect.any(String));
+    expect(screen.getByText('লাইভ প্লেয়ারে ত্রুটি দেখা দিয়েছে')).toBeTruthy();
+    expect(screen.getByText('লাইভ সম্প্রচার')).toBeTruthy();
+    fireEvent.press(screen.getByText('হোমে ফিরে যান'));
+    expect(onGoBack).toHaveBeenCalledTimes(1);
+  });
+});

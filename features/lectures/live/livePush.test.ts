@@ -1,0 +1,301 @@
+/**
+ * Live push set-up with the notifications fake and the sample backend (token
+ * registration over HTTP, "live:started" over its Socket.IO server). Each
+ * test loads the module afresh: it keeps once-per-process state.
+ */
+/* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
+import { waitFor } from '@testing-library/react-native';
+
+import { useSampleBackend } from '@/jest/sampleBackend';
+
+type PushModule = typeof import('./livePush');
+type ClientModule = typeof import('./liveClient');
+type NotificationsFake = typeof import('@/jest/fakes/expoNotifications');
+
+const backend = useSampleBackend();
+
+let push: PushModule;
+let client: ClientModule;
+let notifications: NotificationsFake;
+let routerPush: jest.SpyInstance;
+let logs: { log: jest.SpyInstance; warn: jest.SpyInstance; error: jest.SpyInstance };
+
+function load() {
+  // Loading expo's modules again installs its own fetch; the backend's real one must stay.
+  const realFetch = global.fetch;
+  jest.resetModules();
+  notifications = require('expo-notifications');
+  client = require('./liveClient');
+  push = require('./livePush');
+  global.fetch = realFetch;
+  routerPush = jest.spyOn(require('expo-router').router, 'push').mockImplementation(() => undefined);
+}
+
+async function tokens(): Promise<{ token: string; platform: string; deviceId: string }[]> {
+  const response = await fetch(`${backend.origin}/__control/live/state`);
+  return (await response.json()).tokens;
+}
+
+function everyLogLine(): string {
+  return [logs.log, logs.warn, logs.error]
+    .flatMap((spy) => spy.mock.calls)
+    .map((call) => call.map((part: unknown) => (part instanceof Error ? part.message : JSON.stringify(part))).join(' '))
+    .join('\n');
+}
+
+beforeEach(() => {
+  logs = {
+    log: jest.spyOn(console, 'log').mockImplementation(() => undefined),
+    warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),
+    error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
+  };
+  load();
+});
+
+afterEach(() => {
+  client.closeLiveSocket();
+  jest.restoreAllMocks();
+});
+
+it('installs the live foreground policy as the module loads: all five flags on', async () => {
+  const answer = await notifications.state.handler?.handleNotification({});
+  expect(answer).toEqual({
+    shouldShowAlert: true,
+    shouldPlaySound: true,
+    shouldSetBadge: true,
+    shouldShowBanner: true,
+    shouldShowList: true,
+  });
+});
+
+it('creates the "live-stream" channel with its settings', async () => {
+  await push.setupLiveNotificationChannel();
+  expect(notifications.state.channels.get('live-stream')).toEqual({
+    name: '🔴 লাইভ বয়ান সম্প্রচার',
+    description: 'লাইভ বয়ান শুরু হলে সরাসরি নোটিফিকেশন প্রদান করা হয়',
+    importance: notifications.AndroidImportance.MAX,
+    vibrationPattern: [0, 250, 250, 250],
+    lightColor: '#0D6A36',
+    enableLights: true,
+    sound: 'default',
+    enableVibrate: true,
+    showBadge: true,
+    lockscreenVisibility: notifications.AndroidNotificationVisibility.PUBLIC,
+    bypassDnd: true,
+  });
+});
+
+it('a failing channel is logged and the set-up goes on to register', async () => {
+  notifications.state.failures.channel = new Error('no channels here');
+  await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
+  expect(logs.warn).toHaveBeenCalledWith('[LivePush] Failed to set notification channel:', expect.any(Error));
+});
+
+describe('the push token', () => {
+  it('without a project id, the device token is registered: token, "android" and the run id', async () => {
+    await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
+    expect(await tokens()).toEqual([
+      expect.objectContaining({ token: 'fake-device-token', platform: 'android', deviceId: 'mock' }),
+    ]);
+    expect(logs.log).toHaveBeenCalledWith('[LivePush] Token successfully registered with server!');
+    const registration = backend.requests().find((request) => request.path === '/api/notifications/register-token');
+    expect(registration?.headers['content-type']).toBe('application/json');
+  });
+
+  describe('with a project id', () => {
+    let savedExtra: unknown;
+    beforeEach(() => {
+      const Constants = require('expo-constants').default;
+      // The app config object is read-only and shared by every load; only its contents change.
+      savedExtra = Constants.expoConfig.extra;
+      Constants.expoConfig.extra = { eas: { projectId: 'project-1' } };
+    });
+    afterEach(() => {
+      require('expo-constants').default.expoConfig.extra = savedExtra;
+    });
+
+    it('the push service token is used', async () => {
+      await expect(push.registerForLivePushNotifications()).resolves.toBe('ExponentPushToken[fake-token]');
+      expect((await tokens()).map((entry) => entry.token)).toEqual(['ExponentPushToken[fake-token]']);
+    });
+
+    it('a failing push service falls back to the device token, with a warning', async () => {
+      notifications.state.failures.expoToken = new Error('service down');
+      await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
+      expect(logs.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*device token/), expect.any(Error));
+    });
+
+    it('an empty push service answer falls back to the device token', async () => {
+      notifications.state.expoToken = null;
+      await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
+    });
+  });
+
+  it('no token at all: the warning, no registration', async () => {
+    notifications.state.failures.deviceToken = new Error('no play services');
+    await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
+    expect(logs.warn).toHaveBeenCalledWith('[LivePush] Could not retrieve device push token:', expect.any(Error));
+    expect(logs.warn).toHaveBeenCalledWith('[LivePush] Empty push token retrieved.');
+    expect(await tokens()).toEqual([]);
+  });
+
+  it('permission already granted: nothing is asked', async () => {
+    const ask = jest.spyOn(notifications, 'requestPermissionsAsync');
+    await push.registerForLivePushNotifications();
+    expect(ask).not.toHaveBeenCalled();
+  });
+
+  it('permission refused: the log line, no token, and the listeners are still installed', async () => {
+    notifications.state.permission = { status: 'undetermined', granted: false, canAskAgain: true };
+    notifications.state.requestAnswer = { status: 'denied', granted: false, canAskAgain: false };
+    await push.initLivePushNotifications();
+    expect(logs.log).toHaveBeenCalledWith('[LivePush] Notification permission was not granted by user.');
+    expect(await tokens()).toEqual([]);
+    expect(notifications.listenerCounts()).toMatchObject({ response: 1, token: 1 });
+  });
+
+  it('a failing permission read is logged as an error and yields none', async () => {
+    notifications.state.failures.permission = new Error('permission module missing');
+    await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
+    expect(logs.error).toHaveBeenCalledWith('[LivePush] Error in registerForLivePushNotifications:', expect.any(Error));
+  });
+
+  it('a rejected registration is logged with its status and the token is still given', async () => {
+    backend.setFault({ path: '/notifications/register-token', kind: 'status', status: 503 });
+    await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
+    expect(logs.warn).toHaveBeenCalledWith('[LivePush] Server rejected push token registration:', 503);
+  });
+
+  it('an unreachable server is logged', async () => {
+    backend.setFault({ path: '/notifications/register-token', kind: 'drop' });
+    await push.registerForLivePushNotifications();
+    expect(logs.warn).toHaveBeenCalledWith('[LivePush] Failed to register token with server:', expect.anything());
+  });
+
+  it('the token never reaches the log, whatever happens', async () => {
+    await push.registerForLivePushNotifications();
+    backend.setFault({ path: '/notifications/register-token', kind: 'status', status: 500 });
+    await push.registerForLivePushNotifications();
+    push.setupLiveNotificationListeners();
+    notifications.firePushToken({ type: 'android', data: 'rotated-secret-token' });
+    await waitFor(async () => expect(backend.requests().filter((r) => r.path.endsWith('register-token'))).toHaveLength(3));
+    const lines = everyLogLine();
+    expect(lines).not.toContain('fake-device-token');
+    expect(lines).not.toContain('rotated-secret-token');
+  });
+
+  it('the token is not kept on the device', async () => {
+    const storage = require('@react-native-async-storage/async-storage');
+    const AsyncStorage = storage.default ?? storage;
+    await push.registerForLivePushNotifications();
+    expect(await AsyncStorage.getItem('@velmora_push_token')).toBeNull();
+  });
+
+  it('on the web there is no push token: registration is skipped with its log line', async () => {
+    const { Platform } = require('react-native');
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
+    expect(logs.log).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*web.*skipped/));
+    expect(await tokens()).toEqual([]);
+  });
+});
+
+describe('listeners', () => {
+  it('installs once per process; a second call installs nothing', () => {
+    const cleanup = push.setupLiveNotificationListeners();
+    push.setupLiveNotificationListeners();
+    expect(notifications.listenerCounts()).toMatchObject({ response: 1, token: 1 });
+    cleanup();
+    expect(notifications.listenerCounts()).toMatchObject({ response: 0, token: 0 });
+  });
+
+  it.each([
+    ['type live_started', { type: 'live_started', streamId: '' }, true],
+    ['only a streamId', { streamId: 'live-5' }, true],
+    ['only a prayer name', { prayer: 'Fajr' }, false],
+    ['an empty streamId and no type', { streamId: '' }, false],
+  ])('a tap on a notification with %s opens "/live": %s', (_name, data, opens) => {
+    push.setupLiveNotificationListeners();
+    notifications.fireResponse({ notification: { request: { content: { data } } }, actionIdentifier: 'default' });
+    if (opens) expect(routerPush).toHaveBeenCalledWith('/live');
+    else expect(routerPush).not.toHaveBeenCalled();
+  });
+
+  it('the tap that launched the app opens "/live" once the set-up has finished', async () => {
+    notifications.state.lastResponse = { notification: { request: { content: { data: { type: 'live_started' } } } } };
+    await push.initLivePushNotifications();
+    await waitFor(() => expect(routerPush).toHaveBeenCalledWith('/live'));
+    expect(logs.log).toHaveBeenCalledWith('[LivePush] User tapped live notification, opening /live...');
+  });
+
+  it('a new push token is registered again; an empty one is not', async () => {
+    push.setupLiveNotificationListeners();
+    notifications.firePushToken({ type: 'android', data: '' });
+    notifications.firePushToken({ type: 'android', data: 'next-token' });
+    await waitFor(async () => expect((await tokens()).map((entry) => entry.token)).toEqual(['next-token']));
+  });
+
+  it('"live:started" on the socket raises one instant notification on the live channel', async () => {
+    push.setupLiveNotificationListeners();
+    await waitFor(() => expect(client.getLiveSocket()?.connected).toBe(true));
+    await fetch(`${backend.origin}/__control/live/start`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ streamId: 'live-9', title: 'ঈমানের স্বাদ', author: 'মাওলানা আব্দুর রহমান' }),
+    });
+    await waitFor(() => expect(notifications.state.presented).toHaveLength(1));
+    const { request } = notifications.state.presented[0];
+    expect(request.trigger).toEqual({ channelId: 'live-stream' });
+    expect(request.content).toMatchObject({
+      title: '🔴 লাইভ বয়ান শুরু হয়েছে!',
+      body: 'ঈমানের স্বাদ (মাওলানা আব্দুর রহমান) — সরাসরি শুনতে এখনই যুক্ত হোন।',
+      sound: 'default',
+      priority: notifications.AndroidNotificationPriority.MAX,
+      data: { type: 'live_started', streamId: 'live-9', roomName: 'live-room-live-9' },
+    });
+  });
+});
+
+describe('the instant notification', () => {
+  const bodies = () => notifications.state.presented.map((item) => item.request.content.body);
+
+  it('one per stream id: A, A, B, A shows three', async () => {
+    for (const id of ['A', 'A', 'B', 'A']) await push.handleLiveStarted({ streamId: id, title: id });
+    expect(notifications.state.presented.map((item) => item.request.content.data.streamId)).toEqual(['A', 'B', 'A']);
+  });
+
+  it('the id inside `stream` counts too', async () => {
+    await push.handleLiveStarted({ stream: { _id: 'X' } });
+    await push.handleLiveStarted({ streamId: 'X' });
+    expect(notifications.state.presented).toHaveLength(1);
+  });
+
+  it('an event without any id notifies every time', async () => {
+    await push.handleLiveStarted({ title: 'এক' });
+    await push.handleLiveStarted({ title: 'এক' });
+    expect(notifications.state.presented).toHaveLength(2);
+    expect(notifications.state.presented[0].request.content.data).toEqual({ type: 'live_started', streamId: '' });
+  });
+
+  it.each([
+    ['streamTitle first', { streamTitle: 'ক', title: 'খ', stream: { title: 'গ' } }, 'ক — সরাসরি শুনতে এখনই যুক্ত হোন।'],
+    ['then title', { title: 'খ', stream: { title: 'গ' } }, 'খ — সরাসরি শুনতে এখনই যুক্ত হোন।'],
+    ['then the title inside stream', { stream: { title: 'গ', author: 'ঘ' } }, 'গ (ঘ) — সরাসরি শুনতে এখনই যুক্ত হোন।'],
+    ['else "নতুন বয়ান"', {}, 'নতুন বয়ান — সরাসরি শুনতে এখনই যুক্ত হোন।'],
+  ])('title fall-backs: %s', async (_name, payload, body) => {
+    await push.handleLiveStarted(payload);
+    expect(bodies()).toEqual([body]);
+  });
+
+  it('a failure to show it is logged and the id stays remembered', async () => {
+    notifications.state.failures.schedule = new Error('blocked');
+    await push.handleLiveStarted({ streamId: 'Z' });
+    expect(logs.warn).toHaveBeenCalledWith(
+      '[LivePush] Failed to schedule local instant live notification:',
+      expect.any(Error),
+    );
+    delete notifications.state.failures.schedule;
+    await push.handleLiveStarted({ streamId: 'Z' });
+    expect(notifications.state.presented).toHaveLength(0);
+  });
+});
