@@ -1,3 +1,5 @@
+import { initLivePushNotifications } from '@/features/lectures/live/livePush';
+
 import type { StartupTask } from './startup';
 
 /**
@@ -6,4 +8,10 @@ import type { StartupTask } from './startup';
  * then masail, lectures, sayings, donation configuration, events, dua
  * chapters and notices.
  */
-export const STARTUP_TASKS: readonly StartupTask[] = [];
+export const STARTUP_TASKS: readonly StartupTask[] = [
+  {
+    name: 'live push',
+    run: initLivePushNotifications,
+    onError: (error) => console.warn('Push notification initialization error:', error),
+  },
+];
