@@ -14,3 +14,18 @@ export const FALLBACK_SERVER_ROOT = 'https://api.velmora.example';
 
 /** The raw build-time setting. Expo inlines EXPO_PUBLIC_* variables into the bundle. */
 export const API_BASE_URL: string | undefined = process.env.EXPO_PUBLIC_API_BASE_URL;
+
+/**
+ * The Quran service's own fallback API root. A Quran base on this host means
+ * no backend of ours is configured, so audio is taken from the public services.
+ */
+export const FALLBACK_QURAN_API_URL: string =
+  process.env.EXPO_PUBLIC_QURAN_FALLBACK_API_URL || 'https://quran.velmora.example/api';
+
+/** The public per-verse Quran audio service (files by reciter folder). */
+export const QURAN_VERSE_AUDIO_BASE: string =
+  process.env.EXPO_PUBLIC_QURAN_VERSE_AUDIO_BASE || 'https://verses.quran-audio.example';
+
+/** The public whole-surah Quran audio service. */
+export const QURAN_SURAH_AUDIO_BASE: string =
+  process.env.EXPO_PUBLIC_QURAN_SURAH_AUDIO_BASE || 'https://surahs.quran-audio.example';

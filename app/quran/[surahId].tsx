@@ -1,0 +1,1 @@
+export { QuranSurahDetailScreen as default } from '@/features/quran/QuranSurahDetailScreen';

@@ -1,0 +1,1 @@
+export { QuranReaderScreen as default } from '@/features/quran/QuranReaderScreen';

@@ -1,0 +1,1 @@
+export { TopicReadScreen as default } from '@/features/quran/TopicReadScreen';

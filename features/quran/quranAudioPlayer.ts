@@ -1,0 +1,68 @@
+/**
+ * The one door to the platform audio player for Quran recitation. The engine
+ * sees only this small interface, so the player library can change without
+ * touching the queue and tracking logic.
+ */
+import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+
+export interface RecitationStatus {
+  playing: boolean;
+  currentTime: number;
+  didJustFinish: boolean;
+}
+
+export interface LockScreenTexts {
+  title: string;
+  artist: string;
+  albumTitle: string;
+}
+
+export interface RecitationPlayer {
+  replace(url: string): void;
+  play(): void;
+  pause(): void;
+  seekTo(seconds: number): Promise<void>;
+  readStatus(): RecitationStatus;
+  onStatus(listener: (status: RecitationStatus) => void): void;
+  /** Absent where the player offers no lock-screen controls. */
+  lockScreen?: {
+    activate(texts: LockScreenTexts): void;
+    deactivate(): void;
+  };
+}
+
+function toStatus(status: Partial<AudioStatus> | null | undefined): RecitationStatus {
+  return {
+    playing: !!status?.playing,
+    currentTime: typeof status?.currentTime === 'number' && Number.isFinite(status.currentTime) ? status.currentTime : 0,
+    didJustFinish: !!status?.didJustFinish,
+  };
+}
+
+/** A player with no source that reports its status every `updateIntervalMs`; null without a window. */
+export function createRecitationPlayer(updateIntervalMs: number): RecitationPlayer | null {
+  if (typeof window === 'undefined') return null;
+  const player = createAudioPlayer(null, { updateInterval: updateIntervalMs });
+  const canLock = typeof player.setActiveForLockScreen === 'function';
+  return {
+    replace: (url) => player.replace({ uri: url }),
+    play: () => player.play(),
+    pause: () => player.pause(),
+    seekTo: (seconds) => player.seekTo(seconds),
+    readStatus: () => toStatus(player.currentStatus),
+    onStatus: (listener) => {
+      player.addListener('playbackStatusUpdate', (status) => listener(toStatus(status)));
+    },
+    lockScreen: canLock
+      ? {
+          activate: (texts) => player.setActiveForLockScreen(true, texts, { showSeekBackward: true, showSeekForward: true }),
+          deactivate: () => player.setActiveForLockScreen(false),
+        }
+      : undefined,
+  };
+}
+
+/** Silent-mode play, background play, no mixing with other audio. */
+export async function configureRecitationAudioMode(): Promise<void> {
+  await setAudioModeAsync({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' });
+}

@@ -1,0 +1,359 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  QURAN_BASE,
+  QURAN_SUBJECT_BASE,
+  clearQuranCache,
+  fetchAllSubjects,
+  fetchQuranSurahDetail,
+  fetchQuranSurahs,
+  fetchQuranVerseDetail,
+  fetchSubjectsByCategory,
+  getCachedAllSubjects,
+  getCachedSurahDetail,
+  getCachedSurahDetailSync,
+  getCachedSurahs,
+  getCachedSurahsSync,
+  groupSubjectsByCategory,
+  normalizeAudioSources,
+  normalizeQuranLanguages,
+  normalizeQuranSearchResult,
+  normalizeQuranSurah,
+  normalizeQuranSurahDetail,
+  normalizeQuranVerse,
+  prefetchAllQuranData,
+  prefetchQuranAtStartup,
+  resolveAudioUrlForDevice,
+  searchQuran,
+  setCachedAllSubjects,
+  setCachedSurahDetail,
+  setCachedSurahs,
+} from './quranService';
+import { DEFAULT_SURAHS } from './surahTable';
+
+// ---- a fake at the HTTP boundary: answers by URL, records every request
+type Answer = { status?: number; body?: unknown; raw?: string } | Error;
+let answers: Record<string, Answer> = {};
+let requested: string[] = [];
+
+function answer(url: string, value: Answer) {
+  answers[url] = value;
+}
+
+beforeEach(() => {
+  answers = {};
+  requested = [];
+  global.fetch = jest.fn(async (input: unknown) => {
+    const url = String(input);
+    requested.push(url);
+    const found = answers[url];
+    if (!found) return { status: 404, text: async () => '' } as Response;
+    if (found instanceof Error) throw found;
+    const text = found.raw ?? (found.body === undefined ? '' : JSON.stringify(found.body));
+    return { status: found.status ?? 200, text: async () => text } as Response;
+  }) as unknown as typeof fetch;
+});
+
+afterEach(async () => {
+  await clearQuranCache().catch(() => undefined);
+  await AsyncStorage.clear();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('normalisers against malformed records', () => {
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'surah'],
+    ['a list', [1, 2]],
+  ])('a surah given as %s gives the record of defaults', (_, raw) => {
+    expect(normalizeQuranSurah(raw)).toEqual({ id: 0, name: '', transliteration: '', translation: '', type: '', total_verses: 0 });
+  });
+
+  it('takes the first present member, and a blank one becomes empty text', () => {
+    expect(normalizeQuranSurah({ id: '3', name_ar: '  ', name: 'x', name_en: 'Aal-i-Imraan', name_bn: '' })).toMatchObject({
+      id: 3,
+      name: '',
+      transliteration: 'Aal-i-Imraan',
+      translation: 'Aal-i-Imraan',
+    });
+    expect(normalizeQuranSurah({ name_ar: 'عربي', name_en: '', name_bn: '' })).toMatchObject({
+      transliteration: 'عربي',
+      translation: 'عربي',
+    });
+  });
+
+  it.each([
+    [0, undefined],
+    ['', undefined],
+    ['12', 12],
+    ['abc', undefined],
+    [{ n: 1 }, undefined],
+  ])('para %p gives %p', (para, expected) => {
+    expect(normalizeQuranSurah({ id: 1, para }).para).toBe(expected);
+  });
+
+  it('keeps a text id that spells no number as not-a-number, and a bad verse count reads 0', () => {
+    const surah = normalizeQuranSurah({ id: 'abc', total_verses: 'many' });
+    expect(surah.id).toBeNaN();
+    expect(surah.total_verses).toBe(0);
+  });
+
+  it('reads a verse with wrong member types without failing', () => {
+    expect(
+      normalizeQuranVerse({ id: '5', text_ar: 42, bn_meaning: null, tafsir: ['x'], audioStart: '3', audio_url: '', audio_sources: 'x' }),
+    ).toEqual({
+      id: 5,
+      text: '',
+      translation: '',
+      tafsir: '',
+      translationFootnotes: '',
+      tafsirFootnotes: '',
+      pronunciation: '',
+    });
+    expect(normalizeQuranVerse({ id: 1, audioStart: 6.5 }).audioStart).toBe(6.5);
+  });
+
+  it('names untitled sources Track 1 and Track 2 and points "default" at the first', () => {
+    const map = normalizeAudioSources([{ url: 'https://a.test/1.mp3' }, { url: 'https://a.test/2.mp3', format: 'mp3' }, 'junk']);
+    expect(Object.keys(map!)).toEqual(['track_1', 'default', 'track_2', 'track_3']);
+    expect(map!.default).toBe(map!.track_1);
+    expect(map!.track_2).toEqual({ reciter: 'Track 2', url: 'https://a.test/2.mp3', originalUrl: 'https://a.test/2.mp3', type: 'mp3' });
+    expect(map!.track_3).toEqual({ reciter: 'Track 3', url: '' });
+    expect(normalizeAudioSources({ title: 'x' })).toBeUndefined();
+    expect(normalizeAudioSources([])).toBeUndefined();
+  });
+
+  it('keys a titled source by its lower-cased title with runs of other characters as "_"', () => {
+    expect(Object.keys(normalizeAudioSources([{ title: 'Reciter One (HQ)', url: 'u' }])!)).toEqual(['reciter_one_hq_', 'default']);
+  });
+
+  it.each([
+    ['a body with verses that is no list', { id: 2, verses: 'x' }, []],
+    ['a verse list with junk entries', { id: 2, verses: [null, { id: 1 }] }, [0, 1]],
+  ])('a detail with %s keeps going', (_, body, ids) => {
+    expect(normalizeQuranSurahDetail(body).verses.map((v) => v.id)).toEqual(ids);
+  });
+
+  it('takes the detail audio from the list, else a single url, else an object with a default track as sent', () => {
+    expect(normalizeQuranSurahDetail({ id: 1, audio: { url: 'https://a.test/s.mp3' } }).audio).toEqual({
+      default: { reciter: 'default', url: 'https://a.test/s.mp3', originalUrl: 'https://a.test/s.mp3' },
+    });
+    const asSent = { default: { url: 'http://localhost:5000/x.mp3' } };
+    expect(normalizeQuranSurahDetail({ id: 1, audio: asSent }).audio).toBe(asSent);
+    expect(normalizeQuranSurahDetail({ id: 1, audio: 'x' }).audio).toBeUndefined();
+  });
+
+  it('drops search hits without a surah number and elements that are no record', () => {
+    expect(normalizeQuranSearchResult({ surah: { id: 0 } })).toBeNull();
+    expect(normalizeQuranSearchResult(null)).toBeNull();
+    expect(normalizeQuranSearchResult({ id: 'x' })).toBeNull();
+    expect(normalizeQuranSearchResult({ id: 2, name_bn: 'আল-বাকারা' })).toEqual({
+      surah: { id: 2, name: '', transliteration: 'আল-বাকারা', translation: 'আল-বাকারা' },
+      verses: [],
+    });
+  });
+
+  it('reads the languages list, keeping non-text entries as sent and dropping blanks', () => {
+    const odd = { code: 'x' };
+    const result = normalizeQuranLanguages({ languages: ['bn', '  ', 'ar', odd] });
+    expect(result).toEqual([
+      { code: 'bn', name: 'Bengali', nativeName: 'বাংলা', direction: 'ltr' },
+      { code: 'ar', name: 'AR', nativeName: 'ar', direction: 'rtl' },
+      odd,
+    ]);
+    expect(normalizeQuranLanguages({ languages: 'bn' })).toEqual([]);
+  });
+
+  it('counts the distinct surahs of a category and keeps number and text ids apart', () => {
+    const subjects = [
+      { category_id: 1, category_title: 'ধৈর্য', surah_id: 2 },
+      { category_id: 1, surah_id: 2 },
+      { category_id: 1, surah_id: 94 },
+      { category_id: '1', surah_id: 3 },
+    ];
+    expect(groupSubjectsByCategory(subjects)).toEqual([
+      { id: 1, title: 'ধৈর্য', count: 2 },
+      { id: '1', title: '', count: 1 },
+    ]);
+  });
+
+  it.each([
+    ['http://localhost:5000/audio/x.mp3?a=1', 'http://127.0.0.2:PORT/audio/x.mp3?a=1'],
+    ['http://LOCALHOST:5000/a.mp3', 'http://127.0.0.2:PORT/a.mp3'],
+    ['http://127.0.0.1/a.mp3', 'http://127.0.0.2:PORT/a.mp3'],
+    ['https://cdn.test/a.mp3', 'https://cdn.test/a.mp3'],
+    ['/audio/a.mp3', '/audio/a.mp3'],
+    ['', ''],
+  ])('resolves the audio URL %s for the device', (url, expected) => {
+    expect(resolveAudioUrlForDevice(url)).toBe(expected.replace('PORT', process.env.SAMPLE_BACKEND_PORT!));
+  });
+
+  it('drops the port when the API base has none', () => {
+    expect(resolveAudioUrlForDevice('http://localhost:5000/a.mp3', 'https://api.test/api')).toBe('https://api.test/a.mp3');
+  });
+});
+
+describe('requests', () => {
+  it('reads the surah list from `surahs`, else `data`, else nothing', async () => {
+    answer(`${QURAN_BASE}?lang=bn`, { body: { surahs: 'x', data: [{ id: 1 }] } });
+    expect((await fetchQuranSurahs()).map((s) => s.id)).toEqual([1]);
+    answer(`${QURAN_BASE}?lang=bn`, { raw: '' });
+    expect(await fetchQuranSurahs()).toEqual([]);
+  });
+
+  it('fails a surah detail with the fixed texts, whatever the server says', async () => {
+    answer(`${QURAN_BASE}/surah/2?lang=bn`, { status: 404, body: { message: 'not here' } });
+    await expect(fetchQuranSurahDetail(2)).rejects.toThrow('কোরআনের তথ্য লোড করা যায়নি');
+    answer(`${QURAN_BASE}/surah/2?lang=bn`, { body: {} });
+    await expect(fetchQuranSurahDetail(2)).rejects.toThrow('সুরার বিস্তারিত তথ্য পাওয়া যায়নি');
+  });
+
+  it('passes a transport failure on with its own message', async () => {
+    answer(`${QURAN_BASE}/surah/1?lang=bn`, new TypeError('Network request failed'));
+    await expect(fetchQuranSurahDetail(1)).rejects.toThrow('Network request failed');
+  });
+
+  it('fails a verse detail without a surah or a verse number', async () => {
+    answer(`${QURAN_BASE}/surah/2/verse/3?lang=bn`, { body: { surah: { id: 2 }, verse: { id: 0 } } });
+    await expect(fetchQuranVerseDetail(2, 3)).rejects.toThrow('আয়াতের অডিও তথ্য পাওয়া যায়নি');
+  });
+
+  it('encodes ids and the language code into the path and query', async () => {
+    answer(`${QURAN_BASE}/surah/2%2F..%2Fadmin?lang=bn%26x%3D1`, { body: { id: 2 } });
+    await fetchQuranSurahDetail('2/../admin', 'bn&x=1');
+    await fetchQuranVerseDetail('1?', '2#', 'b n').catch(() => undefined);
+    expect(requested).toEqual([
+      `${QURAN_BASE}/surah/2%2F..%2Fadmin?lang=bn%26x%3D1`,
+      `${QURAN_BASE}/surah/1%3F/verse/2%23?lang=b%20n`,
+    ]);
+  });
+
+  it.each([['1.5'], ['abc'], ['1/../2'], [NaN]])('never requests the verses of category %p', async (id) => {
+    await expect(fetchSubjectsByCategory(id as never)).rejects.toThrow('বিষয়ের আয়াত লোড করা যায়নি');
+    expect(requested).toEqual([]);
+  });
+
+  it('asks for the verses of an integer category', async () => {
+    answer(`${QURAN_SUBJECT_BASE}/by-category/4`, { body: { data: [{ id: 1 }] } });
+    expect(await fetchSubjectsByCategory('4')).toEqual([{ id: 1 }]);
+    answer(`${QURAN_SUBJECT_BASE}/all`, { status: 500 });
+    await expect(fetchAllSubjects()).rejects.toThrow('বিষয় তালিকা লোড করা যায়নি');
+  });
+
+  it('searches only with three characters or more, percent-encoding the query', async () => {
+    expect(await searchQuran('  ab  ')).toEqual([]);
+    expect(requested).toEqual([]);
+    answer(`${QURAN_BASE}/search?q=%E0%A6%AB%E0%A6%BE%E0%A6%A4&lang=bn`, { body: { results: [{ id: 1 }, null, { surah: { id: 0 } }] } });
+    expect((await searchQuran(' ফাত ')).map((r) => r.surah.id)).toEqual([1]);
+  });
+});
+
+describe('the Quran caches', () => {
+  it('gives the 114 built-in surahs before anything was fetched', async () => {
+    expect(getCachedSurahsSync()).toHaveLength(114);
+    expect(await getCachedSurahs()).toBe(DEFAULT_SURAHS);
+    expect(await getCachedSurahDetail(1)).toBeNull();
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a list of unreadable records', [{ id: 0 }, { id: NaN }]],
+    ['no list at all', null],
+  ])('never lets %s replace the built-in surahs, in memory or storage', async (_, list) => {
+    await setCachedSurahs(list as never);
+    expect(getCachedSurahsSync()).toHaveLength(114);
+    expect(await getCachedSurahs()).toHaveLength(114);
+    expect(await AsyncStorage.getItem('quran-cache-v2-surahs')).toBeNull();
+  });
+
+  it('keeps the previous list when the refresh comes back empty or unreadable', async () => {
+    answer(`${QURAN_BASE}?lang=bn`, { body: { surahs: [{ id: 1, name_bn: 'এক' }] } });
+    await prefetchAllQuranData();
+    await flush();
+    expect(getCachedSurahsSync().map((s) => s.id)).toEqual([1]);
+    answer(`${QURAN_BASE}?lang=bn`, { raw: '{"surahs": [' });
+    await prefetchAllQuranData();
+    await flush();
+    expect(getCachedSurahsSync().map((s) => s.id)).toEqual([1]);
+    expect(JSON.parse((await AsyncStorage.getItem('quran-cache-v2-surahs'))!).data).toHaveLength(1);
+  });
+
+  it('requests the subjects only when none are cached, an empty list counting as cached', async () => {
+    answer(`${QURAN_SUBJECT_BASE}/all`, { body: { data: [] } });
+    await prefetchAllQuranData();
+    await prefetchAllQuranData();
+    expect(requested.filter((url) => url.endsWith('/all'))).toHaveLength(1);
+    expect(await getCachedAllSubjects()).toEqual([]);
+  });
+
+  it('caches surah 1 at start-up and survives every failure', async () => {
+    answer(`${QURAN_BASE}?lang=bn`, new TypeError('offline'));
+    answer(`${QURAN_SUBJECT_BASE}/all`, { status: 500 });
+    answer(`${QURAN_BASE}/surah/1?lang=bn`, { body: { id: 1, verses: [{ id: 1 }] } });
+    await expect(prefetchQuranAtStartup()).resolves.toBeUndefined();
+    expect(getCachedSurahDetailSync(1)?.verses).toHaveLength(1);
+    expect(await getCachedAllSubjects()).toBeNull();
+    requested = [];
+    await prefetchQuranAtStartup();
+    expect(requested.some((url) => url.includes('/surah/1'))).toBe(false);
+  });
+
+  it('clears every cache entry and leaves the user records', async () => {
+    await setCachedSurahDetail(2, normalizeQuranSurahDetail({ id: 2 }));
+    await setCachedAllSubjects([]);
+    await AsyncStorage.setItem('quran-bookmarks-v1', '[1]');
+    await clearQuranCache();
+    expect(await AsyncStorage.getAllKeys()).toEqual(['quran-bookmarks-v1']);
+    expect(getCachedSurahsSync()).toHaveLength(114);
+    expect(getCachedSurahDetailSync(2)).toBeNull();
+  });
+});
+
+describe('freshness across the one-year TTL', () => {
+  const YEAR = 31536000000;
+  const T0 = Date.UTC(2026, 0, 1);
+
+  function loadService() {
+    jest.useFakeTimers({ now: T0, doNotFake: ['setTimeout', 'setImmediate', 'nextTick', 'queueMicrotask'] });
+    let loaded: { service: typeof import('./quranService'); storage: typeof AsyncStorage } | undefined;
+    jest.isolateModules(() => {
+      loaded = {
+        service: require('./quranService'),
+        storage: ((module) => module.default ?? module)(require('@react-native-async-storage/async-storage')),
+      };
+    });
+    return loaded!;
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['one millisecond before the year is up', YEAR - 1, true],
+    ['exactly a year later', YEAR, false],
+  ])('a stored detail read %s is fresh: %p', async (_, age, fresh) => {
+    const { service, storage } = loadService();
+    await storage.setItem('quran-cache-v2-surah-detail-2', JSON.stringify({ data: { id: 2, verses: [] }, timestamp: T0 - age }));
+    expect(await service.getCachedSurahDetail(2)).toEqual(fresh ? { id: 2, verses: [] } : null);
+    expect(await storage.getItem('quran-cache-v2-surah-detail-2')).toEqual(fresh ? expect.any(String) : null);
+  });
+
+  it('a detail written now is fresh for a year, then the memory copy stays readable only synchronously', async () => {
+    const { service } = loadService();
+    await service.setCachedSurahDetail(36, { id: 36, verses: [] } as never);
+    jest.setSystemTime(T0 + YEAR - 1);
+    expect(await service.getCachedSurahDetail(36)).not.toBeNull();
+    jest.setSystemTime(T0 + YEAR);
+    expect(await service.getCachedSurahDetail(36)).toBeNull();
+    expect(service.getCachedSurahDetailSync(36)).toEqual({ id: 36, verses: [] });
+  });
+
+  it('the subject list read synchronously counts only while fresh', async () => {
+    const { service } = loadService();
+    await service.setCachedAllSubjects([{ id: 1 }]);
+    expect(service.getCachedAllSubjectsSync()).toEqual([{ id: 1 }]);
+    jest.setSystemTime(T0 + YEAR);
+    expect(service.getCachedAllSubjectsSync()).toBeNull();
+  });
+});
