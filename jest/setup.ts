@@ -9,6 +9,7 @@ process.env.SAMPLE_BACKEND_PORT = String(workerPort);
 
 import { resetAudioFake } from './fakes/expoAudio';
 import { resetNotificationsFake } from './fakes/expoNotifications';
+import { resetLocationFake } from './fakes/expoLocation';
 import { resetSecureStoreFake } from './fakes/expoSecureStore';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -19,6 +20,7 @@ jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock
 jest.mock('expo-secure-store', () => require('./fakes/expoSecureStore'));
 jest.mock('expo-audio', () => require('./fakes/expoAudio'));
 jest.mock('expo-notifications', () => require('./fakes/expoNotifications'));
+jest.mock('expo-location', () => require('./fakes/expoLocation'));
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -26,4 +28,5 @@ beforeEach(() => {
   resetSecureStoreFake();
   resetAudioFake();
   resetNotificationsFake();
+  resetLocationFake();
 });

@@ -1,4 +1,5 @@
 import { initLivePushNotifications } from '@/features/lectures/live/livePush';
+import { startAzanAlarmKeeper } from '@/features/salah/prayerAlarms';
 
 import type { StartupTask } from './startup';
 
@@ -14,4 +15,6 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
     run: initLivePushNotifications,
     onError: (error) => console.warn('Push notification initialization error:', error),
   },
+  // Not a prefetch: keeps switched-on azan alarms scheduled for the coming days.
+  { name: 'azan alarms', run: startAzanAlarmKeeper },
 ];

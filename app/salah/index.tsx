@@ -1,0 +1,1 @@
+export { SalahTimesScreen as default } from '@/features/salah/SalahTimesScreen';

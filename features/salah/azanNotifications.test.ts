@@ -1,0 +1,218 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Device from 'expo-device';
+
+import { AndroidImportance, fireResponse, state } from '@/jest/fakes/expoNotifications';
+
+import {
+  ALARM_IDS_KEY,
+  cancelPrayerAlarm,
+  ensureAndroidChannel,
+  requestNotificationPermission,
+  schedulePrayerAlarm,
+  schedulePrayerAlarmOccurrences,
+  stopAzanSound,
+} from './azanNotifications';
+
+const storedIds = async () => JSON.parse((await AsyncStorage.getItem(ALARM_IDS_KEY)) ?? 'null');
+const triggerDate = (index = 0) => new Date(state.scheduled[index].trigger?.date);
+
+let warn: jest.SpyInstance;
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers({ now: new Date(2026, 11, 17, 5, 30, 20) });
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('channel and category', () => {
+  it('sets up the stop action and the azan channel', async () => {
+    await ensureAndroidChannel();
+    expect(state.categories.get('prayer_azan')).toEqual([
+      {
+        identifier: 'stop_azan',
+        buttonTitle: 'আজান বন্ধ করুন',
+        options: { isDestructive: false, isAuthenticationRequired: false },
+      },
+    ]);
+    expect(state.channels.get('prayer-azan-v2')).toMatchObject({
+      name: 'নামাজের আজান',
+      sound: 'azan1.mp3',
+      vibrationPattern: [0, 250, 250, 250],
+      enableVibrate: true,
+      bypassDnd: false,
+      importance: AndroidImportance.HIGH,
+    });
+  });
+
+  it('logs a channel failure and never throws', async () => {
+    state.failures.channel = new Error('no channels');
+    await expect(ensureAndroidChannel()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to create Android channel:', state.failures.channel);
+    expect(state.categories.has('prayer_azan')).toBe(true);
+  });
+});
+
+describe('permission', () => {
+  it('answers true off a physical device without asking', async () => {
+    jest.replaceProperty(Device, 'isDevice', false);
+    state.permission = { status: 'denied', granted: false };
+    expect(await requestNotificationPermission()).toBe(true);
+  });
+
+  it.each([
+    [{ status: 'granted', granted: true }, { status: 'denied', granted: false }, true],
+    [{ status: 'undetermined', granted: false }, { status: 'granted', granted: true }, true],
+    [{ status: 'undetermined', granted: false }, { status: 'denied', granted: false }, false],
+  ])('on a phone, with %p and then %p, answers %p', async (current, asked, expected) => {
+    jest.replaceProperty(Device, 'isDevice', true);
+    state.permission = current;
+    state.requestAnswer = asked;
+    expect(await requestNotificationPermission()).toBe(expected);
+  });
+
+  it('answers true when the check fails', async () => {
+    jest.replaceProperty(Device, 'isDevice', true);
+    state.failures.permission = new Error('broken');
+    expect(await requestNotificationPermission()).toBe(true);
+    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Permission error:', state.failures.permission);
+  });
+});
+
+describe('scheduling', () => {
+  it.each([
+    ['05:30', new Date(2026, 11, 18, 5, 30)],
+    ['05:31', new Date(2026, 11, 17, 5, 31)],
+  ])('at 05:30:20 an alarm for %s goes off at %s', async (time, expected) => {
+    await schedulePrayerAlarm('Fajr', time, 'ফজর');
+    expect(state.scheduled).toHaveLength(1);
+    expect(triggerDate()).toEqual(expected);
+    expect(state.scheduled[0].trigger).toMatchObject({ type: 'date', channelId: 'prayer-azan-v2' });
+  });
+
+  it('sends the azan notification with the display name', async () => {
+    await schedulePrayerAlarm('Ishraq', '06:40', 'ইশরাক, চাশত');
+    expect(state.scheduled[0].content).toMatchObject({
+      title: 'নামাজের সময় হয়েছে',
+      body: 'ইশরাক, চাশত নামাজের সময় এখন।',
+      data: { prayerName: 'Ishraq' },
+      categoryIdentifier: 'prayer_azan',
+      sound: 'azan1.mp3',
+    });
+    expect(await storedIds()).toEqual({ Ishraq: state.scheduled[0].identifier });
+  });
+
+  it('keeps one alarm per name: the last one', async () => {
+    await schedulePrayerAlarm('Asr', '15:20', 'a');
+    await schedulePrayerAlarm('Asr', '15:25', 'a');
+    expect(state.scheduled).toHaveLength(1);
+    expect(triggerDate().getMinutes()).toBe(25);
+  });
+
+  it('serialises overlapping calls for one name', async () => {
+    await Promise.all([schedulePrayerAlarm('Asr', '15:20', 'a'), schedulePrayerAlarm('Asr', '15:21', 'a')]);
+    expect(state.scheduled).toHaveLength(1);
+    expect(triggerDate().getMinutes()).toBe(21);
+  });
+
+  it.each(['5', 'ab:10', '05:', ''])('rejects the time %p and leaves the name without an alarm', async (time) => {
+    await schedulePrayerAlarm('Fajr', '05:40', 'x');
+    await schedulePrayerAlarm('Fajr', time, 'x');
+    expect(state.scheduled).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Invalid time24:', time);
+  });
+
+  it('logs a scheduling failure', async () => {
+    state.failures.schedule = new Error('alarm limit');
+    await expect(schedulePrayerAlarm('Dhuhr', '12:05', 'x')).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to schedule alarm for Dhuhr:', state.failures.schedule);
+  });
+
+  it('schedules only the occurrences still ahead and remembers every identifier', async () => {
+    const instants = [new Date(2026, 11, 17, 5, 0), new Date(2026, 11, 18, 5, 14), new Date(2026, 11, 19, 5, 14)];
+    await schedulePrayerAlarmOccurrences('Fajr', instants, 'x');
+    expect(state.scheduled.map((request) => new Date(request.trigger?.date))).toEqual(instants.slice(1));
+    expect(await storedIds()).toEqual({ Fajr: state.scheduled.map((request) => request.identifier) });
+  });
+});
+
+describe('cancelling', () => {
+  it('cancels by stored identifier, also in the single-identifier form, and by data', async () => {
+    state.scheduled.push(
+      { identifier: 'from-map', content: { data: { prayerName: 'Maghrib' } }, trigger: { type: 'date' } },
+      { identifier: 'lost-from-map', content: { data: { prayerName: 'Maghrib' } }, trigger: { type: 'date' } },
+      { identifier: 'other', content: { data: { prayerName: 'Isha' } }, trigger: { type: 'date' } },
+      { identifier: 'live', content: { data: { type: 'live_started' } }, trigger: { type: 'date' } },
+    );
+    await AsyncStorage.setItem(ALARM_IDS_KEY, JSON.stringify({ Maghrib: 'from-map', Isha: 'other' }));
+    await cancelPrayerAlarm('Maghrib');
+    expect(state.scheduled.map((request) => request.identifier)).toEqual(['other', 'live']);
+    expect(await storedIds()).toEqual({ Isha: 'other' });
+  });
+
+  it('cancels a week of occurrences', async () => {
+    const week = Array.from({ length: 7 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
+    await schedulePrayerAlarmOccurrences('Isha', week, 'x');
+    expect(state.scheduled).toHaveLength(7);
+    await cancelPrayerAlarm('Isha');
+    expect(state.scheduled).toHaveLength(0);
+    expect(await storedIds()).toEqual({});
+  });
+
+  it('reads a corrupt identifier map as empty and still cancels by data', async () => {
+    await AsyncStorage.setItem(ALARM_IDS_KEY, '{broken');
+    state.scheduled.push({ identifier: 'x', content: { data: { prayerName: 'Fajr' } }, trigger: { type: 'date' } });
+    await cancelPrayerAlarm('Fajr');
+    expect(state.scheduled).toHaveLength(0);
+  });
+});
+
+describe('responses', () => {
+  const response = (actionIdentifier: string, data: Record<string, unknown>) => ({
+    actionIdentifier,
+    notification: { request: { identifier: 'delivered-1', content: { data } } },
+  });
+
+  function loadFresh() {
+    // The fake forgets listeners between tests; a fresh copy installs its own again.
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('./azanNotifications');
+    });
+  }
+
+  it.each(['stop_azan', 'expo.modules.notifications.actions.DEFAULT'])(
+    'the %s response on an azan dismisses the delivered notification, silencing it',
+    async (action) => {
+      loadFresh();
+      fireResponse(response(action, { prayerName: 'Fajr' }));
+      await Promise.resolve();
+      expect(state.dismissed).toEqual(['delivered-1']);
+    },
+  );
+
+  it('leaves live notifications and azans without a name alone', async () => {
+    loadFresh();
+    fireResponse(response('stop_azan', { type: 'live_started', streamId: 's1' }));
+    fireResponse(response('stop_azan', { prayerName: '' }));
+    await Promise.resolve();
+    expect(state.dismissed).toEqual([]);
+  });
+
+  it('installs the foreground policy without the badge as it loads', async () => {
+    loadFresh();
+    expect(await state.handler?.handleNotification({})).toEqual({
+      shouldShowAlert: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+      shouldShowBanner: true,
+      shouldShowList: true,
+    });
+  });
+
+  it('stopping the azan without a player changes nothing', () => {
+    expect(() => stopAzanSound()).not.toThrow();
+  });
+});

@@ -1,0 +1,39 @@
+/**
+ * Bengali digits and calendar names shared by every screen that writes dates
+ * or numbers in Bengali.
+ */
+
+const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+/** Every ASCII digit becomes the Bengali digit of the same value; everything else stays. */
+export function toBanglaDigits(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[0-9]/g, (digit) => BANGLA_DIGITS[Number(digit)]);
+}
+
+/** Gregorian months, January first. */
+export const BANGLA_MONTH_NAMES: readonly string[] = [
+  'জানুয়ারি',
+  'ফেব্রুয়ারি',
+  'মার্চ',
+  'এপ্রিল',
+  'মে',
+  'জুন',
+  'জুলাই',
+  'আগস্ট',
+  'সেপ্টেম্বর',
+  'অক্টোবর',
+  'নভেম্বর',
+  'ডিসেম্বর',
+];
+
+/** Weekdays, Sunday first. */
+export const BANGLA_WEEKDAY_NAMES: readonly string[] = [
+  'রবিবার',
+  'সোমবার',
+  'মঙ্গলবার',
+  'বুধবার',
+  'বৃহস্পতিবার',
+  'শুক্রবার',
+  'শনিবার',
+];

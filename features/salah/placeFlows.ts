@@ -1,0 +1,47 @@
+import { geocodePlaceName, getCurrentCoords, requestLocationPermission, reverseGeocodeCoords } from './location';
+import { toBanglaCityName, type Coords, type PrayerLocation } from './places';
+
+export const PLACE_NOT_FOUND_MESSAGE = 'লোকেশন পাওয়া যায়নি';
+export const PLACE_FAILED_MESSAGE = 'লোকেশন যোগ করা যায়নি';
+
+export type TypedPlaceResult = { ok: true; location: PrayerLocation } | { ok: false; message: string };
+
+/**
+ * A typed place name resolved to coordinates and a display name. Failures come
+ * back as the message to show; nothing here throws.
+ */
+export async function resolveTypedPlace(typed: string): Promise<TypedPlaceResult> {
+  const text = typed.trim();
+  try {
+    const found = await geocodePlaceName(text);
+    const first = found[0];
+    if (!first) return { ok: false, message: PLACE_NOT_FOUND_MESSAGE };
+    const coords: Coords = { latitude: first.latitude, longitude: first.longitude };
+    let cityName: string;
+    try {
+      const address = (await reverseGeocodeCoords(coords))[0];
+      cityName = toBanglaCityName(address?.city ?? address?.district ?? address?.subregion ?? address?.region ?? text);
+    } catch {
+      cityName = toBanglaCityName(text);
+    }
+    return { ok: true, location: { cityName, coords } };
+  } catch {
+    return { ok: false, message: PLACE_FAILED_MESSAGE };
+  }
+}
+
+/**
+ * The device's position, when permission is granted, with the Bengali name of
+ * its city when the address has one. Null when permission is refused. Errors
+ * of reading the position or its address reach the caller.
+ */
+export async function resolveDevicePlace(
+  onPosition?: (coords: Coords) => void,
+): Promise<{ coords: Coords; cityName: string | null } | null> {
+  const granted = await requestLocationPermission();
+  if (!granted) return null;
+  const coords = await getCurrentCoords();
+  onPosition?.(coords);
+  const address = (await reverseGeocodeCoords(coords))[0];
+  return { coords, cityName: address?.city ? toBanglaCityName(address.city) : null };
+}

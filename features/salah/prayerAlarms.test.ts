@@ -1,0 +1,182 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
+
+import { state } from '@/jest/fakes/expoNotifications';
+
+import { ALARM_IDS_KEY } from './azanNotifications';
+import { LAST_LOCATION_KEY } from './places';
+import {
+  ALARM_SWITCHES_KEY,
+  alarmOccurrences,
+  alarmTimeFor,
+  loadAlarmSwitches,
+  rearmAzanAlarms,
+  startAzanAlarmKeeper,
+  toggleAlarmSwitch,
+} from './prayerAlarms';
+import { calculateBangladeshPrayerTimes, type PrayerTimings } from './prayerTimes';
+
+const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
+const RAJSHAHI = { latitude: 24.3745, longitude: 88.6042 };
+const NOW = new Date(2026, 11, 17, 10, 0, 0);
+
+const clock = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+/** The Dhaka-calendar timings of a device-local date. */
+const timingsOn = (coords: typeof DHAKA, y: number, m: number, d: number) =>
+  calculateBangladeshPrayerTimes(coords.latitude, coords.longitude, new Date(Date.UTC(y, m, d, 12))).timings;
+const alarmsFor = (name: string) =>
+  state.scheduled
+    .filter((request) => request.content.data?.prayerName === name)
+    .map((request) => new Date(request.trigger?.date))
+    .sort((a, b) => a.getTime() - b.getTime());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.useFakeTimers({ now: NOW });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const TIMINGS: PrayerTimings = {
+  Fajr: '05:10',
+  Dhuhr: '12:05',
+  Asr: '15:20',
+  Maghrib: '17:20',
+  Isha: '18:40',
+  Sunrise: '06:25',
+  Sunset: '17:18',
+  Imsak: '05:05',
+};
+
+it.each([
+  ['Fajr', '05:10'],
+  ['Isha', '18:40'],
+  ['Ishraq', '06:40'],
+  ['Awabin', '17:30'],
+] as const)('%s is re-armed at %s', (name, time) => {
+  expect(alarmTimeFor(name, TIMINGS)).toBe(time);
+});
+
+describe('the coming occurrences', () => {
+  it('are each day’s own time, starting tomorrow once today’s has passed', () => {
+    const dates = alarmOccurrences('Fajr', DHAKA, NOW);
+    expect(dates).toHaveLength(7);
+    dates.forEach((date, index) => {
+      expect([date.getMonth(), date.getDate()]).toEqual([11, 18 + index]);
+      expect(clock(date)).toBe(timingsOn(DHAKA, 2026, 11, 18 + index).Fajr);
+    });
+  });
+
+  it('include today while today’s time is still ahead', () => {
+    const dates = alarmOccurrences('Isha', DHAKA, NOW);
+    expect(dates[0].getDate()).toBe(17);
+    expect(clock(dates[0])).toBe(timingsOn(DHAKA, 2026, 11, 17).Isha);
+  });
+
+  it('let a first clock time replace the occurrence of its day', () => {
+    const dates = alarmOccurrences('Ishraq', DHAKA, new Date(2026, 11, 17, 4, 0), '06:51');
+    expect(clock(dates[0])).toBe('06:51');
+    expect(dates[0].getDate()).toBe(17);
+    expect(dates[1].getDate()).toBe(18);
+    expect(clock(dates[1])).toBe(alarmTimeFor('Ishraq', timingsOn(DHAKA, 2026, 11, 18)));
+  });
+});
+
+describe('re-arming', () => {
+  it('arms each switched-on alarm for the week at the remembered place', async () => {
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Maghrib: true, Asr: false }));
+    await AsyncStorage.setItem(LAST_LOCATION_KEY, JSON.stringify({ cityName: 'x', coords: RAJSHAHI }));
+    await rearmAzanAlarms();
+    expect(alarmsFor('Asr')).toHaveLength(0);
+    const maghrib = alarmsFor('Maghrib');
+    expect(maghrib).toHaveLength(7);
+    expect(maghrib[0].getDate()).toBe(17);
+    expect(maghrib.map(clock)).toEqual(
+      Array.from({ length: 7 }, (_, index) => timingsOn(RAJSHAHI, 2026, 11, 17 + index).Maghrib),
+    );
+    const ids = JSON.parse((await AsyncStorage.getItem(ALARM_IDS_KEY)) ?? '{}');
+    expect(ids.Fajr).toHaveLength(7);
+  });
+
+  it('replaces the earlier week instead of adding to it, also alarms stored in the single-identifier form', async () => {
+    state.scheduled.push({ identifier: 'old-fajr', content: { data: { prayerName: 'Fajr' } }, trigger: { type: 'date' } });
+    await AsyncStorage.setItem(ALARM_IDS_KEY, JSON.stringify({ Fajr: 'old-fajr' }));
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true }));
+    await rearmAzanAlarms();
+    await rearmAzanAlarms();
+    expect(state.scheduled.map((request) => request.identifier)).not.toContain('old-fajr');
+    expect(alarmsFor('Fajr')).toHaveLength(7);
+  });
+
+  it('keeps an alarm going after it has fired: the next day’s is already scheduled', async () => {
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Isha: true }));
+    await rearmAzanAlarms();
+    const first = alarmsFor('Isha')[0];
+    // the system delivers today's alarm and drops it
+    state.scheduled = state.scheduled.filter((request) => new Date(request.trigger?.date).getTime() !== first.getTime());
+    expect(alarmsFor('Isha')[0].getDate()).toBe(18);
+  });
+
+  it('does nothing with every switch off or nothing stored', async () => {
+    await rearmAzanAlarms();
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, 'not json');
+    await rearmAzanAlarms();
+    expect(state.scheduled).toHaveLength(0);
+    expect(await loadAlarmSwitches()).toEqual({});
+  });
+
+  it('re-arms at start and again when the app returns to the foreground', async () => {
+    const listeners: ((next: string) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (next: string) => void);
+      return { remove: () => {} } as ReturnType<typeof AppState.addEventListener>;
+    });
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Dhuhr: true }));
+    await startAzanAlarmKeeper();
+    expect(alarmsFor('Dhuhr')[0].getDate()).toBe(17);
+
+    // three days later, the app comes back from the background
+    state.scheduled = [];
+    jest.setSystemTime(new Date(2026, 11, 20, 13, 0));
+    listeners.forEach((listener) => listener('background'));
+    listeners.forEach((listener) => listener('active'));
+    await jest.runOnlyPendingTimersAsync();
+    await Promise.resolve();
+    await new Promise(jest.requireActual('timers').setImmediate);
+    const dhuhr = alarmsFor('Dhuhr');
+    expect(dhuhr).toHaveLength(7);
+    expect(dhuhr[0].getDate()).toBe(21);
+    expect(listeners).toHaveLength(1);
+  });
+});
+
+describe('the bell', () => {
+  it('switching on arms the week and stores the switch; off cancels it', async () => {
+    let switches = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
+    expect(switches).toEqual({ Asr: true });
+    expect(alarmsFor('Asr')).toHaveLength(7);
+    expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Asr: true });
+    switches = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches, coords: DHAKA, viewingToday: true });
+    expect(switches).toEqual({ Asr: false });
+    expect(alarmsFor('Asr')).toHaveLength(0);
+  });
+
+  it('uses the row’s own time for the first Ishraq alarm, and re-arming moves it to sunrise plus 15', async () => {
+    const today = timingsOn(DHAKA, 2026, 11, 18);
+    jest.setSystemTime(new Date(2026, 11, 18, 4, 0));
+    const rowTime = '06:51';
+    await toggleAlarmSwitch('Ishraq', 'x', rowTime, { switches: {}, coords: DHAKA, viewingToday: true });
+    expect(clock(alarmsFor('Ishraq')[0])).toBe(rowTime);
+    await rearmAzanAlarms({ coords: DHAKA, switches: { Ishraq: true } });
+    expect(clock(alarmsFor('Ishraq')[0])).toBe(alarmTimeFor('Ishraq', today));
+  });
+
+  it('switching off cancels even when permission was never granted', async () => {
+    state.scheduled.push({ identifier: 'a', content: { data: { prayerName: 'Fajr' } }, trigger: { type: 'date' } });
+    state.permission = { status: 'denied', granted: false };
+    await toggleAlarmSwitch('Fajr', 'x', '05:10', { switches: { Fajr: true }, viewingToday: true });
+    expect(state.scheduled).toHaveLength(0);
+  });
+});
