@@ -1,0 +1,210 @@
+/**
+ * Helpers of the browser tests: Debian's chromium through playwright-core,
+ * one fresh browser context per test, a screenshot of every failed test in
+ * test-results/, and control of the sample backend over HTTP.
+ *
+ *   import { test, openApp, backend } from './lib.mjs';
+ *   test('the home opens', async (t) => {
+ *     const page = await openApp(t, '/home');
+ *     ...
+ *   });
+ *
+ * The run (e2e/run.mjs) sets E2E_BASE_URL to the origin that serves both the
+ * web build and the API.
+ */
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, afterEach, test as nodeTest } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const RESULTS_DIR = path.join(ROOT, 'test-results');
+export const BASE_URL = (process.env.E2E_BASE_URL || 'http://127.0.0.2:4010').replace(/\/$/, '');
+export const API_BASE = `${BASE_URL}/api`;
+export const VIEWPORT = { width: 390, height: 844 };
+const TEST_TIMEOUT_MS = Number(process.env.E2E_TEST_TIMEOUT_MS || 60000);
+
+const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+let browserPromise = null;
+function browser() {
+  if (!browserPromise) {
+    const args = [...CHROMIUM_FLAGS];
+    // As root (CI containers) chromium refuses to start inside its sandbox.
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browserPromise = chromium.launch({ executablePath: findChromium(), headless: true, args });
+  }
+  return browserPromise;
+}
+
+/** Open pages of the running test, keyed by its test context. */
+const sessions = new Map();
+
+/**
+ * Opens the app at `route` in a fresh browser context (no stored data) and
+ * gives the page. Page errors and console errors are kept for the failure report.
+ */
+export async function openApp(t, route = '/', options = {}) {
+  const context = await (await browser()).newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: false,
+    locale: 'bn-BD',
+    timezoneId: 'Asia/Dhaka',
+    ...options.context,
+  });
+  const page = await context.newPage();
+  page.setDefaultTimeout(options.timeout ?? 10000);
+  const problems = [];
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
+  });
+  const session = sessions.get(t) ?? { pages: [], problems };
+  session.pages.push({ context, page });
+  sessions.set(t, session);
+  await page.goto(`${BASE_URL}${route}`);
+  return page;
+}
+
+/** The app's URL path of a page ("/home"), without origin or query. */
+export function pathOf(page) {
+  return new URL(page.url()).pathname;
+}
+
+/** Waits until the page's path is `expected` and gives the time it took. */
+export async function waitForPath(page, expected, timeout = 10000) {
+  const started = Date.now();
+  await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
+  return Date.now() - started;
+}
+
+/** The element with the testID (react-native-web renders it as data-testid). */
+export function byTestId(page, id) {
+  return page.locator(`[data-testid="${id}"]`);
+}
+
+function fileNameOf(name) {
+  return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'test';
+}
+
+async function saveScreenshots(t) {
+  const session = sessions.get(t);
+  if (!session) return [];
+  fs.mkdirSync(RESULTS_DIR, { recursive: true });
+  const saved = [];
+  for (const [index, { page }] of session.pages.entries()) {
+    if (page.isClosed()) continue;
+    const file = path.join(RESULTS_DIR, `${fileNameOf(t.name)}${index ? `-${index + 1}` : ''}.png`);
+    try {
+      await page.screenshot({ path: file, fullPage: true, timeout: 5000 });
+      saved.push(file);
+    } catch {
+      // a crashed page has nothing to show
+    }
+  }
+  return saved;
+}
+
+async function closeSession(t) {
+  const session = sessions.get(t);
+  sessions.delete(t);
+  if (!session) return;
+  for (const { context } of session.pages) await context.close().catch(() => undefined);
+}
+
+/**
+ * A browser test: the sample backend is reset first; a failure (or a time-out)
+ * saves a screenshot of each open page to test-results/<test name>.png and
+ * reports the page's errors.
+ */
+export function test(name, optionsOrFn, maybeFn) {
+  const [options, fn] = typeof optionsOrFn === 'function' ? [{}, optionsOrFn] : [optionsOrFn ?? {}, maybeFn];
+  const timeout = options.timeout ?? TEST_TIMEOUT_MS;
+  return nodeTest(name, { ...options, timeout: timeout + 15000 }, async (t) => {
+    await backend.reset();
+    let timer;
+    try {
+      await Promise.race([
+        fn(t),
+        new Promise((_, reject) => {
+          timer = setTimeout(() => reject(new Error(`test did not finish within ${timeout} ms`)), timeout);
+        }),
+      ]);
+    } catch (error) {
+      const files = await saveScreenshots(t);
+      const problems = sessions.get(t)?.problems ?? [];
+      const notes = [
+        ...files.map((file) => `screenshot: ${path.relative(ROOT, file)}`),
+        ...problems.slice(0, 20),
+      ];
+      if (notes.length && error instanceof Error) error.message += `\n  ${notes.join('\n  ')}`;
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  });
+}
+
+// Each test's browser contexts close after it, the browser after the file.
+afterEach(async (t) => {
+  await closeSession(t);
+});
+after(async () => {
+  for (const t of [...sessions.keys()]) await closeSession(t);
+  if (browserPromise) await (await browserPromise).close().catch(() => undefined);
+});
+
+async function control(method, route, body) {
+  const res = await fetch(`${BASE_URL}/__control${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  const data = text ? JSON.parse(text) : null;
+  if (!res.ok) throw new Error(`control ${method} ${route} answered ${res.status}: ${text}`);
+  return data;
+}
+
+/** The sample backend behind the web build, driven over its control routes. */
+export const backend = {
+  origin: BASE_URL,
+  apiBase: API_BASE,
+  /** {path, kind: 'status'|'html'|'empty'|'malformed'|'delay'|'drop', status?, message?, method?, times?, ms?} */
+  setFault: (spec) => control('POST', '/faults', spec),
+  clearFaults: () => control('DELETE', '/faults'),
+  requests: async () => (await control('GET', '/requests')).requests,
+  clearRequests: () => control('DELETE', '/requests'),
+  settings: async (patch) => (await control(patch ? 'POST' : 'GET', '/settings', patch)).settings,
+  reset: () => control('POST', '/reset'),
+  /** An area's own command: backend.area('live', 'POST', '/start', {...}). */
+  area: (name, method, route, body) => control(method, `/${name}${route}`, body),
+};

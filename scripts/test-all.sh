@@ -1,0 +1,49 @@
+#!/usr/bin/env bash
+# Every check of the project, in order; stops at the first failure.
+# Typecheck, lint, jest, the browser tests and the Android bundle.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+
+export CI="${CI:-1}"
+export EXPO_NO_TELEMETRY=1
+
+total_start=$(date +%s)
+timings=()
+
+step() {
+  local name="$1"
+  shift
+  echo
+  echo "==> ${name}: $*"
+  local start
+  start=$(date +%s)
+  "$@"
+  local code=$?
+  local took=$(( $(date +%s) - start ))
+  timings+=("$(printf '%-16s %4ss' "${name}" "${took}")")
+  if [ "${code}" -ne 0 ]; then
+    echo
+    echo "FAILED: ${name} (exit code ${code}, after ${took}s): $*"
+    print_timings
+    exit "${code}"
+  fi
+  echo "==> ${name} passed in ${took}s"
+}
+
+print_timings() {
+  echo
+  echo "Timings:"
+  for line in "${timings[@]}"; do echo "  ${line}"; done
+  echo "  $(printf '%-16s %4ss' total $(( $(date +%s) - total_start )))"
+}
+
+step typecheck npx tsc --noEmit
+step lint npx eslint .
+step jest npx jest --ci
+step jest-time-zones bash -c 'TZ=Asia/Dhaka npx jest --ci features/salah && TZ=America/New_York npx jest --ci features/salah'
+step browser-tests node e2e/run.mjs
+step android-bundle npx expo export --platform android --output-dir dist-android
+
+print_timings
+echo
+echo "All checks passed."
