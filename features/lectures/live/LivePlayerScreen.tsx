@@ -10,8 +10,11 @@ import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { AudioSpectrum } from './AudioSpectrum';
+import { formatDuration, toBanglaDigits } from './liveFormat';
 import type { LiveStream } from './liveClient';
 import { useLiveBoyan } from './useLiveBoyan';
+
+export { formatDuration, toBanglaDigits };
 
 const DEFAULT_SPEAKER = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
 const AMBER = '#D97706';
@@ -22,22 +25,6 @@ export const LIVE_AUDIO_MODE = {
   interruptionMode: 'doNotMix',
   interruptionModeAndroid: 'doNotMix',
 } as const;
-
-const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
-
-export function toBanglaDigits(value: string | number): string {
-  return String(value).replace(/[0-9]/g, (digit) => BANGLA_DIGITS[Number(digit)]);
-}
-
-/** Whole seconds as mm:ss, or hh:mm:ss from one hour on. */
-export function formatDuration(seconds: number): string {
-  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
-  const hours = Math.floor(total / 3600);
-  const minutes = Math.floor((total % 3600) / 60);
-  const secs = total % 60;
-  const two = (value: number) => String(value).padStart(2, '0');
-  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(secs)}` : `${two(minutes)}:${two(secs)}`;
-}
 
 /** Every start asks the server for a fresh stream rather than a cached one. */
 export function withCacheBuster(url: string, now: number = Date.now()): string {

@@ -1,0 +1,15 @@
+const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+
+export function toBanglaDigits(value: string | number): string {
+  return String(value).replace(/[0-9]/g, (digit) => BANGLA_DIGITS[Number(digit)]);
+}
+
+/** Whole seconds as mm:ss, or hh:mm:ss from one hour on. */
+export function formatDuration(seconds: number): string {
+  const total = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const hours = Math.floor(total / 3600);
+  const minutes = Math.floor((total % 3600) / 60);
+  const secs = total % 60;
+  const two = (value: number) => String(value).padStart(2, '0');
+  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(secs)}` : `${two(minutes)}:${two(secs)}`;
+}
