@@ -8,6 +8,7 @@ process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.2:${workerPort}/api`;
 process.env.SAMPLE_BACKEND_PORT = String(workerPort);
 
 import { resetAudioFake } from './fakes/expoAudio';
+import { resetFileSystemFake } from './fakes/expoFileSystem';
 import { resetNotificationsFake } from './fakes/expoNotifications';
 import { resetLocationFake } from './fakes/expoLocation';
 import { resetSecureStoreFake } from './fakes/expoSecureStore';
@@ -21,6 +22,7 @@ jest.mock('expo-secure-store', () => require('./fakes/expoSecureStore'));
 jest.mock('expo-audio', () => require('./fakes/expoAudio'));
 jest.mock('expo-notifications', () => require('./fakes/expoNotifications'));
 jest.mock('expo-location', () => require('./fakes/expoLocation'));
+jest.mock('expo-file-system', () => require('./fakes/expoFileSystem'));
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -29,4 +31,5 @@ beforeEach(() => {
   resetAudioFake();
   resetNotificationsFake();
   resetLocationFake();
+  resetFileSystemFake();
 });

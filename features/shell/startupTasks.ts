@@ -1,7 +1,9 @@
+import { fetchBoyan, getCachedBoyan } from '@/features/lectures/boyanService';
 import { initLivePushNotifications } from '@/features/lectures/live/livePush';
+import { fetchMalfuzat, getCachedMalfuzat } from '@/features/lectures/malfuzatService';
 import { startAzanAlarmKeeper } from '@/features/salah/prayerAlarms';
 
-import type { StartupTask } from './startup';
+import { fetchWhenNotCached, type StartupTask } from './startup';
 
 /**
  * The start-up tasks, in the order they start. Each content area adds its
@@ -15,6 +17,8 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
     run: initLivePushNotifications,
     onError: (error) => console.warn('Push notification initialization error:', error),
   },
+  { name: 'lectures', run: fetchWhenNotCached(getCachedBoyan, fetchBoyan) },
+  { name: 'sayings', run: fetchWhenNotCached(getCachedMalfuzat, fetchMalfuzat) },
   // Not a prefetch: keeps switched-on azan alarms scheduled for the coming days.
   { name: 'azan alarms', run: startAzanAlarmKeeper },
 ];

@@ -1,0 +1,1 @@
+export { BoyanScreen as default } from '@/features/lectures/BoyanScreen';

@@ -1,0 +1,1 @@
+export { BoyanPlayerScreen as default } from '@/features/lectures/BoyanPlayerScreen';

@@ -1,0 +1,1 @@
+export { MalfuzatScreen as default } from '@/features/lectures/MalfuzatScreen';

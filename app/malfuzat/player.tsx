@@ -1,0 +1,1 @@
+export { MalfuzatPlayerScreen as default } from '@/features/lectures/MalfuzatPlayerScreen';

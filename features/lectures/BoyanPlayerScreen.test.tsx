@@ -1,0 +1,138 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { API_BASE } from '@/features/shell/http';
+import { emitStatus, players } from '@/jest/fakes/expoAudio';
+import { DOCUMENT_URI, files } from '@/jest/fakes/expoFileSystem';
+import { useSampleBackend } from '@/jest/sampleBackend';
+
+import { BoyanPlayerScreen, sheetTarget } from './BoyanPlayerScreen';
+import { BoyanScreen } from './BoyanScreen';
+import { BOYAN_DOWNLOADS_KEY, BOYAN_LAST_PLAYED_KEY, clearBoyanCache, fetchBoyan } from './boyanService';
+import { resetRecordedAudioForTests } from './recordedAudio';
+import { seekTarget } from './RecordedPlayerView';
+
+const backend = useSampleBackend();
+const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
+const url = (file: string) => `${API_BASE}/boyan/audio/${file}`;
+
+beforeEach(async () => {
+  resetRecordedAudioForTests();
+  await clearBoyanCache();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function open(initialUrl: string) {
+  return renderRouter({ 'boyan/index': BoyanScreen, 'boyan/player': BoyanPlayerScreen }, { initialUrl });
+}
+
+async function lastPlayedId() {
+  const text = await AsyncStorage.getItem(BOYAN_LAST_PLAYED_KEY);
+  return text ? JSON.parse(text).boyanId : null;
+}
+
+const title = () => screen.getByTestId('player-title').props.children;
+
+describe('BoyanPlayerScreen', () => {
+  it('loads with a spinner, plays the asked lecture, goes next and previous without wrapping', async () => {
+    open('/boyan/player?id=b-105');
+    expect(screen.getByTestId('boyan-player-loading')).toBeTruthy();
+    await waitFor(() => expect(title()).toBe('হালাল উপার্জনের বরকত'));
+    // b-105 has no audio: the player holds an empty address.
+    const player = players[0];
+    expect(player.source).toBeNull();
+    fireEvent.press(screen.getByTestId('player-next'));
+    expect(title()).toBe('আখিরাতের প্রস্তুতি');
+    expect(player.source).toBe(url('lecture-1.mp3'));
+    act(() => emitStatus(player, { isLoaded: true, duration: 12 }));
+    expect(player.calls).toContain('play');
+    expect(player.lockScreen.metadata).toEqual({
+      title: 'আখিরাতের প্রস্তুতি',
+      artist: 'মুফতি Halvorin সাহেব দাঃ বাঃ',
+      albumTitle: 'আত্মশুদ্ধি',
+    });
+    fireEvent.press(screen.getByTestId('player-next'));
+    expect(title()).toBe('আখিরাতের প্রস্তুতি');
+    fireEvent.press(screen.getByTestId('player-previous'));
+    expect(title()).toBe('হালাল উপার্জনের বরকত');
+    expect(player.calls.at(-1)).toBe('pause');
+    await waitFor(async () => expect(await lastPlayedId()).toBe('b-105'));
+  });
+
+  it('without an id or with an unknown one shows and plays the first lecture; previous there does nothing', async () => {
+    await fetchBoyan();
+    open('/boyan/player?id=nope');
+    expect(screen.queryByTestId('boyan-player-loading')).toBeNull();
+    expect(title()).toBe('তাওবার গুরুত্ব ও ফজিলত');
+    expect(players[0].source).toBe(url('lecture-1.mp3'));
+    fireEvent.press(screen.getByTestId('player-previous'));
+    expect(title()).toBe('তাওবার গুরুত্ব ও ফজিলত');
+    await waitFor(async () => expect(await lastPlayedId()).toBe('b-101'));
+  });
+
+  it('picks from the sheet, toggles the current card and seeks by the tapped share of the bar', async () => {
+    await fetchBoyan();
+    open('/boyan/player?id=b-102');
+    const player = players[0];
+    act(() => emitStatus(player, { isLoaded: true, duration: 600 }));
+    act(() => emitStatus(player, { playing: true, currentTime: 30 }));
+    expect(screen.getByTestId('player-current').props.children).toBe('০:৩০');
+    fireEvent(screen.getByTestId('player-seekbar'), 'layout', { nativeEvent: { layout: { width: 300, height: 24 } } });
+    fireEvent.press(screen.getByTestId('player-seekbar'), { nativeEvent: { locationX: 150 } });
+    expect(player.calls).toContain('seekTo:300');
+    fireEvent.press(screen.getByTestId('sheet-card-b-102'));
+    expect(player.calls.at(-1)).toBe('pause');
+    fireEvent.press(screen.getByTestId('sheet-card-b-104'));
+    expect(title()).toBe('পিতা-মাতার হক ও সন্তানের দায়িত্ব');
+    expect(player.source).toBe(`${backend.apiBase}/boyan/audio/lecture-2.mp3`);
+    await waitFor(async () => expect(await lastPlayedId()).toBe('b-104'));
+  });
+
+  it('plays a downloaded lecture from its file, also when the list request fails', async () => {
+    await fetchBoyan();
+    files.set(`${FOLDER}b-103.mp3`, { bytes: 100, content: 'x' });
+    await AsyncStorage.setItem(
+      BOYAN_DOWNLOADS_KEY,
+      JSON.stringify([{ boyanId: 'b-103', localUri: `${FOLDER}b-103.mp3`, sourceUrl: url('lecture-3.mp3'), fileName: 'b-103.mp3', downloadedAt: 1 }]),
+    );
+    backend.setFault({ path: '/boyan', kind: 'drop' });
+    open('/boyan/player?id=b-103');
+    expect(players[0].source).toBe(url('lecture-3.mp3'));
+    await waitFor(() => expect(players[0].source).toBe(`${FOLDER}b-103.mp3`));
+    expect(title()).toBe('রমজানের প্রস্তুতি ও আমল');
+  });
+
+  it('an empty list shows only the no-lecture text', async () => {
+    backend.setFault({ path: '/boyan', kind: 'status', status: 200, body: { items: [] } });
+    open('/boyan/player?id=b-101');
+    await waitFor(() => expect(screen.getByText('কোন বয়ান পাওয়া যায়নি')).toBeTruthy());
+    expect(screen.queryByTestId('screen-header')).toBeNull();
+  });
+});
+
+describe('player geometry', () => {
+  it.each([
+    [100, 200, 600, 300],
+    [0, 300, 600, 0],
+    [150, 0, 600, 450],
+  ])('a tap at %p on a bar %p wide of a %p s lecture seeks to %p s', (x, width, duration, target) => {
+    expect(seekTarget(x, width, duration)).toBe(target);
+  });
+
+  it.each([
+    [10, -0.6, 300, 0],
+    [10, 0.6, 300, 300],
+    [149, 0, 300, 0],
+    [151, 0.2, 300, 300],
+    [150, 0, 300, 300],
+  ])('a release at %p moving %p settles at %p of %p', (offset, velocity, collapsed, target) => {
+    expect(sheetTarget(offset, velocity, collapsed)).toBe(target);
+  });
+});

@@ -1,0 +1,227 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Slot } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { emitStatus, players } from '@/jest/fakes/expoAudio';
+import { DOCUMENT_URI, downloadCalls, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
+import { useSampleBackend } from '@/jest/sampleBackend';
+import { API_BASE } from '@/features/shell/http';
+
+import { BoyanPlayerScreen } from './BoyanPlayerScreen';
+import { BoyanScreen } from './BoyanScreen';
+import { BOYAN_DOWNLOADS_KEY, BOYAN_LAST_PLAYED_KEY, clearBoyanCache, fetchBoyan } from './boyanService';
+import { resetRecordedAudioForTests, useMalfuzatAudio } from './recordedAudio';
+
+const backend = useSampleBackend();
+const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
+
+beforeEach(async () => {
+  probe.url = undefined;
+  resetRecordedAudioForTests();
+  await clearBoyanCache();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Stands in for a player screen elsewhere in the app that holds `probe.url` in the shared player. */
+const probe: { url: string | undefined } = { url: undefined };
+function Probe() {
+  useMalfuzatAudio(probe.url, false);
+  return null;
+}
+function Layout() {
+  return (
+    <>
+      <Slot />
+      <Probe />
+    </>
+  );
+}
+
+function open(url = '/boyan') {
+  return renderRouter(
+    {
+      _layout: Layout,
+      'boyan/index': BoyanScreen,
+      'boyan/player': BoyanPlayerScreen,
+      'home/index': () => null,
+    },
+    { initialUrl: url },
+  );
+}
+
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^boyan-card-/)
+    .map((node) => node.props.testID.replace('boyan-card-', ''));
+
+async function loaded() {
+  await waitFor(() => expect(screen.queryByTestId('boyan-loading')).toBeNull());
+}
+
+describe('BoyanScreen', () => {
+  it('shows a spinner with an empty memory, then the fetched lectures with the first one featured', async () => {
+    open();
+    expect(screen.getByTestId('boyan-loading')).toBeTruthy();
+    await loaded();
+    expect(shownIds()).toEqual(['b-101', 'b-102', 'b-103', 'b-104', 'b-105', 'b-106']);
+    const featured = screen.getByTestId('boyan-featured');
+    expect(within(featured).getByText('সাম্প্রতিক বয়ান')).toBeTruthy();
+    expect(within(featured).getByText('তাওবার গুরুত্ব ও ফজিলত')).toBeTruthy();
+    expect(within(featured).getByText(' ০:১২ মিনিট')).toBeTruthy();
+    expect(within(screen.getByTestId('boyan-download-b-105')).getByText('অডিও নেই')).toBeTruthy();
+  });
+
+  it('shows the list in memory at once, without a spinner', async () => {
+    await fetchBoyan();
+    open();
+    expect(screen.queryByTestId('boyan-loading')).toBeNull();
+    expect(shownIds()).toHaveLength(6);
+    await waitFor(() => expect(backend.requests().filter((r) => r.path === '/api/boyan')).toHaveLength(2));
+  });
+
+  it('filters by category, district and query', async () => {
+    open();
+    await loaded();
+    expect(screen.getByTestId('boyan-category-সব')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('boyan-category-ইবাদত'));
+    expect(shownIds()).toEqual(['b-102', 'b-103']);
+    fireEvent.press(screen.getByTestId('boyan-district-সিলেট'));
+    expect(shownIds()).toEqual(['b-103']);
+    fireEvent.press(screen.getByTestId('boyan-category-সব'));
+    fireEvent.press(screen.getByTestId('boyan-district-সব জেলা'));
+    fireEvent.changeText(screen.getByTestId('boyan-search'), 'রমজান');
+    expect(shownIds()).toEqual(['b-103']);
+    // The place counts, the category does not.
+    fireEvent.changeText(screen.getByTestId('boyan-search'), 'কুমিল্লা');
+    expect(shownIds()).toEqual(['b-106']);
+    fireEvent.changeText(screen.getByTestId('boyan-search'), 'লেনদেন');
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText('কোন বয়ান পাওয়া যায়নি')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('boyan-search'), '   ');
+    expect(shownIds()).toHaveLength(6);
+    fireEvent.changeText(screen.getByTestId('boyan-search'), 'আব্দুর ');
+    expect(shownIds()).toEqual(['b-104']);
+    fireEvent.changeText(screen.getByTestId('boyan-search'), 'রহিম ');
+    expect(shownIds()).toEqual([]);
+    // The featured card does not follow the filters.
+    expect(screen.getByTestId('boyan-featured')).toBeTruthy();
+  });
+
+  it('has no district row when no lecture names a place', async () => {
+    await fetch(`${backend.origin}/__control/lectures/data`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ boyan: [{ _id: 'x1', title: 'এক', category: 'ক' }] }),
+    });
+    open();
+    await loaded();
+    expect(screen.queryByTestId('boyan-district-সব জেলা')).toBeNull();
+    expect(screen.getByTestId('boyan-category-ক')).toBeTruthy();
+  });
+
+  it('features the last-played lecture, or the first one when it has gone', async () => {
+    await AsyncStorage.setItem(BOYAN_LAST_PLAYED_KEY, JSON.stringify({ boyanId: 'b-103', title: '', author: '', playedAt: 1 }));
+    const first = open();
+    await loaded();
+    expect(within(screen.getByTestId('boyan-featured')).getByText('সর্বশেষ বয়ান')).toBeTruthy();
+    expect(within(screen.getByTestId('boyan-featured')).getByText('রমজানের প্রস্তুতি ও আমল')).toBeTruthy();
+    first.unmount();
+    await AsyncStorage.setItem(BOYAN_LAST_PLAYED_KEY, JSON.stringify({ boyanId: 'gone', playedAt: 1 }));
+    open();
+    await loaded();
+    expect(within(screen.getByTestId('boyan-featured')).getByText('সাম্প্রতিক বয়ান')).toBeTruthy();
+    expect(within(screen.getByTestId('boyan-featured')).getByText('তাওবার গুরুত্ব ও ফজিলত')).toBeTruthy();
+  });
+
+  it('an empty answer empties the screen while the cache keeps the list', async () => {
+    await fetchBoyan();
+    backend.setFault({ path: '/boyan', kind: 'status', status: 200, body: { items: [] } });
+    open();
+    await waitFor(() => expect(screen.getByText('কোন বয়ান পাওয়া যায়নি')).toBeTruthy());
+    expect(screen.queryByTestId('boyan-featured')).toBeNull();
+  });
+
+  it('offline keeps the memory list and still applies the downloads', async () => {
+    await fetchBoyan();
+    files.set(`${FOLDER}b-102.mp3`, { bytes: 100, content: 'x' });
+    await AsyncStorage.setItem(
+      BOYAN_DOWNLOADS_KEY,
+      JSON.stringify([
+        { boyanId: 'b-102', localUri: `${FOLDER}b-102.mp3`, sourceUrl: 's', fileName: 'b-102.mp3', downloadedAt: 1 },
+      ]),
+    );
+    backend.setFault({ path: '/boyan', kind: 'drop' });
+    open();
+    await waitFor(() => expect(screen.getByTestId('boyan-download-b-102')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true })));
+    expect(shownIds()).toHaveLength(6);
+    expect(screen.getByTestId('boyan-download-b-101')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+  });
+
+  it('downloads once per lecture, with progress on the button, and marks it downloaded', async () => {
+    open();
+    await loaded();
+    let release!: () => void;
+    downloadGate.wait = new Promise<void>((resolve) => (release = resolve));
+    fireEvent.press(screen.getByTestId('boyan-download-b-101'));
+    fireEvent.press(screen.getByTestId('boyan-download-b-101'));
+    expect(screen.getByTestId('boyan-downloading-b-101')).toBeTruthy();
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('boyan-downloading-b-101')).toBeNull());
+    expect(downloadCalls).toHaveLength(1);
+    expect(screen.getByTestId('boyan-download-b-101')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+    expect(files.has(`${FOLDER}b-101.mp3`)).toBe(true);
+  });
+
+  it('shows the share downloaded while it runs, and a failed download can be tried again', async () => {
+    open();
+    await loaded();
+    let release!: () => void;
+    downloadGate.wait = new Promise<void>((resolve) => (release = resolve));
+    downloadScript.push({ kind: 'break', bytesWritten: 300, totalBytes: 1200 });
+    fireEvent.press(screen.getByTestId('boyan-download-b-103'));
+    await act(async () => release());
+    await waitFor(() => expect(screen.queryByTestId('boyan-downloading-b-103')).toBeNull());
+    expect(screen.getByTestId('boyan-download-b-103')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+    expect(files.size).toBe(0);
+
+    // A transfer held midway shows its share.
+    downloadGate.wait = null;
+    const fakeFs = jest.requireMock('expo-file-system') as { File: { downloadFileAsync: (...a: unknown[]) => Promise<unknown> } };
+    const real = fakeFs.File.downloadFileAsync;
+    let finish!: () => void;
+    jest.spyOn(fakeFs.File, 'downloadFileAsync').mockImplementation(async (url, to, options) => {
+      (options as { onProgress: (p: unknown) => void }).onProgress({ bytesWritten: 450, totalBytes: 1000 });
+      await new Promise<void>((resolve) => (finish = resolve));
+      return real(url, to, options);
+    });
+    fireEvent.press(screen.getByTestId('boyan-download-b-103'));
+    await waitFor(() => expect(within(screen.getByTestId('boyan-downloading-b-103')).getByText('৪৫%')).toBeTruthy());
+    await act(async () => finish());
+    await waitFor(() => expect(screen.getByTestId('boyan-download-b-103')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true })));
+  });
+
+  it('marks the lecture that plays; its play button pauses and opens nothing, others open the player', async () => {
+    probe.url = `${API_BASE}/boyan/audio/lecture-1.mp3`;
+    open();
+    await loaded();
+    const player = players[0];
+    expect(player.source).toBe(`${API_BASE}/boyan/audio/lecture-1.mp3`);
+    act(() => emitStatus(player, { isLoaded: true, playing: true }));
+    expect(screen.getByTestId('boyan-play-b-101').props.accessibilityLabel).toBe('pause');
+    // The address decides: b-106 plays the same file and shows as playing too.
+    expect(screen.getByTestId('boyan-play-b-106').props.accessibilityLabel).toBe('pause');
+    expect(screen.getByTestId('boyan-play-b-102').props.accessibilityLabel).toBe('play');
+    fireEvent.press(screen.getByTestId('boyan-play-b-101'));
+    expect(player.calls.at(-1)).toBe('pause');
+    expect(screen).toHavePathname('/boyan');
+    fireEvent.press(screen.getByTestId('boyan-card-b-102'));
+    await waitFor(() => expect(screen).toHavePathnameWithParams('/boyan/player?id=b-102'));
+  });
+});

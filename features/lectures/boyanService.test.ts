@@ -1,0 +1,364 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  DOCUMENT_URI,
+  downloadCalls,
+  downloadGate,
+  downloadMode,
+  downloadScript,
+  files,
+  platform,
+} from '@/jest/fakes/expoFileSystem';
+import { useSampleBackend } from '@/jest/sampleBackend';
+import { API_BASE } from '@/features/shell/http';
+
+import {
+  BOYAN_DOWNLOADS_KEY,
+  BOYAN_LAST_PLAYED_KEY,
+  clearBoyanCache,
+  downloadBoyanAudio,
+  fetchBoyan,
+  getBoyanFileName,
+  getBoyanPlayableUrl,
+  getCachedBoyan,
+  getCachedBoyanSync,
+  getFileExtension,
+  isBoyanDownloaded,
+  readBoyanDownloads,
+  readBoyanLastPlayed,
+  resolveRemoteAudioUrl,
+  writeBoyanLastPlayed,
+} from './boyanService';
+import type { Boyan, BoyanDownload } from './types';
+
+const backend = useSampleBackend();
+const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
+
+async function setLectures(boyan: unknown[]) {
+  await fetch(`${backend.origin}/__control/lectures/data`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ boyan }),
+  });
+}
+
+beforeEach(async () => {
+  await clearBoyanCache();
+  await AsyncStorage.clear();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+const lecture = (over: Partial<Boyan> = {}): Boyan => ({
+  _id: 'b-1',
+  title: 'তাওবার গুরুত্ব',
+  author: 'মুফতি সাহেব',
+  audioUrl: '/boyan/audio/lecture-1.mp3',
+  audioDuration: 12,
+  ...over,
+});
+
+describe('fetchBoyan', () => {
+  it('asks for the audio lectures and caches them in both tiers', async () => {
+    const items = await fetchBoyan();
+    expect(items.map((item) => item._id)).toEqual(['b-101', 'b-102', 'b-103', 'b-104', 'b-105', 'b-106']);
+    expect(backend.requests().some((r) => r.path === '/api/boyan' && r.query.mediaType === 'audio')).toBe(true);
+    expect(getCachedBoyanSync()).toHaveLength(6);
+    const stored = JSON.parse((await AsyncStorage.getItem('boyan-cache-v1-list'))!);
+    expect(stored.data).toHaveLength(6);
+    expect(typeof stored.timestamp).toBe('number');
+  });
+
+  it('keeps good records and drops or trims malformed ones', async () => {
+    await setLectures([
+      null,
+      42,
+      'text',
+      { title: 'no id' },
+      { _id: { $oid: '64b0f0c2a1' }, title: 'object id', createdAt: { $date: '2026-01-05T10:00:00Z' } },
+      { _id: 'b-x', title: { bn: 'not a text' }, author: 7, audioUrl: ['x'], audioDuration: '95', category: null },
+      { _id: 'b-y', title: 'plain', audioDuration: 'long' },
+    ]);
+    const items = await fetchBoyan();
+    expect(items).toEqual([
+      { _id: '64b0f0c2a1', title: 'object id', createdAt: '2026-01-05T10:00:00Z' },
+      { _id: 'b-x', audioDuration: 95 },
+      { _id: 'b-y', title: 'plain' },
+    ]);
+  });
+
+  it.each([
+    ['an empty list', { items: [] }],
+    ['no items field', { data: [1, 2] }],
+    ['items that are no list', { items: { a: 1 } }],
+  ])('%s gives an empty list and leaves the cache as it was', async (_name, body) => {
+    await fetchBoyan();
+    backend.setFault({ path: '/boyan', kind: 'status', status: 200, body });
+    expect(await fetchBoyan()).toEqual([]);
+    expect(getCachedBoyanSync()).toHaveLength(6);
+    expect(await getCachedBoyan()).toHaveLength(6);
+  });
+
+  it('passes the client error on and caches nothing', async () => {
+    backend.setFault({ path: '/boyan', kind: 'status', status: 503, message: 'busy' });
+    await expect(fetchBoyan()).rejects.toThrow('Request failed with status code 503');
+    expect(getCachedBoyanSync()).toBeNull();
+    expect(await AsyncStorage.getItem('boyan-cache-v1-list')).toBeNull();
+  });
+});
+
+describe('cache freshness', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('a day after the write the memory copy no longer counts and the stored one is removed', async () => {
+    const start = Date.parse('2026-12-20T10:00:00Z');
+    // Only the clock is faked: the HTTP client and the backend keep real timers.
+    jest.useFakeTimers({
+      now: start,
+      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
+    });
+    let service!: typeof import('./boyanService');
+    let storage!: typeof AsyncStorage;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      service = require('./boyanService');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const storageModule = require('@react-native-async-storage/async-storage');
+      storage = storageModule.default ?? storageModule;
+    });
+    await service.fetchBoyan();
+    jest.setSystemTime(start + 86400000 - 1);
+    expect(service.getCachedBoyanSync()).toHaveLength(6);
+    expect(await service.getCachedBoyan()).toHaveLength(6);
+    jest.setSystemTime(start + 86400000);
+    expect(service.getCachedBoyanSync()).toBeNull();
+    expect(await service.getCachedBoyan()).toBeNull();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(await storage.getItem('boyan-cache-v1-list')).toBeNull();
+  });
+
+  it('a fresh stored copy is read into memory after a restart; a corrupt one reads as nothing', async () => {
+    await AsyncStorage.setItem(
+      'boyan-cache-v1-list',
+      JSON.stringify({ data: [lecture(), { no: 'id' }], timestamp: Date.now() }),
+    );
+    expect(getCachedBoyanSync()).toBeNull();
+    expect(await getCachedBoyan()).toEqual([lecture()]);
+    await clearBoyanCache();
+    await AsyncStorage.setItem('boyan-cache-v1-list', '{not json');
+    expect(await getCachedBoyan()).toBeNull();
+  });
+});
+
+describe('audio addresses', () => {
+  it.each([
+    ['', ''],
+    ['/boyan/audio/a.mp3', `${API_BASE}/boyan/audio/a.mp3`],
+    ['boyan/audio/a.mp3', `${API_BASE}/boyan/audio/a.mp3`],
+    ['HTTPS://cdn.example/a.mp3', 'HTTPS://cdn.example/a.mp3'],
+    ['http://cdn.example/a.mp3', 'http://cdn.example/a.mp3'],
+  ])('%j resolves to %j', (path, url) => {
+    expect(resolveRemoteAudioUrl(path)).toBe(url);
+  });
+
+  it('a download record wins over the remote address, also for a removed file; without one the remote one', () => {
+    const record: BoyanDownload = {
+      boyanId: 'b-1',
+      localUri: `${FOLDER}b-1.mp3`,
+      sourceUrl: 'x',
+      fileName: 'b-1.mp3',
+      downloadedAt: 1,
+      title: '',
+      author: '',
+    };
+    expect(getBoyanPlayableUrl(null)).toBe('');
+    expect(getBoyanPlayableUrl(lecture())).toBe(`${API_BASE}/boyan/audio/lecture-1.mp3`);
+    expect(getBoyanPlayableUrl(lecture(), { other: { ...record, boyanId: 'other' } })).toBe(
+      `${API_BASE}/boyan/audio/lecture-1.mp3`,
+    );
+    expect(getBoyanPlayableUrl(lecture(), { 'b-1': record })).toBe(`${FOLDER}b-1.mp3`);
+    expect(getBoyanPlayableUrl(lecture({ audioUrl: '' }))).toBe('');
+  });
+});
+
+describe('download file names', () => {
+  it.each([
+    [{ audioFormat: 'audio/mpeg' }, 'mp3'],
+    [{ audioFormat: '  AAC ' }, 'aac'],
+    [{ audioFormat: 'audio/wav' }, 'wav'],
+    [{ audioFormat: 'audio/x-m4a' }, 'm4a'],
+    [{ audioFormat: '.ogg' }, 'ogg'],
+    [{ audioFormat: '.' }, 'mp3'],
+    [{ audioFormat: 'audio/ogg' }, 'mp3'],
+    [{ audioFormat: '../../x' }, 'mp3'],
+    [{ audioFormat: '%2F..%2Fevil' }, 'mp3'],
+    [{ audioFormat: 'averyveryverylongformat' }, 'mp3'],
+    [{ audioUrl: '/a/b/talk.OGG?x=1.wav' }, 'ogg'],
+    [{ audioUrl: '/a/b/talk' }, 'mp3'],
+    [{ audioUrl: '/a/b.dir/talk' }, 'mp3'],
+    [{ audioUrl: '/a/talk.' }, 'mp3'],
+    [{ audioUrl: '' }, 'mp3'],
+    [{ audioUrl: '/a/talk.mp3%2F..%2Fx' }, 'mp3'],
+  ])('%j gives the extension %s', (fields, ext) => {
+    expect(getFileExtension(fields)).toBe(ext);
+  });
+
+  it.each(['..', '/', '../../etc/passwd', '%2F..%2Fb-1', 'a/b', 'a\\b', 'x'.repeat(300), 'b__1', ' ', 'বয়ান-১'])(
+    'the hostile id %j stays a plain name in the folder',
+    (id) => {
+      const name = getBoyanFileName({ _id: id, audioUrl: '/a.mp3' });
+      expect(name).toMatch(/^[A-Za-z0-9_-]{1,80}\.mp3$/);
+      expect(name).not.toMatch(/^\.|\.\./);
+    },
+  );
+
+  it('keeps a plain id as it is and never gives two ids one file', () => {
+    expect(getBoyanFileName({ _id: 'b-101', audioFormat: 'audio/mpeg' })).toBe('b-101.mp3');
+    const ids = ['a/b', 'a_b', 'ab', 'a%2Fb', 'a__b', 'a.b', 'x'.repeat(81), 'x'.repeat(82)];
+    const names = ids.map((id) => getBoyanFileName({ _id: id }));
+    expect(new Set(names).size).toBe(ids.length);
+  });
+});
+
+describe('downloadBoyanAudio', () => {
+  it('downloads into the folder, records the download and shows progress', async () => {
+    const progress: number[] = [];
+    const record = await downloadBoyanAudio(lecture(), {
+      onProgress: ({ bytesWritten, totalBytes }) => progress.push(bytesWritten / totalBytes),
+    });
+    expect(record).toMatchObject({
+      boyanId: 'b-1',
+      localUri: `${FOLDER}b-1.mp3`,
+      sourceUrl: `${API_BASE}/boyan/audio/lecture-1.mp3`,
+      fileName: 'b-1.mp3',
+      title: 'তাওবার গুরুত্ব',
+    });
+    expect(progress).toEqual([0.5, 1]);
+    expect(downloadCalls[0].to).toBe(`${FOLDER}b-1.mp3.part`);
+    expect([...files.keys()]).toEqual([`${FOLDER}b-1.mp3`]);
+    expect(await readBoyanDownloads()).toEqual([record]);
+    expect(await isBoyanDownloaded('b-1')).toBe(true);
+  });
+
+  it.each([
+    ['an HTTP error', { kind: 'http', status: 404 } as const],
+    ['a break midway', { kind: 'break', bytesWritten: 300, totalBytes: 1200 } as const],
+    ['an empty file', { kind: 'empty' } as const],
+    ['a short file', { kind: 'success', bytes: 100, totalBytes: 900 } as const],
+  ])('%s fails, leaves no file and records nothing', async (_name, result) => {
+    downloadScript.push(result);
+    await expect(downloadBoyanAudio(lecture())).rejects.toThrow();
+    expect(files.size).toBe(0);
+    expect(await readBoyanDownloads()).toEqual([]);
+    expect(await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)).toBeNull();
+    // The next try starts clean and succeeds.
+    expect(await downloadBoyanAudio(lecture())).not.toBeNull();
+  });
+
+  it('keeps an earlier good file when a repeat download is not needed: the file is reused', async () => {
+    await downloadBoyanAudio(lecture());
+    const again = await downloadBoyanAudio(lecture({ title: 'নতুন নাম' }));
+    expect(downloadCalls).toHaveLength(1);
+    const records = await readBoyanDownloads();
+    expect(records).toHaveLength(1);
+    expect(records[0]).toEqual(again);
+    expect(records[0].title).toBe('নতুন নাম');
+  });
+
+  it('gives null for a lecture without audio and on a device without a documents folder', async () => {
+    expect(await downloadBoyanAudio(lecture({ audioUrl: '' }))).toBeNull();
+    platform.hasDocuments = false;
+    expect(await downloadBoyanAudio(lecture())).toBeNull();
+    expect(downloadCalls).toHaveLength(0);
+  });
+
+  it('keeps the record of a lecture without title or author', async () => {
+    const record = await downloadBoyanAudio({ _id: 'b-2', audioUrl: '/boyan/audio/lecture-2.mp3' });
+    expect(record).toMatchObject({ title: '', author: '' });
+    expect(await readBoyanDownloads()).toEqual([record]);
+  });
+
+  it('downloads that end together keep all their records', async () => {
+    let open!: () => void;
+    downloadGate.wait = new Promise<void>((resolve) => (open = resolve));
+    const all = Promise.all(['b-1', 'b-2', 'b-3'].map((id) => downloadBoyanAudio(lecture({ _id: id }))));
+    await new Promise((resolve) => setImmediate(resolve));
+    open();
+    await all;
+    expect((await readBoyanDownloads()).map((r) => r.boyanId).sort()).toEqual(['b-1', 'b-2', 'b-3']);
+  });
+
+  it('fetches the sample file from the server; a real 404, a broken transfer or an empty answer records nothing', async () => {
+    downloadMode.viaFetch = true;
+    const control = (body: unknown) =>
+      fetch(`${backend.origin}/__control/lectures/audio-fault`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    for (const kind of ['404', 'break', 'empty']) {
+      await control({ kind, times: 1 });
+      await expect(downloadBoyanAudio(lecture())).rejects.toThrow();
+      expect(files.size).toBe(0);
+      expect(await readBoyanDownloads()).toEqual([]);
+    }
+    const record = await downloadBoyanAudio(lecture());
+    expect(record?.sourceUrl).toBe(`${backend.apiBase}/boyan/audio/lecture-1.mp3`);
+    expect(files.get(`${FOLDER}b-1.mp3`)?.bytes).toBe(24192);
+    expect(await readBoyanDownloads()).toEqual([record]);
+  });
+});
+
+describe('reading download records', () => {
+  const good = (id: string): BoyanDownload => ({
+    boyanId: id,
+    localUri: `${FOLDER}${id}.mp3`,
+    sourceUrl: `${API_BASE}/a.mp3`,
+    fileName: `${id}.mp3`,
+    downloadedAt: 5,
+    title: 't',
+    author: 'a',
+  });
+
+  beforeEach(() => {
+    files.set(`${FOLDER}a.mp3`, { bytes: 10, content: 'x' });
+    files.set(`${FOLDER}b.mp3`, { bytes: 10, content: 'x' });
+    files.set(`${FOLDER}c.mp3`, { bytes: 10, content: 'x' });
+  });
+
+  it('drops malformed entries and keeps the rest in order', async () => {
+    await AsyncStorage.setItem(
+      BOYAN_DOWNLOADS_KEY,
+      JSON.stringify([good('a'), { ...good('x'), downloadedAt: 'yesterday' }, null, good('c'), { ...good('b'), title: 3 }]),
+    );
+    expect((await readBoyanDownloads()).map((r) => [r.boyanId, r.title])).toEqual([
+      ['a', 't'],
+      ['c', 't'],
+      ['b', ''],
+    ]);
+  });
+
+  it('drops a record whose file has gone', async () => {
+    files.delete(`${FOLDER}c.mp3`);
+    await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, JSON.stringify([good('a'), good('c')]));
+    expect((await readBoyanDownloads()).map((r) => r.boyanId)).toEqual(['a']);
+  });
+
+  it.each(['', 'not json', '{"a":1}', '42'])('%j reads as no downloads', async (value) => {
+    await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
+    expect(await readBoyanDownloads()).toEqual([]);
+  });
+});
+
+describe('last played', () => {
+  it('is written and read back, and reads null when missing or corrupt', async () => {
+    expect(await readBoyanLastPlayed()).toBeNull();
+    await writeBoyanLastPlayed({ boyanId: 'b-1', title: 't', author: 'a', playedAt: 9 });
+    expect(await readBoyanLastPlayed()).toEqual({ boyanId: 'b-1', title: 't', author: 'a', playedAt: 9 });
+    await AsyncStorage.setItem(BOYAN_LAST_PLAYED_KEY, '{oops');
+    expect(await readBoyanLastPlayed()).toBeNull();
+  });
+});

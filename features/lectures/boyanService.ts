@@ -1,0 +1,271 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
+import { API_BASE, apiClient } from '@/features/shell/http';
+
+import {
+  downloadAudioFile,
+  ensureDownloadFolder as ensureFolderOnDevice,
+  getDownloadFileUri,
+  hasDownloadedFile,
+  type DownloadProgress,
+} from './downloads';
+import { cleanList, cleanRecord, itemsOf } from './records';
+import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
+
+export type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
+
+export const BOYAN_LIST_PATH = '/boyan?mediaType=audio';
+export const BOYAN_DOWNLOADS_KEY = 'boyan-downloads-v1';
+export const BOYAN_LAST_PLAYED_KEY = 'boyan-last-played-v1';
+
+const cache = createTwoTierCache({ prefix: 'boyan-cache-v1', ttlMs: DAY_MS });
+const LIST_KEY = cache.cacheKey('list');
+
+const TEXT_FIELDS = ['title', 'author', 'audioUrl', 'audioFormat', 'category', 'location'] as const;
+
+export function normalizeBoyan(raw: unknown): Boyan | null {
+  return cleanRecord<Boyan>(raw, TEXT_FIELDS, ['audioDuration']);
+}
+
+function normalizeBoyanList(value: unknown): Boyan[] {
+  return cleanList(value, normalizeBoyan);
+}
+
+/** GET the lecture list; a non-empty list replaces the cached one. The client's errors pass on. */
+export async function fetchBoyan(): Promise<Boyan[]> {
+  const body = await apiClient.get(BOYAN_LIST_PATH);
+  const items = normalizeBoyanList(itemsOf(body));
+  if (items.length > 0) await cache.cacheSet(LIST_KEY, items);
+  return items;
+}
+
+/** The fresh cached list (memory, then storage), or null. Never fails. */
+export async function getCachedBoyan(): Promise<Boyan[] | null> {
+  const data = await cache.cacheGet(LIST_KEY);
+  return Array.isArray(data) ? normalizeBoyanList(data) : null;
+}
+
+/** The fresh list in memory, or null. Never touches storage. */
+export function getCachedBoyanSync(): Boyan[] | null {
+  const data = cache.peekFresh(LIST_KEY);
+  return Array.isArray(data) ? (data as Boyan[]) : null;
+}
+
+/** Empties both tiers of the list cache (tests, sign-out tools). */
+export function clearBoyanCache(): Promise<void> {
+  return cache.clear();
+}
+
+/** A server audio path as a URL: http(s) URLs stay, anything else goes under the API base. */
+export function resolveRemoteAudioUrl(path: unknown): string {
+  if (typeof path !== 'string' || path === '') return '';
+  if (/^https?:\/\//i.test(path)) return path;
+  return path.startsWith('/') ? `${API_BASE}${path}` : `${API_BASE}/${path}`;
+}
+
+const SAFE_EXTENSION = /^[a-z0-9]{1,8}$/;
+
+function safeExtension(candidate: string): string {
+  return SAFE_EXTENSION.test(candidate) ? candidate : 'mp3';
+}
+
+/** The extension of a lecture's download: from `audioFormat`, else from its audio URL; "mp3" otherwise. */
+export function getFileExtension(boyan: Pick<Boyan, 'audioFormat' | 'audioUrl'>): string {
+  const format = typeof boyan.audioFormat === 'string' ? boyan.audioFormat.trim().toLowerCase() : '';
+  if (format) {
+    if (format.includes('mpeg')) return 'mp3';
+    if (format.includes('aac')) return 'aac';
+    if (format.includes('wav')) return 'wav';
+    if (format.includes('m4a')) return 'm4a';
+    if (format.includes('mp3')) return 'mp3';
+    const bare = format.startsWith('.') ? format.slice(1) : format;
+    return bare ? safeExtension(bare) : 'mp3';
+  }
+  const url = resolveRemoteAudioUrl(boyan.audioUrl);
+  if (!url) return 'mp3';
+  const path = url.split('?')[0].split('#')[0];
+  const segment = path.slice(path.lastIndexOf('/') + 1);
+  const dot = segment.lastIndexOf('.');
+  if (dot < 0) return 'mp3';
+  const ext = segment.slice(dot + 1).toLowerCase();
+  return ext ? safeExtension(ext) : 'mp3';
+}
+
+const SAFE_ID = /^[A-Za-z0-9_-]+$/;
+const MAX_ID_LENGTH = 80;
+
+/** A 53-bit string hash, written in base 36: stable across runs and platforms. */
+function hashText(text: string): string {
+  let h1 = 0xdeadbeef;
+  let h2 = 0x41c6ce57;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    h1 = Math.imul(h1 ^ ch, 2654435761);
+    h2 = Math.imul(h2 ^ ch, 1597334677);
+  }
+  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
+  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
+  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/**
+ * The file-name stem of a lecture id. An id of letters, digits, "-" and "_"
+ * (short, without "__") is used as it is. Any other id keeps only those
+ * characters, shortened, and gains "__" and a hash of the whole id, so that
+ * it can never name a folder, and two different ids never share a file:
+ * plain stems never hold "__", derived ones always do.
+ */
+export function safeIdStem(id: string): string {
+  if (SAFE_ID.test(id) && id.length <= MAX_ID_LENGTH && !id.includes('__')) return id;
+  const kept = id.replace(/[^A-Za-z0-9-]+/g, '').slice(0, 40);
+  return `${kept}__${hashText(id)}`;
+}
+
+/** The lecture's download file name: the safe id stem, ".", and the extension. */
+export function getBoyanFileName(boyan: Pick<Boyan, '_id' | 'audioFormat' | 'audioUrl'>): string {
+  return `${safeIdStem(String(boyan._id))}.${getFileExtension(boyan)}`;
+}
+
+/** The file URI of a lecture's download, or null on a platform without a documents folder. */
+export function getBoyanDownloadPath(boyan: Pick<Boyan, '_id' | 'audioFormat' | 'audioUrl'>): string | null {
+  return getDownloadFileUri(getBoyanFileName(boyan));
+}
+
+export function ensureDownloadFolder(): boolean {
+  return ensureFolderOnDevice() !== null;
+}
+
+/** Parses a stored JSON value; a missing value, a read error or bad JSON gives the default. */
+export async function readJsonStorage<T>(key: string, fallback: T): Promise<T> {
+  try {
+    const text = await AsyncStorage.getItem(key);
+    if (!text) return fallback;
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Stores a value as JSON text; storage errors reach the caller. */
+export async function writeJsonStorage(key: string, value: unknown): Promise<void> {
+  await AsyncStorage.setItem(key, JSON.stringify(value));
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string';
+}
+
+/**
+ * Keeps the stored records that can serve playback: the identifying fields
+ * are texts and `downloadedAt` a number. A missing title or author reads as
+ * an empty text rather than costing the user the download.
+ */
+export function normalizeDownloadRecords(value: unknown): BoyanDownload[] {
+  if (!Array.isArray(value)) return [];
+  const out: BoyanDownload[] = [];
+  for (const entry of value) {
+    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
+    const record = entry as Record<string, unknown>;
+    const { boyanId, localUri, sourceUrl, fileName, downloadedAt, title, author } = record;
+    if (!isText(boyanId) || !boyanId || !isText(localUri) || !isText(sourceUrl) || !isText(fileName)) continue;
+    if (typeof downloadedAt !== 'number' || !Number.isFinite(downloadedAt)) continue;
+    out.push({
+      boyanId,
+      localUri,
+      sourceUrl,
+      fileName,
+      downloadedAt,
+      title: isText(title) ? title : '',
+      author: isText(author) ? author : '',
+    });
+  }
+  return out;
+}
+
+async function readStoredRecords(): Promise<BoyanDownload[]> {
+  return normalizeDownloadRecords(await readJsonStorage<unknown>(BOYAN_DOWNLOADS_KEY, []));
+}
+
+/** The download records whose files are still on the device, in the order they were made. Never fails. */
+export async function readBoyanDownloads(): Promise<BoyanDownload[]> {
+  const records = await readStoredRecords();
+  return records.filter((record) => hasDownloadedFile(record.localUri));
+}
+
+export function toDownloadMap(records: readonly BoyanDownload[]): Record<string, BoyanDownload> {
+  const map: Record<string, BoyanDownload> = {};
+  for (const record of records) map[record.boyanId] = record;
+  return map;
+}
+
+export async function getBoyanDownloadMap(): Promise<Record<string, BoyanDownload>> {
+  return toDownloadMap(await readBoyanDownloads());
+}
+
+export async function isBoyanDownloaded(boyanId: string): Promise<boolean> {
+  const map = await getBoyanDownloadMap();
+  return Object.prototype.hasOwnProperty.call(map, boyanId);
+}
+
+/** The address a lecture plays from: its downloaded file when the map has one, else its remote URL. */
+export function getBoyanPlayableUrl(
+  boyan: Boyan | null | undefined,
+  downloads?: Record<string, BoyanDownload> | null,
+): string {
+  if (!boyan) return '';
+  const record = downloads && Object.prototype.hasOwnProperty.call(downloads, boyan._id) ? downloads[boyan._id] : undefined;
+  if (record && record.localUri) return record.localUri;
+  return resolveRemoteAudioUrl(boyan.audioUrl);
+}
+
+// Read-change-write updates of the download list run one after another, so
+// downloads that end together all keep their records.
+let recordQueue: Promise<unknown> = Promise.resolve();
+
+function updateRecords(change: (records: BoyanDownload[]) => BoyanDownload[]): Promise<void> {
+  const run = recordQueue.then(async () => {
+    const records = await readStoredRecords();
+    await writeJsonStorage(BOYAN_DOWNLOADS_KEY, change(records));
+  });
+  recordQueue = run.catch(() => undefined);
+  return run;
+}
+
+export interface DownloadBoyanOptions {
+  onProgress?: (progress: DownloadProgress) => void;
+}
+
+/**
+ * Downloads a lecture's audio into the download folder and records it. Gives
+ * null for a lecture without audio and on a platform without a documents
+ * folder. A failed, empty or broken transfer records nothing and fails.
+ */
+export async function downloadBoyanAudio(boyan: Boyan, options: DownloadBoyanOptions = {}): Promise<BoyanDownload | null> {
+  const sourceUrl = resolveRemoteAudioUrl(boyan?.audioUrl);
+  if (!sourceUrl || !boyan._id) return null;
+  if (!ensureDownloadFolder()) return null;
+  const fileName = getBoyanFileName(boyan);
+  const localUri = await downloadAudioFile(sourceUrl, fileName, options.onProgress);
+  const record: BoyanDownload = {
+    boyanId: boyan._id,
+    localUri,
+    sourceUrl,
+    fileName,
+    downloadedAt: Date.now(),
+    title: isText(boyan.title) ? boyan.title : '',
+    author: isText(boyan.author) ? boyan.author : '',
+  };
+  await updateRecords((records) => [...records.filter((r) => r.boyanId !== record.boyanId), record]);
+  return record;
+}
+
+/** The last lecture opened in the player, or null. Never fails. */
+export async function readBoyanLastPlayed(): Promise<BoyanLastPlayed | null> {
+  const value = await readJsonStorage<unknown>(BOYAN_LAST_PLAYED_KEY, null);
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as BoyanLastPlayed) : null;
+}
+
+export async function writeBoyanLastPlayed(record: BoyanLastPlayed): Promise<void> {
+  await writeJsonStorage(BOYAN_LAST_PLAYED_KEY, record);
+}
