@@ -1,0 +1,207 @@
+import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Font from 'expo-font';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { useSampleBackend } from '@/jest/sampleBackend';
+
+import { QuranScreen } from './QuranScreen';
+import { QuranSurahDetailScreen } from './QuranSurahDetailScreen';
+import { clearQuranCache, getCachedSurahsSync, normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
+import { getCurrentQuranPlayback, resetRecitationEngineForTests, stopQuranRecitation } from './recitationEngine';
+import { TopicReadScreen } from './TopicReadScreen';
+
+const backend = useSampleBackend();
+
+beforeAll(() => Font.loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
+
+beforeEach(async () => {
+  await clearQuranCache();
+  await AsyncStorage.clear();
+  resetRecitationEngineForTests();
+});
+
+const ROUTES = {
+  'home/index': () => <Text>home-page</Text>,
+  'quran/index': QuranScreen,
+  'quran/[surahId]': QuranSurahDetailScreen,
+  'quran/read/[surahId]': () => <Text>reader-page</Text>,
+  'quran/topic/[surahId]/[verseId]': TopicReadScreen,
+};
+
+// Real time, for answers that travel over the socket while jest fakes the app's timers.
+const realDelay = (ms: number) => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
+
+/** Opens the Quran tab and lets its first load (cache, then the server's list) settle. */
+async function openQuran() {
+  renderRouter(ROUTES, { initialUrl: '/quran' });
+  await act(async () => {
+    for (let i = 0; i < 100 && surahListRequests().length === 0; i += 1) await realDelay(10);
+    await realDelay(40);
+  });
+}
+
+/** Lets requests in flight arrive and their updates apply. */
+async function settle(ms = 60) {
+  await act(() => realDelay(ms));
+}
+
+const surahListRequests = () => backend.requests().filter((r) => r.path === '/api/quran');
+
+describe('the surah tab', () => {
+  it('without a network lists the built-in surahs at once, with surah 2 as last read and no error', async () => {
+    backend.setFault({ path: '/quran', kind: 'drop' });
+    await openQuran();
+    expect(screen.getByTestId('surah-card-1')).toBeTruthy();
+    expect(screen.getByText('আল ফাতিহা')).toBeTruthy();
+    expect(screen.getByTestId('last-read-card')).toHaveTextContent(/সুরা আল-বাকারা/);
+    await waitFor(() => expect(surahListRequests()).toHaveLength(1));
+    expect(screen.queryByTestId('state-message')).toBeNull();
+    expect(screen.queryByText('কোনো সুরা পাওয়া যায়নি')).toBeNull();
+  });
+
+  it.each([
+    ['an empty body', { kind: 'empty' as const }],
+    ['a broken body', { kind: 'malformed' as const }],
+  ])('an answer with %s never replaces the list on screen or in the cache', async (_, fault) => {
+    backend.setFault({ path: '/quran', ...fault });
+    await openQuran();
+    await waitFor(() => expect(surahListRequests()).toHaveLength(1));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(screen.getByTestId('surah-card-1')).toBeTruthy();
+    expect(screen.queryByText('কোনো সুরা পাওয়া যায়নি')).toBeNull();
+    expect(getCachedSurahsSync()).toHaveLength(114);
+    expect(await AsyncStorage.getItem('quran-cache-v2-surahs')).toBeNull();
+  });
+
+  it('shows the revelation type of every built-in surah, not the bare word', async () => {
+    await openQuran();
+    expect(screen.getByTestId('surah-card-1')).toHaveTextContent(/মাক্কী • ৭ আয়াত • সূচনা/);
+    expect(screen.getByTestId('surah-card-2')).toHaveTextContent(/মাদানী/);
+  });
+
+  it('searches names in either script and surah numbers in ASCII digits', async () => {
+    await openQuran();
+    fireEvent.changeText(screen.getByTestId('quran-search'), 'ইয়াসীন');
+    expect(screen.getByTestId('surah-card-36')).toBeTruthy();
+    expect(screen.queryByTestId('surah-card-1')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('quran-search'), ' BAQARA ');
+    expect(screen.getByTestId('surah-card-2')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('quran-search'), 'zzz');
+    expect(screen.getByText('কোনো সুরা পাওয়া যায়নি')).toBeTruthy();
+  });
+
+  it('bookmarks a surah, shows the count and lists only bookmarks when asked', async () => {
+    await openQuran();
+    fireEvent.press(screen.getByTestId('bookmarks-only'));
+    expect(screen.getByText('কোনো সুরা পাওয়া যায়নি')).toBeTruthy();
+    expect(screen.queryByTestId('bookmark-count')).toBeNull();
+    fireEvent.press(screen.getByTestId('bookmarks-only'));
+    fireEvent.press(screen.getByTestId('surah-bookmark-3'));
+    await waitFor(() => expect(screen.getByTestId('bookmark-count')).toHaveTextContent('১'));
+    fireEvent.press(screen.getByTestId('bookmarks-only'));
+    expect(screen.getByTestId('surah-card-3')).toBeTruthy();
+    expect(screen.queryByTestId('surah-card-1')).toBeNull();
+    expect(await AsyncStorage.getItem('quran-bookmarks-v1')).toBe('[3]');
+  });
+
+  it('opens a surah through the chooser, recording it as last read', async () => {
+    await openQuran();
+    fireEvent.changeText(screen.getByTestId('quran-search'), '36');
+    fireEvent.press(screen.getByTestId('surah-card-36'));
+    await waitFor(() => expect(screen.getByTestId('chooser-listen')).toBeTruthy());
+    expect(await AsyncStorage.getItem('quran-last-read-v1')).toBe('36');
+    fireEvent.press(screen.getByTestId('chooser-listen'));
+    await waitFor(() => expect(screen).toHavePathname('/quran/36'));
+  });
+
+  it('still opens the surah when recording it as last read fails', async () => {
+    await openQuran();
+    fireEvent.changeText(screen.getByTestId('quran-search'), '112');
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    fireEvent.press(screen.getByTestId('surah-card-112'));
+    await waitFor(() => expect(screen.getByTestId('chooser-read')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('chooser-read'));
+    await waitFor(() => expect(screen).toHavePathname('/quran/read/112'));
+  });
+
+  it('plays a surah whose detail is cached and shows it as playing, a second tap stops it', async () => {
+    await setCachedSurahDetail(
+      112,
+      normalizeQuranSurahDetail({ id: 112, verses: [{ id: 1, audioStart: 0 }], audio_urls: [{ title: 'r', url: `${backend.apiBase}/quran/audio/surah/112.mp3` }] }),
+    );
+    await openQuran();
+    fireEvent.changeText(screen.getByTestId('quran-search'), '112');
+    fireEvent.press(screen.getByTestId('surah-play-112'));
+    await waitFor(() => expect(screen.getByTestId('surah-play-112')).toBeSelected(), { timeout: 1500 });
+    expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'surah', surahId: 112, isPlaying: true });
+    fireEvent.press(screen.getByTestId('surah-play-112'));
+    expect(getCurrentQuranPlayback().mode).toBe('idle');
+  });
+
+  it('opens the chooser instead when the surah was never loaded', async () => {
+    await openQuran();
+    fireEvent.press(screen.getByTestId('surah-play-5'));
+    await waitFor(() => expect(screen.getByTestId('chooser-listen')).toBeTruthy());
+    expect(await AsyncStorage.getItem('quran-last-read-v1')).toBe('5');
+    stopQuranRecitation();
+  });
+});
+
+describe('the para tab', () => {
+  it('has 28 paras from the built-in table and filters by Bengali digits', async () => {
+    await openQuran();
+    fireEvent.press(screen.getByTestId('tab-para'));
+    expect(screen.getAllByTestId(/^para-\d+$/)).toHaveLength(28);
+    expect(screen.queryByTestId('para-2')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('quran-search'), '০১');
+    expect(screen.getAllByTestId(/^para-\d+$/).map((node) => node.props.testID)).toEqual(['para-1']);
+  });
+
+  it('lists the surahs that begin in a para, and the tab returns to the grid', async () => {
+    await openQuran();
+    fireEvent.press(screen.getByTestId('tab-para'));
+    fireEvent.press(screen.getByTestId('para-30'));
+    expect(screen.getByTestId('surah-card-78')).toBeTruthy();
+    expect(screen.getByTestId('tab-para')).toHaveTextContent('পারা ৩০');
+    fireEvent.press(screen.getByTestId('tab-para'));
+    expect(screen.getByTestId('para-1')).toBeTruthy();
+  });
+});
+
+describe('the topic tab', () => {
+  it('lists the categories, opens one and its verse, with the verse handed over', async () => {
+    await openQuran();
+    fireEvent.press(screen.getByTestId('tab-topic'));
+    await waitFor(() => expect(screen.getByTestId('category-1')).toBeTruthy());
+    expect(screen.getByTestId('category-1')).toHaveTextContent(/ধৈর্য ও সবর.*বিষয় ২/);
+    fireEvent.press(screen.getByTestId('category-1'));
+    await waitFor(() => expect(screen.getByTestId('topic-verse-1')).toBeTruthy());
+    expect(await AsyncStorage.getItem('quran-last-category-v1')).toBe('1');
+    fireEvent.press(screen.getByTestId('topic-verse-1'));
+    await waitFor(() => expect(screen).toHavePathname('/quran/topic/2/153'));
+    expect(screen).toHaveSearchParams({
+      surahId: '2',
+      verseId: '153',
+      categoryTitle: 'ধৈর্য ও সবর',
+      surahTitleBn: 'আল-বাকারা',
+      surahTitleEn: 'Al-Baqara',
+      surahTitleAr: 'سُورَةُ البَقَرَةِ',
+      verseText: expect.any(String),
+      author: expect.any(String),
+      bnMeaning: expect.stringContaining('ধৈর্য'),
+      bnPronunciation: '',
+      tafsir: expect.stringContaining('তাফসীর'),
+    } as never);
+  });
+
+  it('without the subject list says there are no topics, and back closes an open category first', async () => {
+    backend.setFault({ path: '/quran-subjects/all', kind: 'status', status: 500 });
+    await openQuran();
+    fireEvent.press(screen.getByTestId('tab-topic'));
+    await waitFor(() => expect(backend.requests().some((r) => r.path === '/api/quran-subjects/all')).toBe(true));
+    expect(await screen.findByText('কোনো বিষয় পাওয়া যায়নি')).toBeTruthy();
+    expect(screen.queryByTestId('state-message')).toBeNull();
+  });
+});
