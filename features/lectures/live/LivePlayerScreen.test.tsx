@@ -6,7 +6,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { audioModes, emitStatus, players, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
 
@@ -173,6 +173,19 @@ describe('a live broadcast', () => {
     expect(player().playing).toBe(true);
     await tick(1000);
     expect(screen.getByTestId('live-elapsed')).toHaveTextContent('০১:০২');
+  });
+
+  it('the spectrum dances while playing and its bars sink to height 4, amber and faint, while paused', async () => {
+    await openLive();
+    act(() => emitStatus(player(), { playing: true }));
+    await tick(400);
+    const bars = () => screen.getAllByTestId('audio-spectrum-bar').map((bar) => StyleSheet.flatten(bar.props.style));
+    expect(bars()).toHaveLength(20);
+    expect(bars().some((bar) => Number(bar.height) > 4)).toBe(true);
+    expect(bars()[0]).toMatchObject({ opacity: 0.95 });
+    server('live:paused', {});
+    await tick(400);
+    for (const bar of bars()) expect(bar).toMatchObject({ height: 4, opacity: 0.35, backgroundColor: '#D97706' });
   });
 
   it('the pause text from the socket is shown as plain text, never as markup', async () => {
