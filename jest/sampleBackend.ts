@@ -111,11 +111,14 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
   });
 
   afterAll(async () => {
+    // Screen tests fake the timers; closing sockets and servers needs the real ones.
+    jest.useRealTimers();
     if (saved) Object.assign(global, saved);
     saved = undefined;
     await handle?.close();
     handle = undefined;
-    await agent.close();
+    // Not close(): that would wait for answers a test left pending (a delay fault).
+    await agent.destroy();
   });
 
   return {
