@@ -38,7 +38,6 @@ export const RECORDED_AUDIO_MODE = {
   playsInSilentMode: true,
   shouldPlayInBackground: true,
   interruptionMode: 'doNotMix',
-  interruptionModeAndroid: 'doNotMix',
 } as const;
 
 type StatusLike = Partial<AudioStatus>;
