@@ -34,6 +34,8 @@ import type { Boyan, BoyanDownload } from './types';
 
 const EMPTY_TEXT = 'কোন বয়ান পাওয়া যায়নি';
 const SHEET_PEEK = 200;
+/** The bottom bar floats over the screen's foot; lists keep this much more room so their last card clears it. */
+export const BOTTOM_BAR_ROOM = 100;
 
 function pick(list: readonly Boyan[], id: string | undefined): Boyan | null {
   return list.find((item) => item._id === id) ?? list[0] ?? null;
@@ -330,6 +332,6 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12, gap: 10 },
   handle: { width: 48, height: 5, borderRadius: 2.5, backgroundColor: '#E0E5E2' },
-  sheetList: { paddingHorizontal: 16, paddingBottom: 100 },
+  sheetList: { paddingHorizontal: 16, paddingBottom: 100 + BOTTOM_BAR_ROOM },
   sheetFooter: { height: 0 },
 });

@@ -10,7 +10,7 @@ import { primaryColor } from '@/components/theme';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import { skipIn } from './boyanFilters';
-import { playerStyles } from './BoyanPlayerScreen';
+import { BOTTOM_BAR_ROOM, playerStyles } from './BoyanPlayerScreen';
 import { formatDate } from './format';
 import { fetchMalfuzat, getCachedMalfuzatSync, getMalfuzatAudioUrl } from './malfuzatService';
 import { RecordedPlayerView } from './RecordedPlayerView';
@@ -155,5 +155,5 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   heading: { marginBottom: 20, paddingHorizontal: 20 },
-  list: { paddingHorizontal: 16, paddingBottom: 40 },
+  list: { paddingHorizontal: 16, paddingBottom: 40 + BOTTOM_BAR_ROOM },
 });
