@@ -1,0 +1,117 @@
+/**
+ * The HTTP helpers at the fetch boundary: time limits with faked timers and
+ * the server-words rule. Real HTTP against the sample backend is in
+ * jest/sampleBackend.test.ts.
+ */
+import { deriveApiBase } from './apiBase';
+import { FALLBACK_API_URL } from './deployment';
+import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, getJson, requestJson, toMessage, type ApiClientError } from './http';
+
+const realFetch = global.fetch;
+let errorLog: jest.SpyInstance;
+
+/** A fetch that never answers but gives up when its signal aborts, like the platform's. */
+function silentServer() {
+  const calls: { url: string; init: RequestInit }[] = [];
+  global.fetch = jest.fn((url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return new Promise<Response>((_, reject) => {
+      init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+    });
+  }) as unknown as typeof fetch;
+  return calls;
+}
+
+function answering(status: number, text: string) {
+  global.fetch = jest.fn(async () => new Response(text, { status })) as unknown as typeof fetch;
+}
+
+beforeEach(() => {
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  global.fetch = realFetch;
+  errorLog.mockRestore();
+  jest.useRealTimers();
+});
+
+it('the shared client is built on the derived API base, like every other module', () => {
+  expect(apiClient.baseUrl).toBe(API_BASE);
+  expect(API_BASE).toBe(deriveApiBase(FALLBACK_API_URL));
+});
+
+it('a server that does not answer fails the shared client after exactly 15000 ms, with no status', async () => {
+  jest.useFakeTimers();
+  const calls = silentServer();
+  const outcome = apiClient.get('/boyan?mediaType=audio').then(
+    () => 'answered',
+    (error: ApiClientError) => error,
+  );
+  expect(calls[0].url).toBe(`${API_BASE}/boyan?mediaType=audio`);
+  expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+
+  await jest.advanceTimersByTimeAsync(API_CLIENT_TIMEOUT_MS - 1);
+  expect(errorLog).not.toHaveBeenCalled();
+  await jest.advanceTimersByTimeAsync(1);
+  const failure = (await outcome) as ApiClientError;
+  expect(failure).toBeInstanceOf(Error);
+  expect(failure.status).toBeUndefined();
+  expect(errorLog).toHaveBeenCalledTimes(1);
+  expect(errorLog).toHaveBeenCalledWith('API Error:', undefined, failure.message);
+});
+
+it('a status outside 200-299 is passed on with status and body; the log line has nothing else', async () => {
+  answering(401, '{"message":"Unauthorized"}');
+  await expect(apiClient.get('/payments/donations/config')).rejects.toMatchObject({ status: 401, body: { message: 'Unauthorized' } });
+  expect(errorLog.mock.calls).toEqual([['API Error:', 401, { message: 'Unauthorized' }]]);
+});
+
+it('a failure with an empty body logs the failure message after the status', async () => {
+  answering(502, '');
+  const failure = await apiClient.get('/malfuzat').catch((error: ApiClientError) => error);
+  expect(errorLog).toHaveBeenCalledWith('API Error:', 502, (failure as ApiClientError).message);
+});
+
+describe('toMessage', () => {
+  it.each([
+    ['error before message', { error: 'ভুল কোড', message: 'other' }, 'ভুল কোড'],
+    ['message when there is no error', { message: 'বার্তা' }, 'বার্তা'],
+    ['a blank error gives way to message', { error: '  ', message: 'বার্তা' }, 'বার্তা'],
+    ['non-text words are ignored', { error: 42, message: ['x'] }, 'fallback'],
+    ['no body', null, 'fallback'],
+    ['a text body', 'Bad Gateway', 'fallback'],
+  ])('%s', (_name, body, expected) => {
+    expect(toMessage(body, 'fallback')).toBe(expected);
+  });
+});
+
+describe('requestJson and getJson', () => {
+  it('reads the body whatever the status; an unreadable body counts as null', async () => {
+    answering(500, '<html>oops</html>');
+    await expect(requestJson('https://x.example/api/a')).resolves.toEqual({ status: 500, ok: false, body: null, text: '<html>oops</html>' });
+  });
+
+  it('sends a JSON body with its content type', async () => {
+    const fetchFake = jest.fn(async () => new Response('{}', { status: 200 }));
+    global.fetch = fetchFake as unknown as typeof fetch;
+    await requestJson('https://x.example/api/a', { method: 'POST', json: { phone: '+8801712345678' }, headers: { Authorization: 'Bearer t' } });
+    expect(fetchFake).toHaveBeenCalledWith('https://x.example/api/a', {
+      method: 'POST',
+      headers: { Accept: 'application/json', Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+      body: '{"phone":"+8801712345678"}',
+    });
+  });
+
+  it.each([
+    [299, '{"ok":1}', { ok: 1 }],
+    [200, '', null],
+  ])('status %s is a success', async (status, text, expected) => {
+    answering(status, text);
+    await expect(getJson('https://x.example/api/a', { fallbackMessage: 'f' })).resolves.toEqual(expected);
+  });
+
+  it.each([300, 404, 500])('status %s is a failure with the server words', async (status) => {
+    answering(status, '{"message":"m"}');
+    await expect(getJson('https://x.example/api/a', { fallbackMessage: 'f' })).rejects.toThrow('m');
+  });
+});
