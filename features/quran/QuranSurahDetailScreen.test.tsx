@@ -1,0 +1,210 @@
+import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Font from 'expo-font';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { failures, players } from '@/jest/fakes/expoAudio';
+import { useSampleBackend } from '@/jest/sampleBackend';
+
+import { getVerseAudioUrl } from './quranLabels';
+import { QuranSurahDetailScreen } from './QuranSurahDetailScreen';
+import {
+  clearQuranCache,
+  getCachedSurahDetailSync,
+  normalizeQuranSurahDetail,
+  setCachedSurahDetail,
+} from './quranService';
+import {
+  getActiveVerseByTime,
+  getCurrentQuranPlayback,
+  resetRecitationEngineForTests,
+} from './recitationEngine';
+
+const backend = useSampleBackend();
+
+beforeAll(() => Font.loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
+
+beforeEach(async () => {
+  await clearQuranCache();
+  await AsyncStorage.clear();
+  resetRecitationEngineForTests();
+});
+
+const ROUTES = {
+  'quran/index': () => <Text>quran-page</Text>,
+  'quran/[surahId]': QuranSurahDetailScreen,
+  'quran/read/[surahId]': () => <Text>reader-page</Text>,
+};
+
+const realDelay = (ms: number) => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
+/** Surah 2 with all its verses, built here: the sample backend's answer is too large for jest's HTTP bridge. */
+export function surahTwo() {
+  return normalizeQuranSurahDetail({
+    id: 2,
+    name_bn: 'আল-বাকারা',
+    type: 'Medinan',
+    total_verses: 286,
+    para: 1,
+    verses: Array.from({ length: 286 }, (_, i) => ({ id: i + 1, text_ar: `آية ${i + 1}`, bn_meaning: `অর্থ ${i + 1}`, audioStart: i * 0.07 })),
+  });
+}
+
+const detailRequests = (id: number) => backend.requests().filter((r) => r.path === `/api/quran/surah/${id}`);
+
+/** Waits in real time for answers over the socket, while jest fakes the app's timers. */
+async function until(done: () => boolean, ms = 3000) {
+  for (let waited = 0; waited < ms && !done(); waited += 10) {
+    await act(async () => {
+      await realDelay(10);
+      // The HTTP client keeps its own timers, which jest fakes too.
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+}
+
+const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
+
+/** Opens the listen screen and waits until its load has finished (verses or a message). */
+async function openSurah(path: string, id: number | null) {
+  renderRouter(ROUTES, { initialUrl: path });
+  if (id !== null) await until(() => detailRequests(id).length > 0);
+  await until(() => screen.queryByText('সুরার আয়াত লোড হচ্ছে...') === null);
+  await act(() => realDelay(30));
+}
+
+/** Runs the 500 ms poll (jest fakes the app's timers under the router). */
+async function poll(times = 1) {
+  await act(() => jest.advanceTimersByTimeAsync(500 * times));
+}
+
+async function press(testID: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testID));
+    await realDelay(20);
+  });
+}
+
+const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
+
+describe('loading', () => {
+  it('a surah number that is no number says so, with no request and no last-read record', async () => {
+    await openSurah('/quran/abc', null);
+    expect(screen.getByTestId('state-message')).toHaveTextContent('সুরাটি পাওয়া যায়নি');
+    expect(backend.requests()).toEqual([]);
+    expect(await AsyncStorage.getItem('quran-last-read-v1')).toBeNull();
+  });
+
+  it('shows a detail held in memory at once, then the fetched one, and stores it', async () => {
+    await setCachedSurahDetail(112, normalizeQuranSurahDetail({ id: 112, name_bn: 'পুরনো', verses: [{ id: 1, bn_meaning: 'পুরনো অর্থ' }] }));
+    renderRouter(ROUTES, { initialUrl: '/quran/112' });
+    expect(screen.queryByText('সুরার আয়াত লোড হচ্ছে...')).toBeNull();
+    expect(screen.getByText('পুরনো অর্থ')).toBeTruthy();
+    await until(shown('verse-4'));
+    expect(screen.getAllByTestId(/^verse-\d+$/)).toHaveLength(4);
+    expect(getCachedSurahDetailSync(112)?.verses).toHaveLength(4);
+    expect(await AsyncStorage.getItem('quran-last-read-v1')).toBe('112');
+  });
+
+  it('without a cached copy shows the spinner, then the verses with the stored reciter', async () => {
+    await AsyncStorage.setItem('quran-reciter-v1', '3');
+    renderRouter(ROUTES, { initialUrl: '/quran/1' });
+    expect(screen.getByText('সুরার আয়াত লোড হচ্ছে...')).toBeTruthy();
+    await until(shown('verse-1'));
+    expect(screen.getByTestId('verse-1')).toBeTruthy();
+    expect(screen.getByTestId('reciter-pill')).toHaveTextContent(/সুদাইস/);
+    expect(screen.getByText('মাক্কী')).toBeTruthy();
+  });
+
+  it('a failing server without a cached copy shows the fixed message', async () => {
+    await openSurah('/quran/5', 5);
+    expect(screen.getByTestId('state-message')).toHaveTextContent('কোরআনের তথ্য লোড করা যায়নি');
+  });
+
+  it('a failing last-read record does not keep the surah from showing', async () => {
+    // The first write of the load is the last-read record.
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    await openSurah('/quran/113', 113);
+    expect(screen.getByTestId('verse-5')).toBeTruthy();
+    expect(screen.queryByTestId('state-message')).toBeNull();
+    expect(await AsyncStorage.getItem('quran-last-read-v1')).toBeNull();
+  });
+
+  it('draws surah 2 lazily: a window of cards, not all 286', async () => {
+    await setCachedSurahDetail(2, surahTwo());
+    renderRouter(ROUTES, { initialUrl: '/quran/2' });
+    await until(() => detailRequests(2).length > 0);
+    const drawn = screen.getAllByTestId(/^verse-\d+$/).length;
+    expect(drawn).toBeGreaterThanOrEqual(8);
+    expect(drawn).toBeLessThan(60);
+  });
+});
+
+describe('recitation', () => {
+  it('plays one verse, marks its card within a poll, and a second press pauses it', async () => {
+    await openSurah('/quran/1', 1);
+    await press('verse-3-play');
+    expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'verse', surahId: 1, verseId: 3, isPlaying: true });
+    await poll();
+    expect(isSelected('verse-3')).toBe(true);
+    expect(isSelected('verse-2')).toBe(false);
+    await press('verse-3-play');
+    expect(getCurrentQuranPlayback().isPlaying).toBe(false);
+  });
+
+  it('after the public fallback a second press still pauses instead of restarting', async () => {
+    const backendUrl = `${backend.apiBase}/quran/audio/Alafasy_128kbps/001002.mp3`;
+    failures.play = (player) => ((player.source as { uri: string }).uri === backendUrl ? new Error('cannot open') : null);
+    await openSurah('/quran/1', 1);
+    await press('verse-2-play');
+    expect(getCurrentQuranPlayback()).toMatchObject({ url: getVerseAudioUrl(1, 2, undefined, true), isPlaying: true });
+    await press('verse-2-play');
+    expect(getCurrentQuranPlayback().isPlaying).toBe(false);
+    expect(players[0].calls.filter((call) => call === 'replace')).toHaveLength(2);
+  });
+
+  it('plays the whole surah and marks the verse being recited by time', async () => {
+    await openSurah('/quran/1', 1);
+    await press('surah-play');
+    expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'surah', verseId: 1, isPlaying: true });
+    expect((players[0].source as { uri: string }).uri).toBe(`${backend.apiBase}/quran/audio/surah/1.mp3`);
+    players[0].currentTime = 9; // surah 1's sample track gives each of its 7 verses 20/7 s
+    await poll();
+    expect(isSelected('verse-4')).toBe(true);
+    expect(isSelected('surah-play')).toBe(true);
+    await press('surah-play');
+    expect(getCurrentQuranPlayback().mode).toBe('idle');
+    await poll();
+    expect(isSelected('verse-4')).toBe(false);
+  });
+
+  it('a screen lower on the stack never clears the times of the surah playing above it', async () => {
+    await openSurah('/quran/112', 112);
+    act(() => router.push('/quran/1'));
+    await until(shown('verse-7'));
+    await press('surah-play');
+    players[0].currentTime = 9;
+    await poll(3);
+    expect(getActiveVerseByTime()).toBe(4);
+    expect(isSelected('verse-4')).toBe(true);
+  });
+
+  it('choosing another reciter while a verse plays stops it and stores the choice', async () => {
+    await openSurah('/quran/1', 1);
+    await press('verse-1-play');
+    await press('reciter-pill');
+    await press('reciter-2');
+    expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'idle', isPlaying: false });
+    expect(await AsyncStorage.getItem('quran-reciter-v1')).toBe('2');
+    await press('verse-1-play');
+    expect((players[0].source as { uri: string }).uri).toBe(`${backend.apiBase}/quran/audio/Saood_ash-Shuraym_128kbps/001001.mp3`);
+  });
+
+  it('bookmarks the surah from the header', async () => {
+    await openSurah('/quran/113', 113);
+    await press('surah-bookmark');
+    await waitFor(() => expect(isSelected('surah-bookmark')).toBe(true));
+    expect(await AsyncStorage.getItem('quran-bookmarks-v1')).toBe('[113]');
+  });
+});
