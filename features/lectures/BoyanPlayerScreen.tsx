@@ -70,18 +70,25 @@ export function BoyanPlayerScreen() {
 
   useEffect(() => {
     let active = true;
-    (async () => {
-      const [fetched, records] = await Promise.allSettled([fetchBoyan(), readBoyanDownloads()]);
-      if (!active) return;
-      // Downloaded lectures play from their files even when the list request failed.
-      if (records.status === 'fulfilled') setDownloads(downloadMapOf(records.value));
-      if (fetched.status === 'fulfilled') {
-        const next = Array.isArray(fetched.value) ? fetched.value : [];
+    // The download records come from storage within moments; applying them at once lets a
+    // downloaded lecture start from its file instead of switching over (and starting again)
+    // when the list arrives, and keeps them in force when the list request fails.
+    readBoyanDownloads()
+      .then((records) => {
+        if (active) setDownloads(downloadMapOf(records));
+      })
+      .catch(() => undefined);
+    fetchBoyan()
+      .then((fetched) => {
+        if (!active) return;
+        const next = Array.isArray(fetched) ? fetched : [];
         setList(next);
         setCurrent(pick(next, id));
-      }
-      setLoading(false);
-    })();
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (active) setLoading(false);
+      });
     return () => {
       active = false;
     };
