@@ -80,12 +80,16 @@ export function estimateVerseOffset(verses: readonly QuranVerse[], verseId: numb
   return (before / total) * blockHeight;
 }
 
-/** Verse 1's text without a leading basmala when the heading already shows it. */
+/**
+ * Verse 1's text without a leading basmala when the heading already shows it.
+ * A verse 1 that is the basmala alone (surah 1) keeps it, so its number never stands bare.
+ */
 function verseText(verse: QuranVerse, index: number, basmalaShown: boolean): string {
   const text = stripHtml(verse.text);
   const basmala = getStandaloneBasmala();
   if (index === 0 && basmalaShown && verse.text.startsWith(basmala)) {
-    return stripHtml(verse.text.slice(basmala.length)).trim();
+    const rest = stripHtml(verse.text.slice(basmala.length)).trim();
+    if (rest) return rest;
   }
   return text;
 }
