@@ -1,0 +1,50 @@
+import assert from 'node:assert/strict';
+
+import { backend, byTestId, openApp, test, waitForPath } from './lib.mjs';
+
+/** Waits until the backend's request log holds a request that `match` accepts. */
+async function waitForRequest(match, what, timeout = 15000) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const found = (await backend.requests()).find(match);
+    if (found) return found;
+    if (Date.now() > deadline) throw new Error(`no ${what} reached the sample backend`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+test('the Quran tab: search a surah, open it and play a verse', async (t) => {
+  const page = await openApp(t, '/home');
+  await byTestId(page, 'bottom-nav-quran').click();
+  await waitForPath(page, '/quran');
+
+  // The built-in list is there at once; the server's list follows.
+  await byTestId(page, 'surah-card-1').waitFor();
+  await waitForRequest((r) => r.path === '/api/quran' && r.query.lang === 'bn', 'surah list request');
+
+  await byTestId(page, 'quran-search').fill('Ikhlaas');
+  await byTestId(page, 'surah-card-112').waitFor();
+  assert.equal(await byTestId(page, 'surah-card-1').count(), 0);
+
+  await byTestId(page, 'surah-card-112').click();
+  await byTestId(page, 'chooser-listen').click();
+  await waitForPath(page, '/quran/112');
+
+  const play = byTestId(page, 'verse-1-play');
+  await play.waitFor();
+  await backend.clearRequests();
+  await play.click();
+
+  const audio = await waitForRequest(
+    (r) => r.path === '/api/quran/audio/Alafasy_128kbps/112001.mp3',
+    'request for the verse audio',
+  );
+  assert.equal(audio.method, 'GET');
+
+  // The card shows the playing state: its button turns to pause within a poll.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="verse-1-play"]')?.getAttribute('aria-label') === 'pause',
+    null,
+    { timeout: 10000 },
+  );
+});
