@@ -71,8 +71,11 @@ function startOnce(): void {
  */
 function usePaymentLinks(stackReady: boolean): void {
   const pending = useRef<PaymentRoute | null>(null);
-  const ready = useRef(stackReady);
-  ready.current = stackReady;
+  const ready = useRef(false);
+
+  useEffect(() => {
+    ready.current = stackReady;
+  }, [stackReady]);
 
   useEffect(() => {
     const handleUrl = ({ url }: { url: string }) => {
