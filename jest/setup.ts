@@ -3,9 +3,16 @@
  * jest/fakes and keeps enough state for tests to assert on what the app did.
  */
 // Each jest worker talks to its own sample backend port, fixed before any module reads the API base.
-const workerPort = 4200 + Number(process.env.JEST_WORKER_ID ?? '1');
+// The run's parent process id keeps two jest runs on one machine off each other's ports.
+const workerPort = 20000 + (process.ppid % 190) * 64 + (Number(process.env.JEST_WORKER_ID ?? '1') % 64);
 process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.2:${workerPort}/api`;
 process.env.SAMPLE_BACKEND_PORT = String(workerPort);
+// The public Quran audio services point at the sample backend too, so no test reaches a public host.
+process.env.EXPO_PUBLIC_QURAN_VERSE_AUDIO_BASE = `http://127.0.0.2:${workerPort}/api/quran-public-audio/verses`;
+process.env.EXPO_PUBLIC_QURAN_SURAH_AUDIO_BASE = `http://127.0.0.2:${workerPort}/api/quran-public-audio/surahs`;
+
+import { Entypo, Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import * as Font from 'expo-font';
 
 import { resetAudioFake } from './fakes/expoAudio';
 import { resetFileSystemFake } from './fakes/expoFileSystem';
@@ -25,6 +32,19 @@ jest.mock('expo-location', () => require('./fakes/expoLocation'));
 jest.mock('expo-file-system', () => require('./fakes/expoFileSystem'));
 
 require('react-native-gesture-handler/jestSetup');
+
+// Icon fonts load asynchronously and re-render their icons; loading them up front keeps
+// every screen test free of stray updates outside act().
+beforeAll(async () => {
+  await Font.loadAsync({
+    ...Entypo.font,
+    ...Feather.font,
+    ...FontAwesome.font,
+    ...Ionicons.font,
+    ...MaterialCommunityIcons.font,
+    ...MaterialIcons.font,
+  });
+});
 
 beforeEach(() => {
   resetSecureStoreFake();
