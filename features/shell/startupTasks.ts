@@ -1,6 +1,7 @@
 import { fetchBoyan, getCachedBoyan } from '@/features/lectures/boyanService';
 import { initLivePushNotifications } from '@/features/lectures/live/livePush';
 import { fetchMalfuzat, getCachedMalfuzat } from '@/features/lectures/malfuzatService';
+import { prefetchQuranAtStartup } from '@/features/quran/quranService';
 import { startAzanAlarmKeeper } from '@/features/salah/prayerAlarms';
 
 import { fetchWhenNotCached, type StartupTask } from './startup';
@@ -17,6 +18,7 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
     run: initLivePushNotifications,
     onError: (error) => console.warn('Push notification initialization error:', error),
   },
+  { name: 'quran', run: prefetchQuranAtStartup },
   { name: 'lectures', run: fetchWhenNotCached(getCachedBoyan, fetchBoyan) },
   { name: 'sayings', run: fetchWhenNotCached(getCachedMalfuzat, fetchMalfuzat) },
   // Not a prefetch: keeps switched-on azan alarms scheduled for the coming days.
