@@ -131,6 +131,15 @@ describe('loading', () => {
     expect(await AsyncStorage.getItem('quran-last-read-v1')).toBeNull();
   });
 
+  it('a verse named in the route stays highlighted, also after the poll clears the playing mark', async () => {
+    await openSurah('/quran/113?verseId=3', 113);
+    await poll(2);
+    expect(screen.getByTestId('verse-3').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ borderColor: '#0D5E32', backgroundColor: '#F3FBF6' })]),
+    );
+    expect(isSelected('verse-3')).toBe(false);
+  });
+
   it('draws surah 2 lazily: a window of cards, not all 286', async () => {
     await setCachedSurahDetail(2, surahTwo());
     renderRouter(ROUTES, { initialUrl: '/quran/2' });
