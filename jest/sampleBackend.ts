@@ -77,7 +77,10 @@ const server = require('../devtools/sample-backend/server') as {
 
 export const startSampleBackend = server.startSampleBackend;
 
-type Globals = Pick<typeof globalThis, 'fetch' | 'Headers' | 'Request' | 'Response'>;
+type Globals = Pick<
+  typeof globalThis,
+  'fetch' | 'Headers' | 'Request' | 'Response' | 'ReadableStream' | 'WritableStream' | 'TransformStream'
+>;
 
 /** Starts the backend for this test file; the returned object is live once beforeAll ran. */
 export function useSampleBackend(options: { port?: number } = {}): SampleBackendHandle {
@@ -95,7 +98,19 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
     const port = options.port ?? Number(process.env.SAMPLE_BACKEND_PORT);
     if (!Number.isInteger(port) || port <= 0) throw new Error('SAMPLE_BACKEND_PORT is not set (jest/setup.ts sets it)');
     handle = await server.startSampleBackend({ host: '127.0.0.2', port, quiet: true });
-    saved = { fetch: global.fetch, Headers: global.Headers, Request: global.Request, Response: global.Response };
+    saved = {
+      fetch: global.fetch,
+      Headers: global.Headers,
+      Request: global.Request,
+      Response: global.Response,
+      ReadableStream: global.ReadableStream,
+      WritableStream: global.WritableStream,
+      TransformStream: global.TransformStream,
+    };
+    // undici builds its bodies on the global web streams; the jest environment's own
+    // stream classes stall a body that arrives in more than one chunk (about 16 KB and up).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const nodeStreams = require('stream/web') as typeof import('stream/web');
     const realFetch = ((input: any, init?: any) =>
       undiciFetch(input, { ...init, dispatcher: agent })) as unknown as typeof fetch;
     Object.assign(global, {
@@ -103,6 +118,9 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
       Headers: UndiciHeaders,
       Request: UndiciRequest,
       Response: UndiciResponse,
+      ReadableStream: nodeStreams.ReadableStream,
+      WritableStream: nodeStreams.WritableStream,
+      TransformStream: nodeStreams.TransformStream,
     });
   });
 

@@ -42,9 +42,14 @@ async function openQuran() {
   });
 }
 
-/** Lets requests in flight arrive and their updates apply. */
+/** Lets requests in flight arrive and their updates apply; the backend's own timers run under jest's clock too. */
 async function settle(ms = 60) {
-  await act(() => realDelay(ms));
+  for (let waited = 0; waited < ms; waited += 10) {
+    await act(async () => {
+      await realDelay(10);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
 }
 
 const surahListRequests = () => backend.requests().filter((r) => r.path === '/api/quran');
@@ -104,6 +109,20 @@ describe('the surah tab', () => {
     expect(screen.getByTestId('surah-card-3')).toBeTruthy();
     expect(screen.queryByTestId('surah-card-1')).toBeNull();
     expect(await AsyncStorage.getItem('quran-bookmarks-v1')).toBe('[3]');
+  });
+
+  it('keeps a bookmark made while the list request is under way', async () => {
+    backend.setFault({ path: '/quran', kind: 'delay', ms: 300 });
+    renderRouter(ROUTES, { initialUrl: '/quran' });
+    await settle(40);
+    fireEvent.press(screen.getByTestId('surah-bookmark-2'));
+    await settle(40);
+    expect(screen.getByTestId('bookmark-count')).toHaveTextContent('১');
+    await settle(600);
+    // The list has arrived and been stored.
+    expect(await AsyncStorage.getItem('quran-cache-v2-surahs')).not.toBeNull();
+    expect(screen.getByTestId('bookmark-count')).toHaveTextContent('১');
+    expect(screen.getByTestId('surah-bookmark-2')).toBeSelected();
   });
 
   it('opens a surah through the chooser, recording it as last read', async () => {

@@ -192,10 +192,9 @@ export function QuranScreen() {
           const fresh = await fetchQuranSurahs('bn');
           // An empty or unreadable answer never takes the place of the list on screen.
           if (!active || !isUsableSurahList(fresh)) return;
+          // Only the list: bookmarks and the last-read surah read before the request may
+          // be older than a tap the user made while it was under way.
           setSurahs(fresh);
-          setBookmarks(marks);
-          setLastReadId(lastId);
-          setLastSubject(subject);
           await setCachedSurahs(fresh);
         } catch {
           // The cached or built-in list stays.

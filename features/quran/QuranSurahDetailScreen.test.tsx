@@ -39,18 +39,6 @@ const ROUTES = {
 };
 
 const realDelay = (ms: number) => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
-/** Surah 2 with all its verses, built here: the sample backend's answer is too large for jest's HTTP bridge. */
-export function surahTwo() {
-  return normalizeQuranSurahDetail({
-    id: 2,
-    name_bn: 'আল-বাকারা',
-    type: 'Medinan',
-    total_verses: 286,
-    para: 1,
-    verses: Array.from({ length: 286 }, (_, i) => ({ id: i + 1, text_ar: `آية ${i + 1}`, bn_meaning: `অর্থ ${i + 1}`, audioStart: i * 0.07 })),
-  });
-}
-
 const detailRequests = (id: number) => backend.requests().filter((r) => r.path === `/api/quran/surah/${id}`);
 
 /** Waits in real time for answers over the socket, while jest fakes the app's timers. */
@@ -141,9 +129,8 @@ describe('loading', () => {
   });
 
   it('draws surah 2 lazily: a window of cards, not all 286', async () => {
-    await setCachedSurahDetail(2, surahTwo());
-    renderRouter(ROUTES, { initialUrl: '/quran/2' });
-    await until(() => detailRequests(2).length > 0);
+    await openSurah('/quran/2', 2);
+    expect(screen.getByTestId('verse-list').props.data).toHaveLength(286);
     const drawn = screen.getAllByTestId(/^verse-\d+$/).length;
     expect(drawn).toBeGreaterThanOrEqual(8);
     expect(drawn).toBeLessThan(60);

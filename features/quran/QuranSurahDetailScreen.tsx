@@ -124,6 +124,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [playback, setPlayback] = useState<QuranPlayback>(getCurrentQuranPlayback);
   const listRef = useRef<FlatList<QuranVerse>>(null);
+  const touched = useRef({ bookmarks: false, reciter: false });
 
   // ---- loading
   useEffect(() => {
@@ -137,8 +138,8 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
       if (!active) return;
       if (cached) {
         setDetail(cached);
-        setBookmarks(marks);
-        setReciterId(reciter);
+        if (!touched.current.bookmarks) setBookmarks(marks);
+        if (!touched.current.reciter) setReciterId(reciter);
         setLoading(false);
       }
       // Recording the last read surah is a side matter: its failure never hides the surah.
@@ -147,8 +148,9 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
         const fresh = await fetchQuranSurahDetail(surahId);
         if (!active) return;
         setDetail(fresh);
-        setBookmarks(marks);
-        setReciterId(reciter);
+        // A bookmark or reciter chosen while the request was under way is newer than what was read.
+        if (!touched.current.bookmarks) setBookmarks(marks);
+        if (!touched.current.reciter) setReciterId(reciter);
         setError('');
         setCachedSurahDetail(surahId, fresh).catch(() => undefined);
       } catch (failure) {
@@ -292,6 +294,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
   }, [surahPlaying]);
 
   const onBookmark = useCallback(() => {
+    touched.current.bookmarks = true;
     toggleQuranBookmark(surahId)
       .then(setBookmarks)
       .catch(() => undefined);
@@ -299,6 +302,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
 
   const onChooseReciter = useCallback(
     (id: string) => {
+      touched.current.reciter = true;
       setReciterId(id);
       writeSelectedQuranReciterId(id).catch(() => undefined);
       setPickerOpen(false);
