@@ -186,18 +186,20 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
 
   // ---- poll: which verse of this surah is being recited
   usePlaybackPoll(() => {
+    // Set only what changed: a tick that changes nothing must not redraw the screen.
     const snapshot = getCurrentQuranPlayback();
-    setPlayback((previous) => (sameSnapshot(previous, snapshot) ? previous : snapshot));
+    if (!sameSnapshot(playback, snapshot)) setPlayback(snapshot);
+    const mark = (verse: number | null, whole: boolean) => {
+      if (verse !== activeVerse) setActiveVerse(verse);
+      if (whole !== wholeSurah) setWholeSurah(whole);
+    };
     const ours = snapshot.surahId === surahId;
     if (snapshot.mode === 'surah' && ours && snapshot.isPlaying) {
-      setActiveVerse(getActiveVerseByTime() ?? snapshot.verseId);
-      setWholeSurah(true);
+      mark(getActiveVerseByTime() ?? snapshot.verseId, true);
     } else if (snapshot.mode === 'verse' && ours && snapshot.isPlaying) {
-      setActiveVerse(snapshot.verseId);
-      setWholeSurah(false);
+      mark(snapshot.verseId, false);
     } else if (snapshot.mode === 'idle' || !ours) {
-      setActiveVerse(null);
-      setWholeSurah(false);
+      mark(null, false);
       // Only this surah's start times: another surah may be playing from a screen above.
       clearSurahVerseTimestamps(surahId);
     }
