@@ -1,13 +1,5 @@
 import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import { byTestId, openApp, pathOf, test, waitForPath } from './lib.mjs';
-
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const routeExists = (route) =>
-  ['.tsx', '.ts', '/index.tsx', '/index.ts'].some((ending) => fs.existsSync(path.join(ROOT, 'app', `${route}${ending}`)));
 
 test('the splash shows the name and the loading text, then gives way to "/home" after about 2 s', async (t) => {
   const page = await openApp(t, '/');
@@ -65,11 +57,11 @@ test('on the home the centre button is enabled and opens "/boyan"', async (t) =>
   await waitForPath(page, '/home');
 });
 
-const dimmedCentreRoute = ['/salah', '/quran'].find((route) => routeExists(route));
+// The prayer-times screen gives the centre button no target.
+const dimmedCentreRoute = '/salah';
 
 test(
   'where no screen enables it, the centre button is dimmed and does nothing',
-  { skip: dimmedCentreRoute ? false : 'no screen with a dimmed centre button exists yet (neither app/salah nor app/quran)' },
   async (t) => {
     const page = await openApp(t, dimmedCentreRoute);
     const centre = byTestId(page, 'bottom-nav-center');
