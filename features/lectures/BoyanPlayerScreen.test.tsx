@@ -5,29 +5,16 @@ import { renderRouter } from 'expo-router/testing-library';
 import { API_BASE } from '@/features/shell/http';
 import { emitStatus, players } from '@/jest/fakes/expoAudio';
 import { DOCUMENT_URI, files } from '@/jest/fakes/expoFileSystem';
-import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { BoyanPlayerScreen, sheetTarget } from './BoyanPlayerScreen';
 import { BoyanScreen } from './BoyanScreen';
 import { BOYAN_DOWNLOADS_KEY, BOYAN_LAST_PLAYED_KEY, clearBoyanCache, fetchBoyan } from './boyanService';
-import { resetRecordedAudioForTests } from './recordedAudio';
 import { seekTarget } from './RecordedPlayerView';
+import { useLectureScreenTests } from './testUtils';
 
-const backend = useSampleBackend();
+const backend = useLectureScreenTests(clearBoyanCache);
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
 const url = (file: string) => `${API_BASE}/boyan/audio/${file}`;
-
-beforeEach(async () => {
-  resetRecordedAudioForTests();
-  await clearBoyanCache();
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 function open(initialUrl: string) {
   return renderRouter({ 'boyan/index': BoyanScreen, 'boyan/player': BoyanPlayerScreen }, { initialUrl });

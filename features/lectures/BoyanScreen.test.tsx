@@ -5,28 +5,19 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { emitStatus, players } from '@/jest/fakes/expoAudio';
 import { DOCUMENT_URI, downloadCalls, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
-import { useSampleBackend } from '@/jest/sampleBackend';
 import { API_BASE } from '@/features/shell/http';
 
 import { BoyanPlayerScreen } from './BoyanPlayerScreen';
 import { BoyanScreen } from './BoyanScreen';
 import { BOYAN_DOWNLOADS_KEY, BOYAN_LAST_PLAYED_KEY, clearBoyanCache, fetchBoyan } from './boyanService';
-import { resetRecordedAudioForTests, useMalfuzatAudio } from './recordedAudio';
+import { useMalfuzatAudio } from './recordedAudio';
+import { useLectureScreenTests } from './testUtils';
 
-const backend = useSampleBackend();
+const backend = useLectureScreenTests(clearBoyanCache);
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
 
-beforeEach(async () => {
+beforeEach(() => {
   probe.url = undefined;
-  resetRecordedAudioForTests();
-  await clearBoyanCache();
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 /** Stands in for a player screen elsewhere in the app that holds `probe.url` in the shared player. */

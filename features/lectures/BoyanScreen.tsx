@@ -7,10 +7,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { SharedFeaturedStyles, SharedListCardStyles } from '@/components/sharedStyles';
-import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
+import { SharedFeaturedStyles } from '@/components/sharedStyles';
+import { Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
 import {
@@ -31,8 +30,8 @@ import {
   readBoyanLastPlayed,
 } from './boyanService';
 import { downloadsSupported } from './downloads';
-import { formatDate, formatDuration, toBanglaDigits } from './format';
-import { ChipRow, SearchField } from './lectureUi';
+import { formatDuration, lectureMetaLine, toBanglaDigits } from './format';
+import { AudioListCard, ChipRow, ListEmpty, listScreenStyles, SearchField } from './lectureUi';
 import { BoyanLiveSection } from './live/BoyanLiveSection';
 import { useMalfuzatAudio } from './recordedAudio';
 import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
@@ -45,13 +44,6 @@ type DownloadingMap = Record<string, number>;
 
 function hasAudio(boyan: Boyan): boolean {
   return typeof boyan.audioUrl === 'string' && boyan.audioUrl !== '';
-}
-
-function metaLine(boyan: Boyan): string {
-  let line = formatDate(boyan.createdAt);
-  if (boyan.category) line += ` • ${boyan.category}`;
-  if (boyan.location) line += ` • ${boyan.location}`;
-  return line;
 }
 
 export function BoyanScreen() {
@@ -191,13 +183,7 @@ export function BoyanScreen() {
         keyExtractor={(item) => item._id}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={styles.footer} />}
-        ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator color={primaryColor} style={styles.spinner} testID="boyan-loading" />
-          ) : (
-            <StateMessage message={EMPTY_TEXT} />
-          )
-        }
+        ListEmptyComponent={<ListEmpty loading={loading} loadingTestID="boyan-loading" message={EMPTY_TEXT} />}
         contentContainerStyle={styles.listContent}
         initialNumToRender={8}
         windowSize={7}
@@ -289,27 +275,17 @@ function BoyanCard({
   const isDownloading = progress !== undefined;
   const disabled = !audio || downloaded || isDownloading;
   return (
-    <Pressable testID={`boyan-card-${boyan._id}`} accessibilityRole="button" onPress={onOpen} style={styles.card}>
-      <Pressable
-        testID={`boyan-play-${boyan._id}`}
-        accessibilityRole="button"
-        accessibilityLabel={playing ? 'pause' : 'play'}
-        onPress={onPlay}
-        style={[styles.playCircle, playing && styles.playCircleActive]}
-      >
-        <Ionicons name={playing ? 'pause' : 'play'} size={20} color={playing ? '#FFFFFF' : primaryColor} />
-      </Pressable>
-      <View style={styles.cardBody}>
-        <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-          {boyan.title}
-        </Text>
-        <Text style={styles.cardAuthor} numberOfLines={1} ellipsizeMode="tail">
-          {boyan.author}
-        </Text>
-        <Text style={styles.cardMeta} numberOfLines={1}>
-          {metaLine(boyan)}
-        </Text>
-      </View>
+    <AudioListCard
+      testIDPrefix="boyan"
+      id={boyan._id}
+      title={boyan.title}
+      author={boyan.author}
+      meta={lectureMetaLine(boyan)}
+      metaNumberOfLines={1}
+      playing={playing}
+      onOpen={onOpen}
+      onPlay={onPlay}
+    >
       <Pressable
         testID={`boyan-download-${boyan._id}`}
         accessibilityRole="button"
@@ -333,18 +309,15 @@ function BoyanCard({
           <Text style={styles.noAudio}>অডিও নেই</Text>
         )}
       </Pressable>
-    </Pressable>
+    </AudioListCard>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: appBackgroundColor },
-  header: { marginBottom: 0 },
+  ...listScreenStyles,
   searchBox: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingVertical: 12 },
   listContent: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal },
-  listHead: { gap: 12, marginBottom: 12 },
   footer: { height: 180 },
-  spinner: { marginTop: 40 },
   notice: {
     fontFamily: Fonts.sans,
     fontSize: 13,
@@ -370,20 +343,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   featuredArrow: { marginLeft: -4 },
-  card: { ...SharedListCardStyles.card, marginBottom: 12, paddingVertical: 14, gap: 12 },
-  playCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#EEF6F0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  playCircleActive: { backgroundColor: primaryColor },
-  cardBody: { flex: 1 },
-  cardTitle: { fontFamily: Fonts.sansBold, fontSize: 15, lineHeight: 22, color: '#1F2A25' },
-  cardAuthor: { fontFamily: Fonts.sans, fontSize: 12, lineHeight: 18, color: '#6A7E75' },
-  cardMeta: { fontFamily: Fonts.sans, fontSize: 11, lineHeight: 16, color: '#8A9A93' },
   downloadCircle: {
     width: 44,
     height: 44,

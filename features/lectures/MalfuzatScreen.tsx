@@ -1,21 +1,19 @@
-import { Feather, Ionicons } from '@expo/vector-icons';
+import { Feather } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { SharedListCardStyles } from '@/components/sharedStyles';
 import { stripHtml } from '@/components/stripHtml';
-import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
+import { Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { ALL_CATEGORIES, categoryChips, matchesQuery } from './boyanFilters';
 import { formatDate } from './format';
-import { ChipRow, SearchField, SvgBottomQut, SvgTopQut } from './lectureUi';
+import { AudioListCard, ChipRow, ListEmpty, listScreenStyles, SearchField, SvgBottomQut, SvgTopQut } from './lectureUi';
 import { fetchMalfuzat, getCachedMalfuzatSync, getMalfuzatAudioUrl } from './malfuzatService';
 import { useMalfuzatAudio } from './recordedAudio';
 import type { Malfuzat } from './types';
@@ -92,13 +90,7 @@ export function MalfuzatScreen() {
         keyExtractor={(item) => item._id}
         ListHeaderComponent={header}
         ListFooterComponent={<View style={styles.footer} />}
-        ListEmptyComponent={
-          loading ? (
-            <ActivityIndicator color={primaryColor} style={styles.spinner} testID="malfuzat-loading" />
-          ) : (
-            <StateMessage message={EMPTY_TEXT} />
-          )
-        }
+        ListEmptyComponent={<ListEmpty loading={loading} loadingTestID="malfuzat-loading" message={EMPTY_TEXT} />}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item, index }) =>
@@ -159,26 +151,16 @@ function AudioCard({
   onPlay: () => void;
 }) {
   return (
-    <Pressable testID={`malfuzat-card-${saying._id}`} accessibilityRole="button" onPress={onOpen} style={styles.audioCard}>
-      <Pressable
-        testID={`malfuzat-play-${saying._id}`}
-        accessibilityRole="button"
-        accessibilityLabel={playing ? 'pause' : 'play'}
-        onPress={onPlay}
-        style={[styles.playCircle, playing && styles.playCircleActive]}
-      >
-        <Ionicons name={playing ? 'pause' : 'play'} size={20} color={playing ? '#FFFFFF' : primaryColor} />
-      </Pressable>
-      <View style={styles.cardBody}>
-        <Text style={styles.cardTitle} numberOfLines={1} ellipsizeMode="tail">
-          {saying.title}
-        </Text>
-        <Text style={styles.cardAuthor} numberOfLines={1} ellipsizeMode="tail">
-          {saying.author}
-        </Text>
-        <Text style={styles.cardMeta}>{formatDate(saying.createdAt)}</Text>
-      </View>
-    </Pressable>
+    <AudioListCard
+      testIDPrefix="malfuzat"
+      id={saying._id}
+      title={saying.title}
+      author={saying.author}
+      meta={formatDate(saying.createdAt)}
+      playing={playing}
+      onOpen={onOpen}
+      onPlay={onPlay}
+    />
   );
 }
 
@@ -209,12 +191,9 @@ function WrittenCard({ saying, tinted }: { saying: Malfuzat; tinted: boolean }) 
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: appBackgroundColor },
-  header: { marginBottom: 0 },
+  ...listScreenStyles,
   listContent: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 12 },
-  listHead: { gap: 12, marginBottom: 12 },
   footer: { height: 100 },
-  spinner: { marginTop: 40 },
   toggle: { flexDirection: 'row', backgroundColor: '#EEF1EF', borderRadius: 999, padding: 4 },
   half: {
     flex: 1,
@@ -234,20 +213,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   halfText: { fontFamily: Fonts.sansSemiBold, fontSize: 14 },
-  audioCard: { ...SharedListCardStyles.card, marginBottom: 12, paddingVertical: 14, gap: 12 },
-  playCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: '#EEF6F0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  playCircleActive: { backgroundColor: primaryColor },
-  cardBody: { flex: 1 },
-  cardTitle: { fontFamily: Fonts.sansBold, fontSize: 15, lineHeight: 22, color: '#1F2A25' },
-  cardAuthor: { fontFamily: Fonts.sans, fontSize: 12, lineHeight: 18, color: '#6A7E75' },
-  cardMeta: { fontFamily: Fonts.sans, fontSize: 11, lineHeight: 16, color: '#8A9A93' },
   textCard: {
     borderRadius: 20,
     paddingHorizontal: 24,

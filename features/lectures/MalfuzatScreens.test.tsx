@@ -1,30 +1,16 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { emitStatus, players } from '@/jest/fakes/expoAudio';
-import { useSampleBackend } from '@/jest/sampleBackend';
 import { API_BASE } from '@/features/shell/http';
 
 import { MalfuzatPlayerScreen } from './MalfuzatPlayerScreen';
 import { filterMalfuzat, MalfuzatScreen } from './MalfuzatScreen';
 import { clearMalfuzatCache, fetchMalfuzat } from './malfuzatService';
-import { resetRecordedAudioForTests } from './recordedAudio';
+import { useLectureScreenTests } from './testUtils';
 import type { Malfuzat } from './types';
 
-const backend = useSampleBackend();
-
-beforeEach(async () => {
-  resetRecordedAudioForTests();
-  await clearMalfuzatCache();
-  await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const backend = useLectureScreenTests(clearMalfuzatCache);
 
 function open(initialUrl: string) {
   return renderRouter(

@@ -37,3 +37,16 @@ export function formatDate(value: unknown): string {
     return '';
   }
 }
+
+/** `first`, then the category and the place where present, joined by " • ". */
+export function withPlaceFacts(first: string, item: { category?: string; location?: string }): string {
+  let line = first;
+  if (item.category) line += ` • ${item.category}`;
+  if (item.location) line += ` • ${item.location}`;
+  return line;
+}
+
+/** A lecture's date, category and place, as its list cards show them. */
+export function lectureMetaLine(item: { createdAt?: unknown; category?: string; location?: string }): string {
+  return withPlaceFacts(formatDate(item.createdAt), item);
+}
