@@ -1,38 +1,18 @@
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Font from 'expo-font';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useSampleBackend } from '@/jest/sampleBackend';
-
 import { estimateVerseOffset, parseJumpInput, QuranReaderScreen } from './QuranReaderScreen';
-import { clearQuranCache, normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
+import { normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
+import { realDelay, until, useQuranScreenTests } from './testUtils';
 
-const backend = useSampleBackend();
-
-beforeAll(() => Font.loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
-beforeEach(async () => {
-  await clearQuranCache();
-  await AsyncStorage.clear();
-});
+const backend = useQuranScreenTests();
 
 const ROUTES = {
   'quran/index': () => <Text>quran-page</Text>,
   'quran/[surahId]': () => <Text>listen-page</Text>,
   'quran/read/[surahId]': QuranReaderScreen,
 };
-
-const realDelay = (ms: number) => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
-
-async function until(done: () => boolean, ms = 3000) {
-  for (let waited = 0; waited < ms && !done(); waited += 10) {
-    await act(async () => {
-      await realDelay(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
 
 async function openReader(id: string) {
   renderRouter(ROUTES, { initialUrl: `/quran/read/${id}` });

@@ -2,7 +2,6 @@ import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Modal,
   Pressable,
@@ -21,6 +20,7 @@ import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles } from '@
 import { appBackgroundColor, arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
+import { LoadingBlock } from './LoadingBlock';
 import { NumberFrame } from './NumberFrame';
 import {
   getBanglaSurahLabel,
@@ -200,12 +200,7 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={primaryColor} />
-        <Text style={styles.muted}>{READER_LOADING}</Text>
-      </View>
-    );
+    body = <LoadingBlock message={READER_LOADING} textStyle={styles.muted} />;
   } else if (error || !detail) {
     body = <StateMessage message={error || SURAH_NOT_FOUND} />;
   } else {
@@ -386,7 +381,6 @@ const styles = StyleSheet.create({
   titleButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
   title: { ...SharedHeaderStyles.title, flex: 0, flexShrink: 1 },
   headerActions: { flexDirection: 'row', gap: 8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   muted: { fontFamily: Fonts.sans, fontSize: 14, color: '#9AA9A2' },
   switcher: {
     flexDirection: 'row',

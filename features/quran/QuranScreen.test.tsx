@@ -1,26 +1,15 @@
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Font from 'expo-font';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useSampleBackend } from '@/jest/sampleBackend';
-
 import { QuranScreen } from './QuranScreen';
 import { QuranSurahDetailScreen } from './QuranSurahDetailScreen';
-import { clearQuranCache, getCachedSurahsSync, normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
-import { getCurrentQuranPlayback, resetRecitationEngineForTests, stopQuranRecitation } from './recitationEngine';
+import { getCachedSurahsSync, normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
+import { getCurrentQuranPlayback, stopQuranRecitation } from './recitationEngine';
+import { realDelay, useQuranScreenTests } from './testUtils';
 import { TopicReadScreen } from './TopicReadScreen';
 
-const backend = useSampleBackend();
-
-beforeAll(() => Font.loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
-
-beforeEach(async () => {
-  await clearQuranCache();
-  await AsyncStorage.clear();
-  resetRecitationEngineForTests();
-});
+const backend = useQuranScreenTests({ resetRecitation: true });
 
 const ROUTES = {
   'home/index': () => <Text>home-page</Text>,
@@ -29,9 +18,6 @@ const ROUTES = {
   'quran/read/[surahId]': () => <Text>reader-page</Text>,
   'quran/topic/[surahId]/[verseId]': TopicReadScreen,
 };
-
-// Real time, for answers that travel over the socket while jest fakes the app's timers.
-const realDelay = (ms: number) => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
 
 /** Opens the Quran tab and lets its first load (cache, then the server's list) settle. */
 async function openQuran() {

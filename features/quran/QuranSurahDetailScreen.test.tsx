@@ -1,36 +1,17 @@
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Font from 'expo-font';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { failures, players } from '@/jest/fakes/expoAudio';
-import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { getVerseAudioUrl } from './quranLabels';
 import { QuranSurahDetailScreen } from './QuranSurahDetailScreen';
-import {
-  clearQuranCache,
-  getCachedSurahDetailSync,
-  normalizeQuranSurahDetail,
-  setCachedSurahDetail,
-} from './quranService';
-import {
-  getActiveVerseByTime,
-  getCurrentQuranPlayback,
-  resetRecitationEngineForTests,
-} from './recitationEngine';
+import { getCachedSurahDetailSync, normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
+import { getActiveVerseByTime, getCurrentQuranPlayback } from './recitationEngine';
+import { realDelay, until, useQuranScreenTests } from './testUtils';
 
-const backend = useSampleBackend();
-
-beforeAll(() => Font.loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
-
-beforeEach(async () => {
-  await clearQuranCache();
-  await AsyncStorage.clear();
-  resetRecitationEngineForTests();
-});
+const backend = useQuranScreenTests({ resetRecitation: true });
 
 const ROUTES = {
   'quran/index': () => <Text>quran-page</Text>,
@@ -38,19 +19,7 @@ const ROUTES = {
   'quran/read/[surahId]': () => <Text>reader-page</Text>,
 };
 
-const realDelay = (ms: number) => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
 const detailRequests = (id: number) => backend.requests().filter((r) => r.path === `/api/quran/surah/${id}`);
-
-/** Waits in real time for answers over the socket, while jest fakes the app's timers. */
-async function until(done: () => boolean, ms = 3000) {
-  for (let waited = 0; waited < ms && !done(); waited += 10) {
-    await act(async () => {
-      await realDelay(10);
-      // The HTTP client keeps its own timers, which jest fakes too.
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
 
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 

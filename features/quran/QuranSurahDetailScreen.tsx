@@ -1,7 +1,7 @@
 import { Feather, Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -10,6 +10,7 @@ import { SharedCardShadowStyle, SharedHeaderStyles } from '@/components/sharedSt
 import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
+import { LoadingBlock } from './LoadingBlock';
 import {
   getBanglaSurahLabel,
   getPrimaryAudioUrl,
@@ -377,12 +378,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={primaryColor} />
-        <Text style={styles.loadingText}>{LISTEN_LOADING}</Text>
-      </View>
-    );
+    body = <LoadingBlock message={LISTEN_LOADING} />;
   } else if (error || !detail) {
     body = <StateMessage message={error || SURAH_NOT_FOUND} />;
   } else {
@@ -487,8 +483,6 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   headerActions: { flexDirection: 'row', gap: 8 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  loadingText: { fontFamily: Fonts.sans, fontSize: 14, color: '#5F7069' },
   pills: {
     height: LIST_HEAD_HEIGHT,
     flexDirection: 'row',

@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { useSampleBackend } from '@/jest/sampleBackend';
 
+import { realDelay, until } from './testUtils';
 import { TopicReadScreen } from './TopicReadScreen';
 
 const backend = useSampleBackend();
@@ -18,17 +19,7 @@ const ROUTES = {
   'quran/topic/[surahId]/[verseId]': TopicReadScreen,
 };
 
-const realDelay = (ms: number) => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
 const verseRequests = () => backend.requests().filter((r) => r.path.includes('/verse/'));
-
-async function until(done: () => boolean, ms = 3000) {
-  for (let waited = 0; waited < ms && !done(); waited += 10) {
-    await act(async () => {
-      await realDelay(10);
-      await jest.advanceTimersByTimeAsync(10);
-    });
-  }
-}
 
 function open(path: string, params: Record<string, string> = {}) {
   const query = new URLSearchParams(params).toString();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -10,6 +10,7 @@ import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
+import { LoadingBlock } from './LoadingBlock';
 import { toBanglaDigits } from './quranLabels';
 import { fetchQuranVerseDetail } from './quranService';
 import {
@@ -188,12 +189,7 @@ function TopicVerse(input: TopicInput) {
 
   let body;
   if (loading) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={primaryColor} />
-        <Text style={styles.muted}>{TOPIC_LOADING}</Text>
-      </View>
-    );
+    body = <LoadingBlock message={TOPIC_LOADING} />;
   } else if (error || !detail) {
     body = <StateMessage message={error || TOPIC_NO_DATA} />;
   } else {
@@ -266,8 +262,6 @@ function TopicVerse(input: TopicInput) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  muted: { fontFamily: Fonts.sans, fontSize: 14, color: '#5F7069' },
   page: { padding: 20, gap: 16, paddingBottom: 48 },
   surahLine: { textAlign: 'center', fontFamily: Fonts.sans, fontSize: 14, color: '#46564F' },
   pill: { alignSelf: 'center', backgroundColor: '#F2FBF6', borderRadius: 999, paddingHorizontal: 14, paddingVertical: 6 },

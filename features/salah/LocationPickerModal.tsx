@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Fonts, primaryColor } from '@/components/theme';
 
+import { DialogFrame } from './DialogFrame';
 import type { PresetLocation } from './places';
 
 export interface LocationPickerModalProps {
@@ -39,75 +40,61 @@ export default function LocationPickerModal({
 }: LocationPickerModalProps) {
   const addDisabled = isResolvingCustomLocation || customLocationText.trim() === '';
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={onClose}
-    >
-      <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="location-picker-backdrop" accessibilityLabel="close">
-          <View style={styles.backdrop} />
-        </Pressable>
-        <View style={styles.card} testID="location-picker">
-          <Text style={styles.title}>{TITLE}</Text>
-          <View style={styles.chips}>
-            {presetLocations.map((location) => {
-              const active = location.labelBn === cityName;
-              return (
-                <Pressable
-                  key={location.labelBn}
-                  testID={`location-chip-${location.labelBn}`}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected: active }}
-                  onPress={() => onSelectPreset(location)}
-                  style={[styles.chip, active && styles.chipActive]}
-                >
-                  <Text style={[styles.chipText, active && styles.chipTextActive]}>{location.labelBn}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <View style={styles.customRow}>
-            <TextInput
-              testID="location-custom-input"
-              style={styles.input}
-              value={customLocationText}
-              placeholder={PLACEHOLDER}
-              placeholderTextColor="#8A9A93"
-              autoCapitalize="words"
-              editable={!isResolvingCustomLocation}
-              onChangeText={onChangeCustomLocationText}
-              onSubmitEditing={addDisabled ? undefined : onApplyCustomLocation}
-              returnKeyType="done"
-            />
-            <Pressable
-              testID="location-custom-add"
-              accessibilityRole="button"
-              accessibilityState={{ disabled: addDisabled }}
-              disabled={addDisabled}
-              onPress={onApplyCustomLocation}
-              style={[styles.addButton, { backgroundColor: addDisabled ? DISABLED_BUTTON_COLOR : primaryColor }]}
-            >
-              <Text style={styles.addText}>{isResolvingCustomLocation ? ADDING : ADD}</Text>
-            </Pressable>
-          </View>
-          {locationPickerError ? (
-            <Text style={styles.error} testID="location-picker-error">
-              {locationPickerError}
-            </Text>
-          ) : null}
+    <DialogFrame visible={visible} onClose={onClose} backdropTestID="location-picker-backdrop" navigationBarTranslucent>
+      <View style={styles.card} testID="location-picker">
+        <Text style={styles.title}>{TITLE}</Text>
+        <View style={styles.chips}>
+          {presetLocations.map((location) => {
+            const active = location.labelBn === cityName;
+            return (
+              <Pressable
+                key={location.labelBn}
+                testID={`location-chip-${location.labelBn}`}
+                accessibilityRole="button"
+                accessibilityState={{ selected: active }}
+                onPress={() => onSelectPreset(location)}
+                style={[styles.chip, active && styles.chipActive]}
+              >
+                <Text style={[styles.chipText, active && styles.chipTextActive]}>{location.labelBn}</Text>
+              </Pressable>
+            );
+          })}
         </View>
+        <View style={styles.customRow}>
+          <TextInput
+            testID="location-custom-input"
+            style={styles.input}
+            value={customLocationText}
+            placeholder={PLACEHOLDER}
+            placeholderTextColor="#8A9A93"
+            autoCapitalize="words"
+            editable={!isResolvingCustomLocation}
+            onChangeText={onChangeCustomLocationText}
+            onSubmitEditing={addDisabled ? undefined : onApplyCustomLocation}
+            returnKeyType="done"
+          />
+          <Pressable
+            testID="location-custom-add"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: addDisabled }}
+            disabled={addDisabled}
+            onPress={onApplyCustomLocation}
+            style={[styles.addButton, { backgroundColor: addDisabled ? DISABLED_BUTTON_COLOR : primaryColor }]}
+          >
+            <Text style={styles.addText}>{isResolvingCustomLocation ? ADDING : ADD}</Text>
+          </Pressable>
+        </View>
+        {locationPickerError ? (
+          <Text style={styles.error} testID="location-picker-error">
+            {locationPickerError}
+          </Text>
+        ) : null}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   card: {
     width: '100%',
     maxWidth: 420,

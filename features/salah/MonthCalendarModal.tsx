@@ -1,9 +1,10 @@
 import { Feather } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, primaryColor } from '@/components/theme';
 
 import { BANGLA_MONTH_NAMES, toBanglaDigits } from './bangla';
+import { DialogFrame } from './DialogFrame';
 
 const WEEKDAY_INITIALS = ['র', 'স', 'ম', 'ব', 'বৃ', 'শু', 'শ'];
 const TODAY_FILL = '#E7F1EC';
@@ -38,60 +39,53 @@ export function MonthCalendarModal({ visible, month, selectedDay, today, onChang
   ];
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>
-      <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID="calendar-backdrop" accessibilityLabel="close">
-          <View style={styles.backdrop} />
-        </Pressable>
-        <View style={styles.card} testID="month-calendar">
-          <View style={styles.header}>
-            <Pressable testID="calendar-prev" hitSlop={10} onPress={() => onChangeMonth(shiftMonth(month, -1))} style={styles.nav}>
-              <Feather name="chevron-left" size={20} color={primaryColor} />
-            </Pressable>
-            <Text style={styles.title} testID="calendar-title">
-              {`${BANGLA_MONTH_NAMES[monthIndex]} ${toBanglaDigits(year)}`}
-            </Text>
-            <Pressable testID="calendar-next" hitSlop={10} onPress={() => onChangeMonth(shiftMonth(month, 1))} style={styles.nav}>
-              <Feather name="chevron-right" size={20} color={primaryColor} />
-            </Pressable>
-          </View>
-          <View style={styles.grid}>
-            {WEEKDAY_INITIALS.map((initial) => (
-              <View key={initial} style={styles.cell}>
-                <Text style={styles.initial}>{initial}</Text>
-              </View>
-            ))}
-            {cells.map((day, index) => {
-              if (day === null) return <View key={`blank-${index}`} style={styles.cell} />;
-              const date = new Date(year, monthIndex, day);
-              const selected = sameDate(date, selectedDay);
-              const isToday = !selected && sameDate(date, today);
-              return (
-                <Pressable
-                  key={day}
-                  testID={`calendar-day-${day}`}
-                  accessibilityState={{ selected }}
-                  onPress={() => onSelectDay(date)}
-                  style={styles.cell}
-                >
-                  <View style={[styles.dayFill, selected && styles.selectedFill, isToday && styles.todayFill]}>
-                    <Text style={[styles.dayText, selected && styles.selectedText, isToday && styles.todayText]}>
-                      {toBanglaDigits(day)}
-                    </Text>
-                  </View>
-                </Pressable>
-              );
-            })}
-          </View>
+    <DialogFrame visible={visible} onClose={onClose} backdropTestID="calendar-backdrop">
+      <View style={styles.card} testID="month-calendar">
+        <View style={styles.header}>
+          <Pressable testID="calendar-prev" hitSlop={10} onPress={() => onChangeMonth(shiftMonth(month, -1))} style={styles.nav}>
+            <Feather name="chevron-left" size={20} color={primaryColor} />
+          </Pressable>
+          <Text style={styles.title} testID="calendar-title">
+            {`${BANGLA_MONTH_NAMES[monthIndex]} ${toBanglaDigits(year)}`}
+          </Text>
+          <Pressable testID="calendar-next" hitSlop={10} onPress={() => onChangeMonth(shiftMonth(month, 1))} style={styles.nav}>
+            <Feather name="chevron-right" size={20} color={primaryColor} />
+          </Pressable>
+        </View>
+        <View style={styles.grid}>
+          {WEEKDAY_INITIALS.map((initial) => (
+            <View key={initial} style={styles.cell}>
+              <Text style={styles.initial}>{initial}</Text>
+            </View>
+          ))}
+          {cells.map((day, index) => {
+            if (day === null) return <View key={`blank-${index}`} style={styles.cell} />;
+            const date = new Date(year, monthIndex, day);
+            const selected = sameDate(date, selectedDay);
+            const isToday = !selected && sameDate(date, today);
+            return (
+              <Pressable
+                key={day}
+                testID={`calendar-day-${day}`}
+                accessibilityState={{ selected }}
+                onPress={() => onSelectDay(date)}
+                style={styles.cell}
+              >
+                <View style={[styles.dayFill, selected && styles.selectedFill, isToday && styles.todayFill]}>
+                  <Text style={[styles.dayText, selected && styles.selectedText, isToday && styles.todayText]}>
+                    {toBanglaDigits(day)}
+                  </Text>
+                </View>
+              </Pressable>
+            );
+          })}
         </View>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   card: { width: '100%', maxWidth: 380, backgroundColor: '#FFFFFF', borderRadius: 18, padding: 16 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 10 },
   nav: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F2FBF6' },

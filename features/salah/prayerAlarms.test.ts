@@ -14,7 +14,8 @@ import {
   startAzanAlarmKeeper,
   toggleAlarmSwitch,
 } from './prayerAlarms';
-import { calculateBangladeshPrayerTimes, type PrayerTimings } from './prayerTimes';
+import { calculateBangladeshPrayerTimes } from './prayerTimes';
+import { TIMINGS } from './testFixtures';
 
 const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
 const RAJSHAHI = { latitude: 24.3745, longitude: 88.6042 };
@@ -38,17 +39,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-const TIMINGS: PrayerTimings = {
-  Fajr: '05:10',
-  Dhuhr: '12:05',
-  Asr: '15:20',
-  Maghrib: '17:20',
-  Isha: '18:40',
-  Sunrise: '06:25',
-  Sunset: '17:18',
-  Imsak: '05:05',
-};
 
 it.each([
   ['Fajr', '05:10'],

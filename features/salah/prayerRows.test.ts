@@ -1,17 +1,6 @@
 import { formatBanglaTime24To12DigitsOnly } from './prayerText';
-import type { PrayerTimings } from './prayerTimes';
 import { buildPrayerSections, FORBIDDEN_SECTION_COLOR, getActiveRowName } from './prayerRows';
-
-const TIMINGS: PrayerTimings = {
-  Fajr: '05:10',
-  Dhuhr: '12:05',
-  Asr: '15:20',
-  Maghrib: '17:20',
-  Isha: '18:40',
-  Sunrise: '06:25',
-  Sunset: '17:18',
-  Imsak: '05:05',
-};
+import { TIMINGS } from './testFixtures';
 
 const text = (time: string, end?: string) =>
   end ? `${formatBanglaTime24To12DigitsOnly(time)} - ${formatBanglaTime24To12DigitsOnly(end)}` : formatBanglaTime24To12DigitsOnly(time);

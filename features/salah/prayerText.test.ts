@@ -8,22 +8,12 @@ import {
   ORDER,
   toBnDigits,
 } from './prayerText';
-import { calculateBangladeshPrayerTimes, type PrayerTimings } from './prayerTimes';
+import { calculateBangladeshPrayerTimes } from './prayerTimes';
+import { TIMINGS } from './testFixtures';
 
 const HOURS = ' ঘণ্টা ';
 const LEFT = ' মিনিট বাকি';
 const remaining = (h: string, m: string) => `${h}${HOURS}${m}${LEFT}`;
-
-const TIMINGS: PrayerTimings = {
-  Fajr: '05:10',
-  Dhuhr: '12:05',
-  Asr: '15:20',
-  Maghrib: '17:20',
-  Isha: '18:40',
-  Sunrise: '06:25',
-  Sunset: '17:18',
-  Imsak: '05:05',
-};
 
 /** A local moment today. */
 const today = (h: number, m: number, s = 0, ms = 0) => {
