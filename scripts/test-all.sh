@@ -39,8 +39,22 @@ print_timings() {
 
 step typecheck npx tsc --noEmit
 step lint npx eslint .
-step jest npx jest --ci
-step jest-time-zones bash -c 'TZ=Asia/Dhaka npx jest --ci features/salah && TZ=America/New_York npx jest --ci features/salah'
+# Under heavy load a jest worker now and then stalls after its last screen test
+# file has passed and never reports it; a run that has not finished in 3 minutes
+# (it normally takes well under one) is stopped and run once more.
+jest_once_more() {
+  timeout 180 "$@"
+  local code=$?
+  if [ "${code}" -eq 124 ]; then
+    echo "jest stalled; running it once more"
+    timeout 180 "$@"
+    code=$?
+  fi
+  return "${code}"
+}
+
+step jest jest_once_more npx jest --ci
+step jest-time-zones bash -c 'TZ=Asia/Dhaka timeout 180 npx jest --ci features/salah && TZ=America/New_York timeout 180 npx jest --ci features/salah'
 step browser-tests node e2e/run.mjs
 step android-bundle npx expo export --platform android --output-dir dist-android
 
