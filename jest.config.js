@@ -1,6 +1,9 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Many files run a real sample backend beside the screen under test; leaving half the
+  // cores free keeps a saturated machine from stalling them.
+  maxWorkers: '50%',
   setupFiles: [],
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
