@@ -110,6 +110,29 @@ export function useLiveBoyan(): LiveBoyanState {
     [pause, resume, supersedeChecks],
   );
 
+  /** Pause, resume and the control messages: heard both in the room and on the socket at large. */
+  const pauseHandlers = useCallback(
+    (): [string, (...args: any[]) => void][] => [
+      [
+        'live:paused',
+        (payload: Payload) => {
+          supersedeChecks();
+          pause(asRecord(payload)?.message);
+        },
+      ],
+      [
+        'live:resumed',
+        () => {
+          supersedeChecks();
+          resume();
+        },
+      ],
+      ['live:webrtc-offer', (payload: Payload) => handleControl(asRecord(payload)?.offer)],
+      ['live:webrtc-ice', (payload: Payload) => handleControl(asRecord(payload)?.candidate)],
+    ],
+    [handleControl, pause, resume, supersedeChecks],
+  );
+
   const detachJoin = useCallback(() => {
     const join = joinRef.current;
     joinRef.current = null;
@@ -133,27 +156,12 @@ export function useLiveBoyan(): LiveBoyanState {
           },
         ],
         ['live:ended', (payload: Payload) => endBroadcast(asRecord(payload)?.boyanId)],
-        [
-          'live:paused',
-          (payload: Payload) => {
-            supersedeChecks();
-            pause(asRecord(payload)?.message);
-          },
-        ],
-        [
-          'live:resumed',
-          () => {
-            supersedeChecks();
-            resume();
-          },
-        ],
-        ['live:webrtc-offer', (payload: Payload) => handleControl(asRecord(payload)?.offer)],
-        ['live:webrtc-ice', (payload: Payload) => handleControl(asRecord(payload)?.candidate)],
+        ...pauseHandlers(),
       ];
       for (const [event, handler] of handlers) socket.on(event, handler);
       joinRef.current = { socket, handlers };
     },
-    [detachJoin, endBroadcast, handleControl, pause, resume, supersedeChecks, update],
+    [detachJoin, endBroadcast, pauseHandlers, update],
   );
 
   const checkLive = useCallback(async () => {
@@ -224,22 +232,7 @@ export function useLiveBoyan(): LiveBoyanState {
             void checkLive();
           },
         ],
-        [
-          'live:paused',
-          (payload: Payload) => {
-            supersedeChecks();
-            pause(asRecord(payload)?.message);
-          },
-        ],
-        [
-          'live:resumed',
-          () => {
-            supersedeChecks();
-            resume();
-          },
-        ],
-        ['live:webrtc-offer', (payload: Payload) => handleControl(asRecord(payload)?.offer)],
-        ['live:webrtc-ice', (payload: Payload) => handleControl(asRecord(payload)?.candidate)],
+        ...pauseHandlers(),
         [
           'live:status',
           (payload: Payload) => {
@@ -263,7 +256,7 @@ export function useLiveBoyan(): LiveBoyanState {
       clearInterval(timer);
       if (socket) for (const [event, handler] of handlers) socket.off(event, handler);
     };
-  }, [streamId, checkLive, endBroadcast, handleControl, pause, resume, supersedeChecks]);
+  }, [streamId, checkLive, endBroadcast, pauseHandlers, pause, resume, supersedeChecks]);
 
   return { ...state, refresh: checkLive };
 }
