@@ -12,7 +12,8 @@ import { audioModes, emitStatus, players, type FakeAudioPlayer } from '@/jest/fa
 
 import { closeLiveSocket } from './liveClient';
 import { formatDuration, LiveErrorBoundary, LivePlayerScreen, withCacheBuster } from './LivePlayerScreen';
-import { lastSocket, sockets } from './testing/fakeSocketIo';
+import { sockets } from './testing/fakeSocketIo';
+import { flush, server, tick } from './testing/steps';
 import { installFetchFake, liveAnswer, OFF_ANSWER, type FetchFake } from './testing/fetchFake';
 import { DEFAULT_PAUSE_MESSAGE } from './useLiveBoyan';
 
@@ -45,23 +46,6 @@ const ROUTES = {
   'boyan/index': () => <Text>boyan-list</Text>,
   'boyan/player': BoyanPlayerStub,
 };
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 6; i += 1) await Promise.resolve();
-  });
-}
-
-async function tick(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
-
-function server(event: string, payload?: unknown) {
-  act(() => lastSocket().serverEmit(event, payload));
-}
 
 /** The screen's live player: the newest one not yet released. */
 function player(): FakeAudioPlayer {

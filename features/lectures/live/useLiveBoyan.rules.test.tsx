@@ -5,6 +5,7 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
+import { flush, server, tick } from './testing/steps';
 import { installFetchFake, liveAnswer, OFF_ANSWER, type FetchFake } from './testing/fetchFake';
 import { lastSocket, sockets } from './testing/fakeSocketIo';
 import { closeLiveSocket } from './liveClient';
@@ -15,23 +16,6 @@ jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
 const STREAM = { _id: 's1', roomName: 'room-1', title: 'সবরের ফজিলত', author: 'মাওলানা আব্দুর রহমান', listenerCount: 4 };
 
 let net: FetchFake;
-
-async function flush() {
-  await act(async () => {
-    for (let i = 0; i < 5; i += 1) await Promise.resolve();
-  });
-}
-
-async function tick(ms: number) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await flush();
-}
-
-function server(event: string, payload?: unknown) {
-  act(() => lastSocket().serverEmit(event, payload));
-}
 
 function joins() {
   return lastSocket().emitted.filter((item) => item.event === 'live:listener-join');
