@@ -362,3 +362,15 @@ describe('last played', () => {
     expect(await readBoyanLastPlayed()).toBeNull();
   });
 });
+
+describe('the cached list read back', () => {
+  it('holds only records that pass the lecture checks, for the memory-only reader too', async () => {
+    await AsyncStorage.setItem(
+      'boyan-cache-v1-list',
+      JSON.stringify({ data: [null, lecture(), { title: 'no id' }, 7], timestamp: Date.now() }),
+    );
+    expect(await getCachedBoyan()).toEqual([lecture()]);
+    expect(getCachedBoyanSync()).toEqual([lecture()]);
+  });
+});
+

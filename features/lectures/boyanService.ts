@@ -10,7 +10,7 @@ import {
   hasDownloadedFile,
   type DownloadProgress,
 } from './downloads';
-import { cleanList, cleanRecord, itemsOf } from './records';
+import { cleanList, cleanRecord, itemsOf } from '@/features/shell/records';
 import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
 
 export type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
@@ -18,9 +18,6 @@ export type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
 export const BOYAN_LIST_PATH = '/boyan?mediaType=audio';
 export const BOYAN_DOWNLOADS_KEY = 'boyan-downloads-v1';
 export const BOYAN_LAST_PLAYED_KEY = 'boyan-last-played-v1';
-
-const cache = createTwoTierCache({ prefix: 'boyan-cache-v1', ttlMs: DAY_MS });
-const LIST_KEY = cache.cacheKey('list');
 
 const TEXT_FIELDS = ['title', 'author', 'audioUrl', 'audioFormat', 'category', 'location'] as const;
 
@@ -32,6 +29,14 @@ function normalizeBoyanList(value: unknown): Boyan[] {
   return cleanList(value, normalizeBoyan);
 }
 
+// Whatever storage holds goes through the same checks as a server answer.
+const cache = createTwoTierCache({
+  prefix: 'boyan-cache-v1',
+  ttlMs: DAY_MS,
+  normalize: (data) => (Array.isArray(data) ? normalizeBoyanList(data) : null),
+});
+const LIST_KEY = cache.cacheKey('list');
+
 /** GET the lecture list; a non-empty list replaces the cached one. The client's errors pass on. */
 export async function fetchBoyan(): Promise<Boyan[]> {
   const body = await apiClient.get(BOYAN_LIST_PATH);
@@ -42,14 +47,12 @@ export async function fetchBoyan(): Promise<Boyan[]> {
 
 /** The fresh cached list (memory, then storage), or null. Never fails. */
 export async function getCachedBoyan(): Promise<Boyan[] | null> {
-  const data = await cache.cacheGet(LIST_KEY);
-  return Array.isArray(data) ? normalizeBoyanList(data) : null;
+  return cache.cacheGet<Boyan[]>(LIST_KEY);
 }
 
 /** The fresh list in memory, or null. Never touches storage. */
 export function getCachedBoyanSync(): Boyan[] | null {
-  const data = cache.peekFresh(LIST_KEY);
-  return Array.isArray(data) ? (data as Boyan[]) : null;
+  return cache.peekFresh<Boyan[]>(LIST_KEY);
 }
 
 /** Empties both tiers of the list cache (tests, sign-out tools). */

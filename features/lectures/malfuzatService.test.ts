@@ -65,3 +65,15 @@ describe('getMalfuzatAudioUrl', () => {
     expect(getMalfuzatAudioUrl({ audioUrl })).toBe(url);
   });
 });
+
+describe('the cached list read back', () => {
+  it('holds only records that pass the sayings checks, for the memory-only reader too', async () => {
+    await AsyncStorage.setItem(
+      'malfuzat-cache-v1-list',
+      JSON.stringify({ data: [null, { _id: 'm-1', mode: 'text' }, { mode: 'audio' }], timestamp: Date.now() }),
+    );
+    expect(await getCachedMalfuzat()).toEqual([{ _id: 'm-1', mode: 'text' }]);
+    expect(getCachedMalfuzatSync()).toEqual([{ _id: 'm-1', mode: 'text' }]);
+  });
+});
+

@@ -1,15 +1,12 @@
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { API_BASE, apiClient } from '@/features/shell/http';
 
-import { cleanList, cleanRecord, itemsOf } from './records';
+import { cleanList, cleanRecord, itemsOf } from '@/features/shell/records';
 import type { Malfuzat } from './types';
 
 export type { Malfuzat } from './types';
 
 export const MALFUZAT_LIST_PATH = '/malfuzat';
-
-const cache = createTwoTierCache({ prefix: 'malfuzat-cache-v1', ttlMs: DAY_MS });
-const LIST_KEY = cache.cacheKey('list');
 
 const TEXT_FIELDS = ['title', 'author', 'mode', 'category', 'description', 'audioUrl'] as const;
 
@@ -21,6 +18,14 @@ function normalizeMalfuzatList(value: unknown): Malfuzat[] {
   return cleanList(value, normalizeMalfuzat);
 }
 
+// Whatever storage holds goes through the same checks as a server answer.
+const cache = createTwoTierCache({
+  prefix: 'malfuzat-cache-v1',
+  ttlMs: DAY_MS,
+  normalize: (data) => (Array.isArray(data) ? normalizeMalfuzatList(data) : null),
+});
+const LIST_KEY = cache.cacheKey('list');
+
 /** GET the sayings; a non-empty list replaces the cached one. The client's errors pass on. */
 export async function fetchMalfuzat(): Promise<Malfuzat[]> {
   const body = await apiClient.get(MALFUZAT_LIST_PATH);
@@ -30,13 +35,11 @@ export async function fetchMalfuzat(): Promise<Malfuzat[]> {
 }
 
 export async function getCachedMalfuzat(): Promise<Malfuzat[] | null> {
-  const data = await cache.cacheGet(LIST_KEY);
-  return Array.isArray(data) ? normalizeMalfuzatList(data) : null;
+  return cache.cacheGet<Malfuzat[]>(LIST_KEY);
 }
 
 export function getCachedMalfuzatSync(): Malfuzat[] | null {
-  const data = cache.peekFresh(LIST_KEY);
-  return Array.isArray(data) ? (data as Malfuzat[]) : null;
+  return cache.peekFresh<Malfuzat[]>(LIST_KEY);
 }
 
 export function clearMalfuzatCache(): Promise<void> {

@@ -10,6 +10,7 @@ import {
   fetchQuranVerseDetail,
   fetchSubjectsByCategory,
   getCachedAllSubjects,
+  getCachedSubjectsByCategory,
   getCachedSurahDetail,
   getCachedSurahDetailSync,
   getCachedSurahs,
@@ -27,6 +28,7 @@ import {
   searchQuran,
   setCachedAllSubjects,
   setCachedSurahDetail,
+  setCachedSubjectsByCategory,
   setCachedSurahs,
 } from './quranService';
 import { DEFAULT_SURAHS } from './surahTable';
@@ -308,6 +310,45 @@ describe('the Quran caches', () => {
     expect(await AsyncStorage.getAllKeys()).toEqual(['quran-bookmarks-v1']);
     expect(getCachedSurahsSync()).toHaveLength(114);
     expect(getCachedSurahDetailSync(2)).toBeNull();
+  });
+});
+
+describe('what the caches hand out is checked, stored copies included', () => {
+  const storeEntry = (part: string, data: unknown) =>
+    AsyncStorage.setItem(`quran-cache-v2-${part}`, JSON.stringify({ data, timestamp: Date.now() }));
+
+  it('drops subject elements that are no record with an id, from the answer and from storage', async () => {
+    answer(`${QURAN_SUBJECT_BASE}/by-category/3`, { body: { data: [null, { id: 5, surah_id: 2 }, 'x', { surah_id: 1 }] } });
+    expect(await fetchSubjectsByCategory(3)).toEqual([{ id: 5, surah_id: 2 }]);
+    await storeEntry('subjects-category-3', [{ id: 7 }, null]);
+    await storeEntry('subjects-all', [null, { id: 8 }]);
+    expect(await getCachedSubjectsByCategory(3)).toEqual([{ id: 7 }]);
+    expect(await getCachedAllSubjects()).toEqual([{ id: 8 }]);
+    await setCachedSubjectsByCategory(4, [null, { id: 9 }] as never);
+    expect(await getCachedSubjectsByCategory(4)).toEqual([{ id: 9 }]);
+  });
+
+  it.each([
+    ['without verses', { id: 2, name: 'x' }],
+    ['whose verses are not a list', { id: 2, verses: 'x' }],
+    ['without a surah number', { verses: [] }],
+  ])('a stored detail %s reads as not cached, in both getters', async (_name, detail) => {
+    await storeEntry('surah-detail-2', detail);
+    expect(await getCachedSurahDetail(2)).toBeNull();
+    expect(getCachedSurahDetailSync(2)).toBeNull();
+  });
+
+  it('a stored detail keeps only its numbered verses', async () => {
+    await storeEntry('surah-detail-2', { id: 2, verses: [{ id: 1, text: 'a' }, null, { text: 'b' }] });
+    expect((await getCachedSurahDetail(2))?.verses).toEqual([{ id: 1, text: 'a' }]);
+  });
+
+  it('a stored surah list keeps its numbered surahs, and one with none gives the built-in table', async () => {
+    await storeEntry('surahs', [null, { id: 3, name: 'c' }]);
+    expect(await getCachedSurahs()).toEqual([{ id: 3, name: 'c' }]);
+    await clearQuranCache();
+    await storeEntry('surahs', [null, { name: 'no number' }]);
+    expect(await getCachedSurahs()).toHaveLength(114);
   });
 });
 

@@ -362,11 +362,19 @@ export async function fetchQuranLanguages(): Promise<(QuranLanguage | unknown)[]
   return normalizeQuranLanguages(await requestQuranApi('/languages'));
 }
 
+/** Subjects the screens can draw: records with an id; anything else in the list is dropped. */
+export function keepSubjects(list: readonly unknown[]): QuranSubject[] {
+  return list.filter((item): item is QuranSubject => {
+    const id = asRecord(item).id;
+    return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
+  });
+}
+
 export async function fetchAllSubjects(): Promise<QuranSubject[]> {
   const response = await requestJson(`${QURAN_SUBJECT_BASE}/all`);
   if (!response.ok) throw new Error(SUBJECTS_LOAD_ERROR);
   const data = asRecord(response.body).data;
-  return Array.isArray(data) ? (data as QuranSubject[]) : [];
+  return Array.isArray(data) ? keepSubjects(data) : [];
 }
 
 /** A category id is used only when it is an integer; anything else never reaches the path. */
@@ -381,7 +389,7 @@ export async function fetchSubjectsByCategory(categoryId: number | string): Prom
   const response = await requestJson(`${QURAN_SUBJECT_BASE}/by-category/${part(id)}`);
   if (!response.ok) throw new Error(SUBJECT_VERSES_LOAD_ERROR);
   const data = asRecord(response.body).data;
-  return Array.isArray(data) ? (data as QuranSubject[]) : [];
+  return Array.isArray(data) ? keepSubjects(data) : [];
 }
 
 // ---------------------------------------------------------------------------
@@ -390,16 +398,45 @@ export async function fetchSubjectsByCategory(categoryId: number | string): Prom
 export const QURAN_CACHE_PREFIX = 'quran-cache-v2';
 export const QURAN_CACHE_TTL_MS = 31536000000;
 
+const SURAHS_PART = 'surahs';
+const ALL_SUBJECTS_PART = 'subjects-all';
+const DETAIL_PART = 'surah-detail';
+const CATEGORY_PART = 'subjects-category';
+
+function isNumberedRecord(value: unknown): boolean {
+  const id = asRecord(value).id;
+  return typeof id === 'number' && Number.isFinite(id) && id > 0;
+}
+
+/** A detail the screens can draw: a numbered surah whose verses are numbered records. */
+function checkedDetail(value: unknown): QuranSurahDetail | null {
+  if (!isNumberedRecord(value) || !Array.isArray(asRecord(value).verses)) return null;
+  const detail = value as QuranSurahDetail;
+  return { ...detail, verses: detail.verses.filter(isNumberedRecord) };
+}
+
+/** What each cached part must look like before a screen may see it. */
+function checkCachedPart(data: unknown, key: string): unknown {
+  const part = key.slice(QURAN_CACHE_PREFIX.length + 1);
+  if (part === SURAHS_PART) return Array.isArray(data) ? data.filter(isNumberedRecord) : null;
+  if (part.startsWith(`${DETAIL_PART}-`)) return checkedDetail(data);
+  if (part === ALL_SUBJECTS_PART || part.startsWith(`${CATEGORY_PART}-`)) {
+    return Array.isArray(data) ? keepSubjects(data) : null;
+  }
+  return null;
+}
+
 const cache = createTwoTierCache({
   prefix: QURAN_CACHE_PREFIX,
   ttlMs: QURAN_CACHE_TTL_MS,
-  seed: { surahs: DEFAULT_SURAHS },
+  seed: { [SURAHS_PART]: DEFAULT_SURAHS },
+  normalize: checkCachedPart,
 });
 
-const SURAHS_KEY = cache.cacheKey('surahs');
-const ALL_SUBJECTS_KEY = cache.cacheKey('subjects-all');
-const detailKey = (surahId: number) => cache.cacheKey('surah-detail', surahId);
-const categoryKey = (categoryId: number | string) => cache.cacheKey('subjects-category', categoryId);
+const SURAHS_KEY = cache.cacheKey(SURAHS_PART);
+const ALL_SUBJECTS_KEY = cache.cacheKey(ALL_SUBJECTS_PART);
+const detailKey = (surahId: number) => cache.cacheKey(DETAIL_PART, surahId);
+const categoryKey = (categoryId: number | string) => cache.cacheKey(CATEGORY_PART, categoryId);
 
 /**
  * A surah list worth showing: a list holding at least one surah with a real
@@ -432,18 +469,12 @@ export async function setCachedSurahs(surahs: QuranSurah[]): Promise<void> {
   await cache.cacheSet(SURAHS_KEY, surahs);
 }
 
-function isDetail(value: unknown): value is QuranSurahDetail {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 export async function getCachedSurahDetail(surahId: number): Promise<QuranSurahDetail | null> {
-  const detail = await cache.cacheGet<QuranSurahDetail>(detailKey(surahId));
-  return isDetail(detail) ? detail : null;
+  return cache.cacheGet<QuranSurahDetail>(detailKey(surahId));
 }
 
 export function getCachedSurahDetailSync(surahId: number): QuranSurahDetail | null {
-  const detail = cache.peek<QuranSurahDetail>(detailKey(surahId));
-  return isDetail(detail) ? detail : null;
+  return cache.peek<QuranSurahDetail>(detailKey(surahId));
 }
 
 export async function setCachedSurahDetail(surahId: number, detail: QuranSurahDetail): Promise<void> {

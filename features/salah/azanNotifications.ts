@@ -5,7 +5,7 @@ import * as Notifications from 'expo-notifications';
 import {
   AZAN_FOREGROUND_POLICY,
   installForegroundNotificationPolicy,
-} from '@/features/lectures/foregroundNotificationPolicy';
+} from '@/features/shell/foregroundNotificationPolicy';
 
 export const AZAN_CHANNEL_ID = 'prayer-azan-v2';
 export const AZAN_SOUND = 'azan1.mp3';

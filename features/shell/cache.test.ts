@@ -8,7 +8,7 @@ let clock = 1_700_000_000_000;
 const now = () => clock;
 
 /** A cache as a fresh app run sees it: empty memory over whatever storage holds. */
-const newRun = () => createTwoTierCache({ prefix: PREFIX, ttlMs: TTL, now });
+const newRun = () => createTwoTierCache({ prefix: PREFIX, ttlMs: TTL, now, normalize: (data) => data });
 const KEY = `${PREFIX}-surah-detail-2`;
 
 const stored = async (key = KEY) => AsyncStorage.getItem(key);
@@ -186,7 +186,7 @@ describe('writing', () => {
 
 describe('seed and clear', () => {
   it('seeded entries are in memory at load and never written', async () => {
-    const cache = createTwoTierCache({ prefix: PREFIX, ttlMs: TTL, now, seed: { list: ['a'] } });
+    const cache = createTwoTierCache({ prefix: PREFIX, ttlMs: TTL, now, seed: { list: ['a'] }, normalize: (data) => data });
     expect(cache.peekFresh(`${PREFIX}-list`)).toEqual(['a']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
@@ -198,5 +198,42 @@ describe('seed and clear', () => {
     await cache.clear();
     expect(cache.peek(KEY)).toBeNull();
     expect(await AsyncStorage.getAllKeys()).toEqual(['other-cache-v1-a']);
+  });
+});
+
+describe("the service's check of what it keeps", () => {
+  /** Keeps lists of numbered records; drops other elements; anything but a list does not fit. */
+  const numbered = (data: unknown) =>
+    Array.isArray(data) ? data.filter((item) => !!item && typeof (item as { id?: unknown }).id === 'number') : null;
+  const checkedRun = () => createTwoTierCache({ prefix: PREFIX, ttlMs: TTL, now, normalize: numbered });
+
+  it('a stored entry reaches readers, memory-only ones included, only as the check returns it', async () => {
+    await store(entryText([{ id: 1 }, null, 'x', { id: 2 }], clock - 5));
+    const cache = checkedRun();
+    expect(await cache.cacheGet(KEY)).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(cache.peekFresh(KEY)).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(cache.peek(KEY)).toEqual([{ id: 1 }, { id: 2 }]);
+  });
+
+  it.each([
+    ['does not fit', () => null],
+    ['throws', () => {
+      throw new TypeError('bad shape');
+    }],
+  ])('a stored entry whose check %s reads as nothing cached and is removed', async (_name, normalize) => {
+    await store(entryText({ not: 'a list' }, clock - 5));
+    const cache = createTwoTierCache({ prefix: PREFIX, ttlMs: TTL, now, normalize });
+    expect(await cache.cacheGet(KEY)).toBeNull();
+    expect(cache.peek(KEY)).toBeNull();
+    await settle();
+    expect(await stored()).toBeNull();
+  });
+
+  it('a value that does not fit is not written and leaves the earlier one in place', async () => {
+    const cache = checkedRun();
+    await cache.cacheSet(KEY, [{ id: 1 }]);
+    await cache.cacheSet(KEY, 'not a list');
+    expect(cache.peek(KEY)).toEqual([{ id: 1 }]);
+    expect(JSON.parse((await stored()) ?? 'null').data).toEqual([{ id: 1 }]);
   });
 });

@@ -13,6 +13,15 @@ export interface TwoTierCacheOptions {
   ttlMs: number;
   /** Entries placed in memory when the cache is made (never written to storage). */
   seed?: Record<string, unknown>;
+  /**
+   * The service's own check of what it keeps, given the value and its key.
+   * It returns the value in the shape screens rely on, or null (or undefined)
+   * when the value does not fit. A stored entry is only believed once it has
+   * passed: an odd answer cached as sent, an older app's format or damaged
+   * storage then reads as nothing cached instead of reaching a screen. A
+   * value that does not fit is not written either.
+   */
+  normalize: (data: unknown, key: string) => unknown;
   /** Clock, for tests. */
   now?: () => number;
 }
@@ -32,11 +41,20 @@ function isEntry(value: unknown): value is CacheEntry {
  * a stored JSON copy that survives restarts, both judged by the service's TTL.
  * No operation ever rejects; storage trouble reads as "nothing cached".
  */
-export function createTwoTierCache({ prefix, ttlMs, seed, now = Date.now }: TwoTierCacheOptions) {
+export function createTwoTierCache({ prefix, ttlMs, seed, normalize, now = Date.now }: TwoTierCacheOptions) {
   const memory = new Map<string, CacheEntry>();
 
   function cacheKey(...parts: KeyPart[]): string {
     return [prefix, ...parts.map(String)].join('-');
+  }
+
+  function checked(key: string, data: unknown): unknown {
+    try {
+      const value = normalize(data, key);
+      return value === undefined ? null : value;
+    } catch {
+      return null;
+    }
   }
 
   function seedMemory(): void {
@@ -66,14 +84,19 @@ export function createTwoTierCache({ prefix, ttlMs, seed, now = Date.now }: TwoT
       // A write that started while we were reading storage is newer: keep it.
       const current = memory.get(key);
       if (current && current !== held && current.timestamp >= parsed.timestamp) return current.data as T;
-      memory.set(key, parsed);
-      return parsed.data as T;
+      const data = checked(key, parsed.data);
+      if (data !== null) {
+        memory.set(key, { data, timestamp: parsed.timestamp });
+        return data as T;
+      }
     }
     AsyncStorage.removeItem(key).catch(() => undefined);
     return null;
   }
 
-  async function cacheSet(key: string, data: unknown): Promise<void> {
+  async function cacheSet(key: string, value: unknown): Promise<void> {
+    const data = checked(key, value);
+    if (data === null) return;
     const entry: CacheEntry = { data, timestamp: now() };
     memory.set(key, entry);
     try {

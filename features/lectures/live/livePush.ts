@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import {
   installForegroundNotificationPolicy,
   LIVE_FOREGROUND_POLICY,
-} from '@/features/lectures/foregroundNotificationPolicy';
+} from '@/features/shell/foregroundNotificationPolicy';
 
 import { APP_API_BASE, getLiveSocket } from './liveClient';
 
