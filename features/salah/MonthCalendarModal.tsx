@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Fonts, primaryColor } from '@/components/theme';
 
-import { BANGLA_MONTH_NAMES, toBanglaDigits } from './bangla';
+import { BANGLA_MONTH_NAMES, toBanglaDigits } from '@/features/shell/bangla';
 import { DialogFrame } from './DialogFrame';
 
 const WEEKDAY_INITIALS = ['র', 'স', 'ম', 'ব', 'বৃ', 'শু', 'শ'];

@@ -1,4 +1,4 @@
-import { BANGLA_MONTH_NAMES, BANGLA_WEEKDAY_NAMES, toBanglaDigits } from './bangla';
+import { BANGLA_MONTH_NAMES, BANGLA_WEEKDAY_NAMES, toBanglaDigits } from '@/features/shell/bangla';
 import {
   GREGORIAN_MONTH_NAMES_EN,
   WEEKDAY_NAMES_EN,
