@@ -54,7 +54,7 @@ jest_once_more() {
 }
 
 step jest jest_once_more npx jest --ci
-step jest-time-zones bash -c 'TZ=Asia/Dhaka timeout 180 npx jest --ci features/salah && TZ=America/New_York timeout 180 npx jest --ci features/salah'
+step jest-time-zones bash -c 'TZ=Asia/Dhaka timeout 180 npx jest --ci features/salah && TZ=America/New_York timeout 180 npx jest --ci features/salah && TZ=Asia/Tokyo timeout 180 npx jest --ci features/salah'
 step browser-tests node e2e/run.mjs
 step android-bundle npx expo export --platform android --output-dir dist-android
 

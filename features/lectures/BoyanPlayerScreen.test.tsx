@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { API_BASE } from '@/features/shell/http';
@@ -9,6 +9,7 @@ import { DOCUMENT_URI, files } from '@/jest/fakes/expoFileSystem';
 import { BoyanPlayerScreen, sheetTarget } from './BoyanPlayerScreen';
 import { BoyanScreen } from './BoyanScreen';
 import { BOYAN_DOWNLOADS_KEY, BOYAN_LAST_PLAYED_KEY, clearBoyanCache, fetchBoyan } from './boyanService';
+import { useMalfuzatAudio } from './recordedAudio';
 import { seekTarget } from './RecordedPlayerView';
 import { useLectureScreenTests } from './testUtils';
 
@@ -58,7 +59,8 @@ describe('BoyanPlayerScreen', () => {
     open('/boyan/player?id=nope');
     expect(screen.queryByTestId('boyan-player-loading')).toBeNull();
     expect(title()).toBe('তাওবার গুরুত্ব ও ফজিলত');
-    expect(players[0].source).toBe(url('lecture-1.mp3'));
+    // It starts as soon as the download records are read (this lecture has none).
+    await waitFor(() => expect(players[0].source).toBe(url('lecture-1.mp3')));
     fireEvent.press(screen.getByTestId('player-previous'));
     expect(title()).toBe('তাওবার গুরুত্ব ও ফজিলত');
     await waitFor(async () => expect(await lastPlayedId()).toBe('b-101'));
@@ -68,6 +70,7 @@ describe('BoyanPlayerScreen', () => {
     await fetchBoyan();
     open('/boyan/player?id=b-102');
     const player = players[0];
+    await waitFor(() => expect(player.source).toBe(`${backend.apiBase}/boyan/audio/lecture-2.mp3`));
     act(() => emitStatus(player, { isLoaded: true, duration: 600 }));
     act(() => emitStatus(player, { playing: true, currentTime: 30 }));
     expect(screen.getByTestId('player-current').props.children).toBe('০:৩০');
@@ -82,18 +85,51 @@ describe('BoyanPlayerScreen', () => {
     await waitFor(async () => expect(await lastPlayedId()).toBe('b-104'));
   });
 
-  it('plays a downloaded lecture from its file, also when the list request fails', async () => {
-    await fetchBoyan();
-    files.set(`${FOLDER}b-103.mp3`, { bytes: 100, content: 'x' });
+  async function downloaded(id: string, file: string) {
+    files.set(`${FOLDER}${id}.mp3`, { bytes: 100, content: 'x' });
     await AsyncStorage.setItem(
       BOYAN_DOWNLOADS_KEY,
-      JSON.stringify([{ boyanId: 'b-103', localUri: `${FOLDER}b-103.mp3`, sourceUrl: url('lecture-3.mp3'), fileName: 'b-103.mp3', downloadedAt: 1 }]),
+      JSON.stringify([{ boyanId: id, localUri: `${FOLDER}${id}.mp3`, sourceUrl: url(file), fileName: `${id}.mp3`, downloadedAt: 1 }]),
     );
+  }
+
+  it('plays a downloaded lecture from its file, never from the server first, also when the list request fails', async () => {
+    await fetchBoyan();
+    await downloaded('b-103', 'lecture-3.mp3');
     backend.setFault({ path: '/boyan', kind: 'drop' });
     open('/boyan/player?id=b-103');
-    expect(players[0].source).toBe(url('lecture-3.mp3'));
-    await waitFor(() => expect(players[0].source).toBe(`${FOLDER}b-103.mp3`));
     expect(title()).toBe('রমজানের প্রস্তুতি ও আমল');
+    // Until the download records are read the player is given nothing, not the remote address.
+    expect(players[0].source).toBeNull();
+    await waitFor(() => expect(players[0].source).toBe(`${FOLDER}b-103.mp3`));
+    expect(players[0].calls.filter((call) => call === 'replace')).toHaveLength(1);
+  });
+
+  it.each([
+    ['from its file', `${FOLDER}b-103.mp3`],
+    ['from the server, downloaded since', url('lecture-3.mp3')],
+  ])('reopening the player of the downloaded lecture that plays %s goes on without a break', async (_name, playing) => {
+    await fetchBoyan();
+    await downloaded('b-103', 'lecture-3.mp3');
+    // The lecture plays in the app-wide player, started from this address.
+    const starter = renderHook(() => useMalfuzatAudio(playing, true));
+    const player = players[0];
+    act(() => emitStatus(player, { isLoaded: true, duration: 600 }));
+    act(() => emitStatus(player, { playing: true, currentTime: 120 }));
+    starter.unmount();
+    const before = player.calls.length;
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const lastPlayedWrites = () => setItem.mock.calls.filter(([key]) => key === BOYAN_LAST_PLAYED_KEY).length;
+    const writesBefore = lastPlayedWrites();
+
+    open('/boyan/player?id=b-103');
+    // Loading puts the fetched copy in place: the second last-played write comes after it.
+    await waitFor(() => expect(lastPlayedWrites() - writesBefore).toBe(2));
+    await act(async () => {});
+    expect(player.calls.slice(before)).toEqual([]);
+    expect(player.source).toBe(playing);
+    expect(player.playing).toBe(true);
+    expect(screen.getByTestId('player-current').props.children).toBe('২:০০');
   });
 
   it('an empty list shows only the no-lecture text', async () => {

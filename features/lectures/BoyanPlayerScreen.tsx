@@ -6,13 +6,16 @@ import { Animated, PanResponder, ScrollView, StyleSheet, Text, useWindowDimensio
 import { primaryColor } from '@/components/theme';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
-import { downloadMapOf } from './boyanFilters';
 import {
   fetchBoyan,
   getBoyanPlayableUrl,
   getCachedBoyanSync,
+  isBoyanSource,
   readBoyanDownloads,
+  resolveRemoteAudioUrl,
+  toDownloadMap,
   writeBoyanLastPlayed,
+  type BoyanDownloadMap,
 } from './boyanService';
 import { lectureMetaLine, withPlaceFacts } from './format';
 import {
@@ -25,8 +28,8 @@ import {
   usePlayerList,
 } from './playerParts';
 import { RecordedPlayerView } from './RecordedPlayerView';
-import { DEFAULT_ARTIST, DEFAULT_ALBUM, useMalfuzatAudio } from './recordedAudio';
-import type { Boyan, BoyanDownload } from './types';
+import { DEFAULT_ARTIST, DEFAULT_ALBUM, heldRecordedUrl, useMalfuzatAudio } from './recordedAudio';
+import type { Boyan } from './types';
 
 const EMPTY_TEXT = 'কোন বয়ান পাওয়া যায়নি';
 const SHEET_PEEK = 200;
@@ -38,22 +41,46 @@ export function sheetTarget(offset: number, velocityY: number, collapsed: number
   return offset < collapsed / 2 ? 0 : collapsed;
 }
 
+const NO_DOWNLOADS: BoyanDownloadMap = new Map();
+
+/**
+ * The address the player is given for the current lecture; undefined leaves
+ * the player as it is.
+ * - The address the app-wide player already holds, when it is one of this
+ *   lecture's own (its remote URL, or its file once the records are known):
+ *   reopening the player of the lecture that plays goes on without a break,
+ *   also when it was started from the server and downloaded since.
+ * - Nothing until the download records have been read, so a downloaded
+ *   lecture never starts from the server and then again from its file.
+ * - Else its playable address: the file when downloaded, else the remote URL.
+ */
+export function playerSource(
+  current: Boyan | null,
+  downloads: BoyanDownloadMap | null,
+  held: string | undefined,
+): string | undefined {
+  if (!current) return '';
+  if (held && held === resolveRemoteAudioUrl(current.audioUrl)) return held;
+  if (downloads === null) return undefined;
+  if (isBoyanSource(current, downloads, held)) return held;
+  return getBoyanPlayableUrl(current, downloads);
+}
+
 export function BoyanPlayerScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
   const goBack = useGoBack('/boyan');
-  const [downloads, setDownloads] = useState<Record<string, BoyanDownload>>({});
+  // Null until read. The records come from storage within moments and are read on their
+  // own, so they are in force when the list request fails too.
+  const [downloads, setDownloads] = useState<BoyanDownloadMap | null>(null);
 
   useEffect(() => {
     let active = true;
-    // The download records come from storage within moments; applying them at once lets a
-    // downloaded lecture start from its file instead of switching over (and starting again)
-    // when the list arrives, and keeps them in force when the list request fails.
     readBoyanDownloads()
-      .then((records) => {
-        if (active) setDownloads(downloadMapOf(records));
-      })
-      .catch(() => undefined);
+      .then(toDownloadMap, () => NO_DOWNLOADS)
+      .then((map) => {
+        if (active) setDownloads(map);
+      });
     return () => {
       active = false;
     };
@@ -75,7 +102,7 @@ export function BoyanPlayerScreen() {
     }).catch(() => undefined);
   }, [current]);
 
-  const url = getBoyanPlayableUrl(current, downloads);
+  const url = playerSource(current, downloads, heldRecordedUrl());
   const { state, toggle, seekTo } = useMalfuzatAudio(url, true, {
     title: current?.title || 'বয়ান',
     artist: current?.author || DEFAULT_ARTIST,

@@ -170,6 +170,33 @@ describe('BoyanScreen', () => {
     expect(files.has(`${FOLDER}b-101.mp3`)).toBe(true);
   });
 
+  it('lectures whose ids are names of object properties download like any other', async () => {
+    const ids = ['constructor', 'toString', '__proto__'];
+    await fetch(`${backend.origin}/__control/lectures/data`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        boyan: ids.map((id) => ({ _id: id, title: `লেকচার ${id}`, author: 'ক', audioUrl: '/boyan/audio/lecture-1.mp3' })),
+      }),
+    });
+    open();
+    await loaded();
+    expect(shownIds()).toEqual(ids);
+    for (const id of ids) {
+      expect(screen.queryByTestId(`boyan-downloading-${id}`)).toBeNull();
+      expect(screen.getByTestId(`boyan-download-${id}`)).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+    }
+    for (const id of ids) {
+      fireEvent.press(screen.getByTestId(`boyan-download-${id}`));
+      await waitFor(() =>
+        expect(screen.getByTestId(`boyan-download-${id}`)).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true })),
+      );
+      expect(screen.queryByTestId(`boyan-downloading-${id}`)).toBeNull();
+    }
+    expect(downloadCalls).toHaveLength(3);
+    expect(JSON.parse((await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)) ?? '[]').map((r: { boyanId: string }) => r.boyanId)).toEqual(ids);
+  });
+
   it('shows the share downloaded while it runs, and a failed download can be tried again', async () => {
     open();
     await loaded();

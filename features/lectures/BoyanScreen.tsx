@@ -17,17 +17,17 @@ import {
   ALL_DISTRICTS,
   categoryChips,
   districtChips,
-  downloadMapOf,
   featuredBoyan,
   filterBoyan,
 } from './boyanFilters';
 import {
   downloadBoyanAudio,
   fetchBoyan,
-  getBoyanPlayableUrl,
   getCachedBoyanSync,
+  isBoyanSource,
   readBoyanDownloads,
   readBoyanLastPlayed,
+  toDownloadMap,
 } from './boyanService';
 import { downloadsSupported } from './downloads';
 import { formatDuration, lectureMetaLine, toBanglaDigits } from './format';
@@ -40,7 +40,17 @@ const EMPTY_TEXT = 'কোন বয়ান পাওয়া যায়ন
 const NO_DOWNLOADS_TEXT = 'এই সংস্করণে বয়ান ডাউনলোড করা যায় না; বয়ানটি অনলাইনে শোনা যাবে।';
 
 /** Per lecture that is downloading: the share written so far (0-1), or -1 while the size is unknown. */
-type DownloadingMap = Record<string, number>;
+type DownloadingMap = ReadonlyMap<string, number>;
+
+const NO_DOWNLOADS: ReadonlyMap<string, BoyanDownload> = new Map();
+
+/** A copy of the map with the id set to the value, or removed when the value is undefined. */
+function withEntry<V>(map: ReadonlyMap<string, V>, id: string, value: V | undefined): Map<string, V> {
+  const next = new Map(map);
+  if (value === undefined) next.delete(id);
+  else next.set(id, value);
+  return next;
+}
 
 function hasAudio(boyan: Boyan): boolean {
   return typeof boyan.audioUrl === 'string' && boyan.audioUrl !== '';
@@ -52,9 +62,9 @@ export function BoyanScreen() {
   const [initialList] = useState<Boyan[]>(() => getCachedBoyanSync() ?? []);
   const [list, setList] = useState<Boyan[]>(initialList);
   const [loading, setLoading] = useState(initialList.length === 0);
-  const [downloads, setDownloads] = useState<Record<string, BoyanDownload>>({});
+  const [downloads, setDownloads] = useState<ReadonlyMap<string, BoyanDownload>>(NO_DOWNLOADS);
   const [lastPlayed, setLastPlayed] = useState<BoyanLastPlayed | null>(null);
-  const [downloading, setDownloading] = useState<DownloadingMap>({});
+  const [downloading, setDownloading] = useState<DownloadingMap>(() => new Map());
   const downloadingIds = useRef(new Set<string>());
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState(ALL_CATEGORIES);
@@ -72,7 +82,7 @@ export function BoyanScreen() {
       ]);
       if (!active) return;
       // Downloaded files play offline too, so their records count whether or not the list came.
-      if (records.status === 'fulfilled') setDownloads(downloadMapOf(records.value));
+      if (records.status === 'fulfilled') setDownloads(toDownloadMap(records.value));
       if (fetched.status === 'fulfilled') {
         setList(Array.isArray(fetched.value) ? fetched.value : []);
         setLastPlayed(last.status === 'fulfilled' ? last.value : null);
@@ -89,8 +99,10 @@ export function BoyanScreen() {
   const shown = useMemo(() => filterBoyan(list, category, district, query), [list, category, district, query]);
   const featured = useMemo(() => featuredBoyan(list, lastPlayed), [list, lastPlayed]);
 
+  // Either of a lecture's addresses counts: one that was playing from the server before its
+  // download ended is still that lecture.
   const isPlaying = useCallback(
-    (boyan: Boyan) => state.isPlaying && getBoyanPlayableUrl(boyan, downloads) === state.currentUrl,
+    (boyan: Boyan) => state.isPlaying && isBoyanSource(boyan, downloads, state.currentUrl),
     [state.isPlaying, state.currentUrl, downloads],
   );
 
@@ -109,31 +121,27 @@ export function BoyanScreen() {
 
   const handleBoyanDownload = useCallback(
     async (boyan: Boyan) => {
-      if (!hasAudio(boyan) || downloads[boyan._id] || downloadingIds.current.has(boyan._id)) return;
+      if (!hasAudio(boyan) || downloads.has(boyan._id) || downloadingIds.current.has(boyan._id)) return;
       if (!downloadsSupported) {
         setNotice(NO_DOWNLOADS_TEXT);
         return;
       }
       const id = boyan._id;
       downloadingIds.current.add(id);
-      setDownloading((prev) => ({ ...prev, [id]: -1 }));
+      setDownloading((prev) => withEntry(prev, id, -1));
       try {
         const record = await downloadBoyanAudio(boyan, {
           onProgress: ({ bytesWritten, totalBytes }) => {
             const share = totalBytes > 0 ? Math.min(1, bytesWritten / totalBytes) : -1;
-            setDownloading((prev) => (id in prev ? { ...prev, [id]: share } : prev));
+            setDownloading((prev) => (prev.has(id) ? withEntry(prev, id, share) : prev));
           },
         });
-        if (record) setDownloads((prev) => ({ ...prev, [record.boyanId]: record }));
+        if (record) setDownloads((prev) => withEntry(prev, record.boyanId, record));
       } catch {
         // A failed download leaves the button as it was, ready for another try.
       } finally {
         downloadingIds.current.delete(id);
-        setDownloading((prev) => {
-          const next = { ...prev };
-          delete next[id];
-          return next;
-        });
+        setDownloading((prev) => withEntry(prev, id, undefined));
       }
     },
     [downloads],
@@ -191,8 +199,8 @@ export function BoyanScreen() {
           <BoyanCard
             boyan={item}
             playing={isPlaying(item)}
-            downloaded={!!downloads[item._id]}
-            progress={item._id in downloading ? downloading[item._id] : undefined}
+            downloaded={downloads.has(item._id)}
+            progress={downloading.get(item._id)}
             onOpen={() => openPlayer(item)}
             onPlay={() => pressPlay(item)}
             onDownload={() => handleBoyanDownload(item)}

@@ -1,4 +1,4 @@
-import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
+import type { Boyan, BoyanLastPlayed } from './types';
 
 export const ALL_CATEGORIES = 'সব';
 export const ALL_DISTRICTS = 'সব জেলা';
@@ -49,12 +49,6 @@ export function featuredBoyan(items: readonly Boyan[], lastPlayed: BoyanLastPlay
     return items.find((item) => item._id === lastPlayed.boyanId) ?? items[0];
   }
   return items[0];
-}
-
-export function downloadMapOf(records: readonly BoyanDownload[]): Record<string, BoyanDownload> {
-  const map: Record<string, BoyanDownload> = {};
-  for (const record of records) map[record.boyanId] = record;
-  return map;
 }
 
 /** Previous or next in the list by `_id`; no wrap; an item not in the list: next gives the first. */

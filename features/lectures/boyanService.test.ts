@@ -18,6 +18,7 @@ import {
   clearBoyanCache,
   downloadBoyanAudio,
   fetchBoyan,
+  getBoyanDownloadMap,
   getBoyanFileName,
   getBoyanPlayableUrl,
   getCachedBoyan,
@@ -176,10 +177,10 @@ describe('audio addresses', () => {
     };
     expect(getBoyanPlayableUrl(null)).toBe('');
     expect(getBoyanPlayableUrl(lecture())).toBe(`${API_BASE}/boyan/audio/lecture-1.mp3`);
-    expect(getBoyanPlayableUrl(lecture(), { other: { ...record, boyanId: 'other' } })).toBe(
+    expect(getBoyanPlayableUrl(lecture(), new Map([['other', { ...record, boyanId: 'other' }]]))).toBe(
       `${API_BASE}/boyan/audio/lecture-1.mp3`,
     );
-    expect(getBoyanPlayableUrl(lecture(), { 'b-1': record })).toBe(`${FOLDER}b-1.mp3`);
+    expect(getBoyanPlayableUrl(lecture(), new Map([['b-1', record]]))).toBe(`${FOLDER}b-1.mp3`);
     expect(getBoyanPlayableUrl(lecture({ audioUrl: '' }))).toBe('');
   });
 });
@@ -289,6 +290,51 @@ describe('downloadBoyanAudio', () => {
     open();
     await all;
     expect((await readBoyanDownloads()).map((r) => r.boyanId).sort()).toEqual(['b-1', 'b-2', 'b-3']);
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'a lecture with the id %j is downloaded, recorded and found like any other',
+    async (id) => {
+      expect(await isBoyanDownloaded(id)).toBe(false);
+      expect(getBoyanPlayableUrl(lecture({ _id: id }), await getBoyanDownloadMap())).toBe(
+        `${API_BASE}/boyan/audio/lecture-1.mp3`,
+      );
+      const record = await downloadBoyanAudio(lecture({ _id: id }));
+      expect(await isBoyanDownloaded(id)).toBe(true);
+      const map = await getBoyanDownloadMap();
+      expect(map.get(id)).toEqual(record);
+      expect(getBoyanPlayableUrl(lecture({ _id: id }), map)).toBe(record?.localUri);
+    },
+  );
+
+  it('a failed read of the stored list gives the update up: the list stays, the download is still usable', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await downloadBoyanAudio(lecture({ _id: 'b-1' }));
+    await downloadBoyanAudio(lecture({ _id: 'b-2' }));
+    const stored = await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY);
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    getItem.mockImplementationOnce(async () => {
+      throw new Error('storage busy');
+    });
+    const record = await downloadBoyanAudio(lecture({ _id: 'b-3' }));
+    expect(record).toMatchObject({ boyanId: 'b-3', localUri: `${FOLDER}b-3.mp3` });
+    expect(files.has(`${FOLDER}b-3.mp3`)).toBe(true);
+    // The user's two downloads are not replaced by a list of one.
+    expect(await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)).toBe(stored);
+    expect(warn).toHaveBeenCalled();
+    // Once storage reads again, downloading it again records it without fetching the file anew.
+    await downloadBoyanAudio(lecture({ _id: 'b-3' }));
+    expect((await readBoyanDownloads()).map((r) => r.boyanId)).toEqual(['b-1', 'b-2', 'b-3']);
+    expect(downloadCalls).toHaveLength(3);
+  });
+
+  it('a failed write still reaches the caller', async () => {
+    await downloadBoyanAudio(lecture({ _id: 'b-1' }));
+    (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(async () => {
+      throw new Error('disk full');
+    });
+    await expect(downloadBoyanAudio(lecture({ _id: 'b-2' }))).rejects.toThrow('disk full');
+    expect((await readBoyanDownloads()).map((r) => r.boyanId)).toEqual(['b-1']);
   });
 
   it('fetches the sample file from the server; a real 404, a broken transfer or an empty answer records nothing', async () => {

@@ -11,6 +11,7 @@ import {
   type DownloadProgress,
 } from './downloads';
 import { cleanList, cleanRecord, itemsOf } from '@/features/shell/records';
+import { STORED_READ_FAILED, updateStoredJson } from '@/features/shell/storedValue';
 import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
 
 export type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
@@ -196,43 +197,35 @@ export async function readBoyanDownloads(): Promise<BoyanDownload[]> {
   return records.filter((record) => hasDownloadedFile(record.localUri));
 }
 
-export function toDownloadMap(records: readonly BoyanDownload[]): Record<string, BoyanDownload> {
-  const map: Record<string, BoyanDownload> = {};
-  for (const record of records) map[record.boyanId] = record;
-  return map;
+/** Lecture id → its download record; of two records for one lecture the later one wins. */
+export type BoyanDownloadMap = ReadonlyMap<string, BoyanDownload>;
+
+export function toDownloadMap(records: readonly BoyanDownload[]): Map<string, BoyanDownload> {
+  // A Map, not an object: an id such as "constructor" or "__proto__" is a key like any other.
+  return new Map(records.map((record) => [record.boyanId, record]));
 }
 
-export async function getBoyanDownloadMap(): Promise<Record<string, BoyanDownload>> {
+export async function getBoyanDownloadMap(): Promise<Map<string, BoyanDownload>> {
   return toDownloadMap(await readBoyanDownloads());
 }
 
 export async function isBoyanDownloaded(boyanId: string): Promise<boolean> {
   const map = await getBoyanDownloadMap();
-  return Object.prototype.hasOwnProperty.call(map, boyanId);
+  return map.has(boyanId);
 }
 
 /** The address a lecture plays from: its downloaded file when the map has one, else its remote URL. */
-export function getBoyanPlayableUrl(
-  boyan: Boyan | null | undefined,
-  downloads?: Record<string, BoyanDownload> | null,
-): string {
+export function getBoyanPlayableUrl(boyan: Boyan | null | undefined, downloads?: BoyanDownloadMap | null): string {
   if (!boyan) return '';
-  const record = downloads && Object.prototype.hasOwnProperty.call(downloads, boyan._id) ? downloads[boyan._id] : undefined;
+  const record = downloads?.get(boyan._id);
   if (record && record.localUri) return record.localUri;
   return resolveRemoteAudioUrl(boyan.audioUrl);
 }
 
-// Read-change-write updates of the download list run one after another, so
-// downloads that end together all keep their records.
-let recordQueue: Promise<unknown> = Promise.resolve();
-
-function updateRecords(change: (records: BoyanDownload[]) => BoyanDownload[]): Promise<void> {
-  const run = recordQueue.then(async () => {
-    const records = await readStoredRecords();
-    await writeJsonStorage(BOYAN_DOWNLOADS_KEY, change(records));
-  });
-  recordQueue = run.catch(() => undefined);
-  return run;
+/** Whether the address is one this lecture plays from: its remote URL or its downloaded file. */
+export function isBoyanSource(boyan: Boyan | null | undefined, downloads: BoyanDownloadMap | null, url: string | undefined): boolean {
+  if (!boyan || !url) return false;
+  return url === resolveRemoteAudioUrl(boyan.audioUrl) || url === downloads?.get(boyan._id)?.localUri;
 }
 
 export interface DownloadBoyanOptions {
@@ -243,6 +236,12 @@ export interface DownloadBoyanOptions {
  * Downloads a lecture's audio into the download folder and records it. Gives
  * null for a lecture without audio and on a platform without a documents
  * folder. A failed, empty or broken transfer records nothing and fails.
+ *
+ * The record joins the stored list in a read-change-write that runs after
+ * every earlier change of the list. When the stored list cannot be read, the
+ * update is given up rather than writing a list of one over the user's
+ * downloads: the file is in place and the record is still the result, so the
+ * lecture plays from it now, and a later download of it records it again.
  */
 export async function downloadBoyanAudio(boyan: Boyan, options: DownloadBoyanOptions = {}): Promise<BoyanDownload | null> {
   const sourceUrl = resolveRemoteAudioUrl(boyan?.audioUrl);
@@ -259,7 +258,15 @@ export async function downloadBoyanAudio(boyan: Boyan, options: DownloadBoyanOpt
     title: isText(boyan.title) ? boyan.title : '',
     author: isText(boyan.author) ? boyan.author : '',
   };
-  await updateRecords((records) => [...records.filter((r) => r.boyanId !== record.boyanId), record]);
+  try {
+    await updateStoredJson(BOYAN_DOWNLOADS_KEY, normalizeDownloadRecords, (records) => [
+      ...records.filter((r) => r.boyanId !== record.boyanId),
+      record,
+    ]);
+  } catch (error) {
+    if (!(error instanceof Error && error.message === STORED_READ_FAILED)) throw error;
+    console.warn('[Boyan] The download list could not be read; this download is not recorded:', error);
+  }
   return record;
 }
 

@@ -218,6 +218,11 @@ export function useMalfuzatAudio(source?: string, autoPlay = false, metadata?: R
   return { player, state: toState(status), toggle, seekTo };
 }
 
+/** The address the app-wide player holds now (undefined before any screen gave it one). */
+export function heldRecordedUrl(): string | undefined {
+  return app.currentUrl;
+}
+
 /** The app-wide state, for tests and diagnostics. */
 export function getRecordedAudioSnapshot(): Readonly<AppAudio> {
   return app;

@@ -35,6 +35,9 @@ const routes = {
   'home/index': () => <Text>home-page</Text>,
 };
 
+/** Noon UTC of the date: the same calendar date in Asia/Dhaka, whatever zone the test runs in. */
+const dhakaDate = (year: number, month: number, day: number) => new Date(Date.UTC(year, month, day, 12));
+
 function fajrText(lat: number, lon: number, day: Date) {
   const { timings } = prayerTimes.calculateBangladeshPrayerTimes(lat, lon, day);
   return prayerRowTimeText(timings.Fajr, addMinutesToHHMM(timings.Sunrise, -1));
@@ -69,7 +72,7 @@ describe('prayer-times screen', () => {
     await act(async () => {});
     expect(screen.getByTestId('salah-date-line')).toHaveTextContent(`${FRIDAY}, ১৮ ${DEC}, ২০২৬`);
     expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(
-      fajrText(23.8103, 90.4125, new Date(2026, 11, 18)),
+      fajrText(23.8103, 90.4125, dhakaDate(2026, 11, 18)),
     );
     expect(screen.getByTestId('salah-strip-day-1').props.accessibilityState.selected).toBe(true);
     expect(location.calls.permission).toBe(2);
@@ -122,7 +125,7 @@ describe('prayer-times screen', () => {
     fireEvent.press(screen.getByTestId('location-custom-add'));
     await act(async () => {});
     expect(screen.getByTestId('salah-city-name')).toHaveTextContent(COMILLA);
-    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(23.4607, 91.1809, MOUNT));
+    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(23.4607, 91.1809, dhakaDate(2026, 11, 17)));
     fireEvent.press(screen.getByTestId('salah-place'));
     for (const chip of [DHAKA, SYLHET]) {
       expect(screen.getByTestId(`location-chip-${chip}`).props.accessibilityState.selected).toBe(false);
@@ -153,7 +156,7 @@ describe('prayer-times screen', () => {
     location.addresses['*'] = [{ city: null, region: 'Chattogram Division' }];
     await openScreen();
     expect(screen.getByTestId('salah-city-name')).toHaveTextContent(DHAKA);
-    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(22.3569, 91.7832, MOUNT));
+    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(22.3569, 91.7832, dhakaDate(2026, 11, 17)));
     expect(await AsyncStorage.getItem(LAST_LOCATION_KEY)).toBeNull();
   });
 
@@ -169,7 +172,7 @@ describe('prayer-times screen', () => {
       jest.advanceTimersByTime(600);
     });
     expect(screen.getByTestId('salah-city-name')).toHaveTextContent('চট্টগ্রাম');
-    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(22.3569, 91.7832, MOUNT));
+    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(22.3569, 91.7832, dhakaDate(2026, 11, 17)));
     expect(JSON.parse((await AsyncStorage.getItem(LAST_LOCATION_KEY)) ?? '')).toEqual({
       cityName: 'চট্টগ্রাম',
       coords: { latitude: 22.3569, longitude: 91.7832 },
@@ -200,6 +203,27 @@ describe('prayer-times screen', () => {
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('ফেব্রুয়ারি ২০২৬');
   });
 
+  it('shows the times of the calendar day on view in every time zone: today, a strip day and a calendar day', async () => {
+    const DHAKA_COORDS = [23.8103, 90.4125] as const;
+    // 01:00 on the 18th on the device: still the 17th in Dhaka on a device east of it.
+    jest.setSystemTime(new Date(2026, 11, 18, 1, 0, 0));
+    await openScreen();
+    expect(screen.getByTestId('salah-date-line')).toHaveTextContent(`${FRIDAY}, ১৮ ${DEC}, ২০২৬`);
+    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(...DHAKA_COORDS, dhakaDate(2026, 11, 18)));
+
+    fireEvent.press(screen.getByTestId('salah-strip-day-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('salah-date-line')).toHaveTextContent(`১৯ ${DEC}, ২০২৬`, { exact: false });
+    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(...DHAKA_COORDS, dhakaDate(2026, 11, 19)));
+
+    fireEvent.press(screen.getByTestId('salah-open-calendar'));
+    fireEvent.press(screen.getByTestId('calendar-next'));
+    fireEvent.press(screen.getByTestId('calendar-day-1'));
+    await act(async () => {});
+    expect(screen.getByTestId('salah-date-line')).toHaveTextContent('১ জানুয়ারি, ২০২৭', { exact: false });
+    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(...DHAKA_COORDS, dhakaDate(2027, 0, 1)));
+  });
+
   it('goes back to the home screen when there is no history', async () => {
     await openScreen();
     fireEvent.press(screen.getByTestId('screen-back'));
@@ -228,6 +252,17 @@ describe('alarm bells on the screen', () => {
     await act(async () => {});
     expect(screen.getByTestId('prayer-bell-Fajr').props.accessibilityState.checked).toBe(false);
     expect(fajrAlarms()).toHaveLength(0);
+  });
+
+  it('two bells tapped one after the other, before the first is done, both stay on', async () => {
+    await openScreen();
+    fireEvent.press(screen.getByTestId('prayer-bell-Fajr'));
+    fireEvent.press(screen.getByTestId('prayer-bell-Asr'));
+    await act(async () => {});
+    expect(screen.getByTestId('prayer-bell-Fajr').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('prayer-bell-Asr').props.accessibilityState.checked).toBe(true);
+    expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: true, Asr: true });
+    expect(fajrAlarms()).toHaveLength(7);
   });
 
   it('leaves the bell off when notifications are refused', async () => {

@@ -26,7 +26,7 @@ import {
 import { loadAlarmSwitches, rearmAzanAlarms, toggleAlarmSwitch, type AlarmSwitches } from './prayerAlarms';
 import { buildPrayerSections, getActiveRowName } from './prayerRows';
 import { PRAYER_ROW_ICONS, PrayerRow, SectionTitle } from './PrayerRow';
-import { calculateBangladeshPrayerTimes, type PrayerTimings } from './prayerTimes';
+import { calculateBangladeshPrayerTimes, prayerDayOf, type PrayerTimings } from './prayerTimes';
 
 const TITLE = 'নামাজের সময়';
 const FOOTNOTE = 'নামাজের সময় আপনার অবস্থানের উপর নির্ভর করে পরিবর্তিত হতে পারে। স্থানীয় মসজিদের সাথে যাচাই করুন।';
@@ -53,7 +53,7 @@ export function SalahTimesScreen() {
 
   const [mountedAt] = useState(() => new Date());
   const [timings, setTimings] = useState<PrayerTimings>(
-    () => calculateBangladeshPrayerTimes(DEFAULT_COORDS.latitude, DEFAULT_COORDS.longitude, mountedAt).timings,
+    () => calculateBangladeshPrayerTimes(DEFAULT_COORDS.latitude, DEFAULT_COORDS.longitude, prayerDayOf(mountedAt)).timings,
   );
   const [cityName, setCityName] = useState(DEFAULT_CITY_NAME);
   const [coords, setCoords] = useState<Coords | null>(null);
@@ -138,10 +138,13 @@ export function SalahTimesScreen() {
         }
       }
       const place = use ?? DEFAULT_COORDS;
-      const result = calculateBangladeshPrayerTimes(place.latitude, place.longitude, selectedDayRef.current);
+      // The calendar day on view, whatever the device's zone: its date is the date computed.
+      const result = calculateBangladeshPrayerTimes(place.latitude, place.longitude, prayerDayOf(selectedDayRef.current));
       if (!current()) return;
       setTimings(result.timings);
       // Alarms follow today's and the coming days' times at this place, whatever day is on view.
+      // The re-arm reads the switches when its turn comes; the ones held here stand in only when
+      // storage cannot be read.
       void rearmAzanAlarms({ coords: place, switches: switchesRef.current });
     } catch (error) {
       console.warn('Prayer time recompute failed:', error);
@@ -210,8 +213,11 @@ export function SalahTimesScreen() {
         viewingToday: sameDate(selectedDayRef.current, new Date()),
       });
       if (!mounted.current) return;
-      switchesRef.current = next;
-      setSwitches(next);
+      // Only this bell changes: another bell may have changed while this one was on its way.
+      const value = next[name as keyof AlarmSwitches];
+      if (value === undefined) return;
+      switchesRef.current = { ...switchesRef.current, [name]: value };
+      setSwitches(switchesRef.current);
     } finally {
       togglesInFlight.current.delete(name);
     }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Device from 'expo-device';
 
-import { AndroidImportance, fireResponse, state } from '@/jest/fakes/expoNotifications';
+import { AndroidImportance, fireResponse, scheduleNotificationAsync, state } from '@/jest/fakes/expoNotifications';
 
 import {
   ALARM_IDS_KEY,
@@ -161,6 +161,28 @@ describe('cancelling', () => {
     expect(await storedIds()).toEqual({});
   });
 
+  it('a failed read of the identifier map keeps the other names’ identifiers, and the alarms are still found by data', async () => {
+    const week = Array.from({ length: 3 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
+    await schedulePrayerAlarmOccurrences('Isha', week, 'x');
+    const ishaIds = (await storedIds()).Isha;
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation();
+    getItem.mockImplementation(async (key: string) => {
+      if (key === ALARM_IDS_KEY) throw new Error('storage busy');
+      return real?.(key);
+    });
+    try {
+      await schedulePrayerAlarm('Asr', '15:20', 'আসর');
+    } finally {
+      getItem.mockImplementation(real);
+    }
+    expect(await storedIds()).toEqual({ Isha: ishaIds });
+    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to persist alarm IDs:', expect.any(Error));
+    await cancelPrayerAlarm('Asr');
+    expect(state.scheduled.filter((request) => request.content.data.prayerName === 'Asr')).toHaveLength(0);
+    expect(state.scheduled).toHaveLength(3);
+  });
+
   it('reads a corrupt identifier map as empty and still cancels by data', async () => {
     await AsyncStorage.setItem(ALARM_IDS_KEY, '{broken');
     state.scheduled.push({ identifier: 'x', content: { data: { prayerName: 'Fajr' } }, trigger: { type: 'date' } });
@@ -212,7 +234,15 @@ describe('responses', () => {
     });
   });
 
-  it('stopping the azan without a player changes nothing', () => {
-    expect(() => stopAzanSound()).not.toThrow();
+  it('stopping the azan takes every delivered azan off the tray, which silences it, and leaves other notifications', async () => {
+    const deliver = (identifier: string, data: Record<string, unknown>) =>
+      scheduleNotificationAsync({ identifier, content: { data }, trigger: null });
+    await deliver('azan-fajr', { prayerName: 'Fajr' });
+    await deliver('azan-isha', { prayerName: 'Isha' });
+    await deliver('live-1', { type: 'live_started', streamId: 's1' });
+    stopAzanSound();
+    await jest.runAllTimersAsync();
+    expect(state.dismissed).toEqual(['azan-fajr', 'azan-isha']);
+    expect(state.presented.map((item) => item.request.identifier)).toEqual(['live-1']);
   });
 });

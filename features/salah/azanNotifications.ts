@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
 
@@ -6,6 +5,7 @@ import {
   AZAN_FOREGROUND_POLICY,
   installForegroundNotificationPolicy,
 } from '@/features/shell/foregroundNotificationPolicy';
+import { readStoredJson, updateStoredJson } from '@/features/shell/storedValue';
 
 export const AZAN_CHANNEL_ID = 'prayer-azan-v2';
 export const AZAN_SOUND = 'azan1.mp3';
@@ -23,9 +23,6 @@ const BODY_SUFFIX = ' নামাজের সময় এখন।';
 export interface PrayerAlarmData {
   prayerName: string;
 }
-
-/** Alarm name → identifiers of its scheduled notifications. A single identifier is stored as a plain text. */
-type AlarmIdMap = Record<string, string[]>;
 
 // Whoever installs the app-wide policy last answers for every foreground notification.
 installForegroundNotificationPolicy(AZAN_FOREGROUND_POLICY);
@@ -89,48 +86,60 @@ export async function requestNotificationPermission(): Promise<boolean> {
   }
 }
 
-/** Reads the identifier map; both the single-identifier form and lists are understood. */
-async function _loadIds(): Promise<AlarmIdMap> {
-  try {
-    const raw = await AsyncStorage.getItem(ALARM_IDS_KEY);
-    if (!raw) return {};
-    const parsed = JSON.parse(raw);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    const map: AlarmIdMap = {};
-    for (const [name, value] of Object.entries(parsed)) {
-      if (typeof value === 'string' && value) map[name] = [value];
-      else if (Array.isArray(value)) {
-        const ids = value.filter((id): id is string => typeof id === 'string' && id !== '');
-        if (ids.length) map[name] = ids;
-      }
-    }
-    return map;
-  } catch {
-    return {};
+/** Alarm name → its identifiers as stored: one identifier as a plain text, several as a list. */
+type StoredIds = Record<string, string | string[]>;
+
+/** The identifier map of a stored value, without a prototype: any name is only a key. */
+function storedIdsOf(value: unknown): StoredIds {
+  const map: StoredIds = Object.create(null);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return map;
+  for (const [name, entry] of Object.entries(value)) {
+    const ids = idsOf(entry);
+    if (ids.length) map[name] = ids.length === 1 ? ids[0] : ids;
   }
+  return map;
 }
 
-async function _saveIds(map: AlarmIdMap): Promise<void> {
+function idsOf(entry: unknown): string[] {
+  if (typeof entry === 'string') return entry ? [entry] : [];
+  if (Array.isArray(entry)) return entry.filter((id): id is string => typeof id === 'string' && id !== '');
+  return [];
+}
+
+/** A copy of the map with the name's identifiers replaced (none: the name is removed). */
+function withIds(map: StoredIds, name: string, ids: string[]): StoredIds {
+  const next: StoredIds = Object.assign(Object.create(null), map);
+  if (ids.length) next[name] = ids.length === 1 ? ids[0] : ids;
+  else delete next[name];
+  return next;
+}
+
+/**
+ * Changes the stored map from what storage holds now. When it cannot be read,
+ * nothing is written: a map built from nothing would drop the other names'
+ * identifiers (their alarms are still found by their data when cancelled).
+ */
+async function _updateIds(change: (map: StoredIds) => StoredIds): Promise<void> {
   try {
-    const stored: Record<string, string | string[]> = {};
-    for (const [name, ids] of Object.entries(map)) stored[name] = ids.length === 1 ? ids[0] : ids;
-    await AsyncStorage.setItem(ALARM_IDS_KEY, JSON.stringify(stored));
+    await updateStoredJson(ALARM_IDS_KEY, storedIdsOf, change);
   } catch (error) {
     console.warn('[PrayerNotif] Failed to persist alarm IDs:', error);
   }
 }
 
-async function _cancel(name: string): Promise<void> {
+/** Cancels the names' alarms by their stored identifiers, then whatever else carries one of the names. */
+async function _cancel(names: readonly string[]): Promise<void> {
+  if (names.length === 0) return;
   try {
-    const map = await _loadIds();
-    const ids = map[name];
-    if (ids) {
-      for (const id of ids) {
+    const read = await readStoredJson(ALARM_IDS_KEY);
+    const stored = read.ok ? storedIdsOf(read.value) : null;
+    const known = stored ? names.filter((name) => idsOf(stored[name]).length > 0) : [];
+    for (const name of known) {
+      for (const id of idsOf(stored?.[name])) {
         await Notifications.cancelScheduledNotificationAsync(id).catch(() => undefined);
       }
-      delete map[name];
-      await _saveIds(map);
     }
+    if (known.length) await _updateIds((map) => known.reduce((next, name) => withIds(next, name, []), map));
     // An alarm whose identifier the map lost is still found by what it carries.
     let scheduled: Notifications.NotificationRequest[] = [];
     try {
@@ -138,13 +147,15 @@ async function _cancel(name: string): Promise<void> {
     } catch {
       scheduled = [];
     }
+    const wanted = new Set(names);
     for (const request of scheduled) {
-      if ((request?.content?.data as Partial<PrayerAlarmData> | undefined)?.prayerName === name) {
+      const prayerName = (request?.content?.data as Partial<PrayerAlarmData> | undefined)?.prayerName;
+      if (typeof prayerName === 'string' && wanted.has(prayerName)) {
         await Notifications.cancelScheduledNotificationAsync(request.identifier).catch(() => undefined);
       }
     }
   } catch (error) {
-    console.warn(`[PrayerNotif] Failed to cancel alarm for ${name}:`, error);
+    console.warn(`[PrayerNotif] Failed to cancel alarm for ${names.join(', ')}:`, error);
   }
 }
 
@@ -188,16 +199,13 @@ async function _scheduleOne(name: string, displayName: string, at: Date): Promis
 }
 
 async function _remember(name: string, ids: string[]): Promise<void> {
-  const map = await _loadIds();
-  if (ids.length) map[name] = ids;
-  else delete map[name];
-  await _saveIds(map);
+  await _updateIds((map) => withIds(map, name, ids));
 }
 
 /** One alarm for the name at the next occurrence of the clock time; any earlier alarm of the name is cancelled first. */
 export function schedulePrayerAlarm(name: string, time24: string, displayName: string): Promise<void> {
   return serialised(async () => {
-    await _cancel(name);
+    await _cancel([name]);
     try {
       const parsed = parseAlarmTime(time24);
       if (!parsed) {
@@ -219,7 +227,7 @@ export function schedulePrayerAlarm(name: string, time24: string, displayName: s
  */
 export function schedulePrayerAlarmOccurrences(name: string, instants: Date[], displayName: string): Promise<void> {
   return serialised(async () => {
-    await _cancel(name);
+    await _cancel([name]);
     const now = Date.now();
     const ids: string[] = [];
     try {
@@ -237,16 +245,40 @@ export function schedulePrayerAlarmOccurrences(name: string, instants: Date[], d
 
 /** Cancels the name's alarms by their stored identifiers and by their data. */
 export function cancelPrayerAlarm(name: string): Promise<void> {
-  return serialised(() => _cancel(name));
+  return serialised(() => _cancel([name]));
 }
 
-/** Pauses the azan player, when one exists. */
+/** Cancels the alarms of several names at once: one look at what is scheduled for all of them. */
+export function cancelPrayerAlarms(names: readonly string[]): Promise<void> {
+  return serialised(() => _cancel(names));
+}
+
+function isAzanData(data: unknown): boolean {
+  const prayerName = (data as Partial<PrayerAlarmData> | null | undefined)?.prayerName;
+  return typeof prayerName === 'string' && prayerName !== '';
+}
+
+/** The azan is its notification's own sound: taking the delivered azans off the tray silences them. */
+async function dismissDeliveredAzans(): Promise<void> {
+  try {
+    const delivered = await Notifications.getPresentedNotificationsAsync();
+    for (const notification of delivered) {
+      if (!isAzanData(notification?.request?.content?.data)) continue;
+      await Notifications.dismissNotificationAsync(notification.request.identifier).catch(() => undefined);
+    }
+  } catch (error) {
+    console.warn('[PrayerNotif] Failed to stop azan:', error);
+  }
+}
+
+/** Stops the azan: pauses the azan player when there is one and silences the delivered azans. */
 export function stopAzanSound(): void {
   try {
     azanPlayer?.pause();
   } catch (error) {
     console.warn('[PrayerNotif] Failed to stop azan:', error);
   }
+  void dismissDeliveredAzans();
 }
 
 let listenersInstalled = false;
@@ -258,9 +290,7 @@ function installListeners(): void {
       // The system plays the channel's sound; nothing to do while the app runs.
     });
     Notifications.addNotificationResponseReceivedListener((response) => {
-      const data = response?.notification?.request?.content?.data as Partial<PrayerAlarmData> | undefined;
-      const prayerName = data?.prayerName;
-      if (typeof prayerName !== 'string' || prayerName === '') return;
+      if (!isAzanData(response?.notification?.request?.content?.data)) return;
       const action = response.actionIdentifier;
       if (action !== Notifications.DEFAULT_ACTION_IDENTIFIER && action !== STOP_AZAN_ACTION_ID && action !== IOS_DISMISS_ACTION_ID) {
         return;

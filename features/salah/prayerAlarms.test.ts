@@ -3,7 +3,7 @@ import { AppState } from 'react-native';
 
 import { state } from '@/jest/fakes/expoNotifications';
 
-import { ALARM_IDS_KEY } from './azanNotifications';
+import { ALARM_IDS_KEY, schedulePrayerAlarmOccurrences } from './azanNotifications';
 import { LAST_LOCATION_KEY } from './places';
 import {
   ALARM_SWITCHES_KEY,
@@ -139,6 +139,100 @@ describe('re-arming', () => {
     expect(dhuhr).toHaveLength(7);
     expect(dhuhr[0].getDate()).toBe(21);
     expect(listeners).toHaveLength(1);
+  });
+});
+
+describe('bells and re-arms together', () => {
+  beforeEach(async () => {
+    await AsyncStorage.setItem(LAST_LOCATION_KEY, JSON.stringify({ cityName: 'x', coords: RAJSHAHI }));
+  });
+
+  it.each([
+    ['a re-arm that began before the bell', 'rearm first'],
+    ['a re-arm asked for with the switches held before the bell', 'bell first'],
+  ])('a prayer switched off meanwhile keeps no alarm: %s', async (_name, order) => {
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Asr: true }));
+    const bell = () => toggleAlarmSwitch('Fajr', 'ফজর', '05:10', { switches: { Fajr: true, Asr: true }, viewingToday: true });
+    const rearm = () => rearmAzanAlarms({ switches: { Fajr: true, Asr: true } });
+    await Promise.all(order === 'rearm first' ? [rearm(), bell()] : [bell(), rearm()]);
+    expect(alarmsFor('Fajr')).toHaveLength(0);
+    expect(alarmsFor('Asr')).toHaveLength(7);
+    expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: false, Asr: true });
+  });
+
+  it('every re-arm cancels what is still scheduled for a prayer that is off', async () => {
+    const week = Array.from({ length: 7 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
+    await schedulePrayerAlarmOccurrences('Isha', week, 'এশা');
+    state.scheduled.push({ identifier: 'lost', content: { data: { prayerName: 'Awabin' } }, trigger: { type: 'date' } });
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Isha: false, Fajr: true }));
+    await rearmAzanAlarms();
+    expect(alarmsFor('Isha')).toHaveLength(0);
+    expect(alarmsFor('Awabin')).toHaveLength(0);
+    expect(alarmsFor('Fajr')).toHaveLength(7);
+    // with every switch off, a re-arm still clears what is left
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({}));
+    await rearmAzanAlarms();
+    expect(state.scheduled).toHaveLength(0);
+  });
+
+  it('a re-arm reads the switches when it runs: the stored ones win over the caller’s', async () => {
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Maghrib: true }));
+    await rearmAzanAlarms({ coords: DHAKA, switches: { Fajr: true } });
+    expect(alarmsFor('Fajr')).toHaveLength(0);
+    expect(alarmsFor('Maghrib')).toHaveLength(7);
+  });
+
+  /** Runs `work` while reads of the switches fail (the first `times` of them; all when absent). */
+  async function withSwitchReadsFailing<T>(work: () => Promise<T>, times = Infinity): Promise<T> {
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const real = getItem.getMockImplementation();
+    let failed = 0;
+    getItem.mockImplementation(async (key: string) => {
+      if (key === ALARM_SWITCHES_KEY && failed++ < times) throw new Error('storage busy');
+      return real?.(key);
+    });
+    try {
+      return await work();
+    } finally {
+      getItem.mockImplementation(real);
+    }
+  }
+
+  it('with the switches unreadable, a re-arm goes by the caller’s switches, and without them changes nothing', async () => {
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Dhuhr: true }));
+    await rearmAzanAlarms({ coords: DHAKA });
+    expect(alarmsFor('Dhuhr')).toHaveLength(7);
+    await withSwitchReadsFailing(async () => {
+      await rearmAzanAlarms({ coords: DHAKA });
+      expect(alarmsFor('Dhuhr')).toHaveLength(7);
+      await rearmAzanAlarms({ coords: DHAKA, switches: { Asr: true } });
+    });
+    expect(alarmsFor('Dhuhr')).toHaveLength(0);
+    expect(alarmsFor('Asr')).toHaveLength(7);
+  });
+
+  it('a bell whose switches cannot be read keeps the other stored switches and holds for the run', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Isha: true }));
+    // The screen's own read failed too, so it shows every bell off.
+    const switches = await withSwitchReadsFailing(
+      () => toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true }),
+      1,
+    );
+    expect(switches).toEqual({ Asr: true });
+    expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: true, Isha: true });
+    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to store the alarm switch:', expect.any(Error));
+    // The bell holds for this run: re-arms keep its alarms, and the screen shows it on.
+    await rearmAzanAlarms({ coords: DHAKA });
+    expect(alarmsFor('Asr')).toHaveLength(7);
+    expect(alarmsFor('Fajr')).toHaveLength(7);
+    expect(await loadAlarmSwitches()).toEqual({ Fajr: true, Isha: true, Asr: true });
+    // Switched off again with storage readable, it is stored and nothing of it remains.
+    await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: { Asr: true }, coords: DHAKA, viewingToday: true });
+    expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: true, Isha: true, Asr: false });
+    await rearmAzanAlarms({ coords: DHAKA });
+    expect(alarmsFor('Asr')).toHaveLength(0);
+    expect(await loadAlarmSwitches()).toEqual({ Fajr: true, Isha: true, Asr: false });
   });
 });
 

@@ -1,15 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
+
+import { readStoredJson, serialisePerKey, updateStoredJson } from '@/features/shell/storedValue';
 
 import {
   cancelPrayerAlarm,
+  cancelPrayerAlarms,
   nextOccurrence,
   parseAlarmTime,
   requestNotificationPermission,
   schedulePrayerAlarmOccurrences,
 } from './azanNotifications';
 import { DEFAULT_COORDS, readStoredLocation, type Coords } from './places';
-import { calculateBangladeshPrayerTimes, type PrayerTimings } from './prayerTimes';
+import { calculateBangladeshPrayerTimes, prayerDayOf, type PrayerTimings } from './prayerTimes';
 import { addMinutesToHHMM } from './prayerText';
 
 export type AlarmName = 'Fajr' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha' | 'Ishraq' | 'Awabin';
@@ -51,22 +53,51 @@ export function alarmTimeFor(name: AlarmName, timings: PrayerTimings): string {
   }
 }
 
-export async function loadAlarmSwitches(): Promise<AlarmSwitches> {
-  try {
-    const raw = await AsyncStorage.getItem(ALARM_SWITCHES_KEY);
-    if (!raw) return {};
-    const parsed = JSON.parse(raw);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return {};
-    const switches: AlarmSwitches = {};
-    for (const name of ALARM_NAMES) if (typeof parsed[name] === 'boolean') switches[name] = parsed[name];
-    return switches;
-  } catch {
-    return {};
+/** The switches of a stored value: only the alarm names with a boolean count; anything else is all off. */
+export function alarmSwitchesOf(value: unknown): AlarmSwitches {
+  const switches: AlarmSwitches = {};
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return switches;
+  const record = value as Record<string, unknown>;
+  for (const name of ALARM_NAMES) {
+    const on = Object.prototype.hasOwnProperty.call(record, name) ? record[name] : undefined;
+    if (typeof on === 'boolean') switches[name] = on;
   }
+  return switches;
 }
 
-export async function saveAlarmSwitches(switches: AlarmSwitches): Promise<void> {
-  await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify(switches));
+/**
+ * Bell changes of this run that could not be stored. They stay in force for
+ * the rest of the run, so the alarms keep following the bell the user sees
+ * instead of what storage still says.
+ */
+const unsaved = new Map<AlarmName, boolean>();
+
+function withUnsaved(switches: AlarmSwitches): AlarmSwitches {
+  const out = { ...switches };
+  for (const [name, on] of unsaved) out[name] = on;
+  return out;
+}
+
+/** The switches as they stand; null when storage could not be read and nothing else is known. */
+async function currentSwitches(fallback?: AlarmSwitches): Promise<AlarmSwitches | null> {
+  const read = await readStoredJson(ALARM_SWITCHES_KEY);
+  if (read.ok) return withUnsaved(alarmSwitchesOf(read.value));
+  return fallback ? withUnsaved(fallback) : null;
+}
+
+/** The stored switches; nothing stored, or a read or parse error, is all off. */
+export async function loadAlarmSwitches(): Promise<AlarmSwitches> {
+  return (await currentSwitches({})) ?? {};
+}
+
+/**
+ * Bell changes and re-arms run one after another, each to its end: a re-arm
+ * never schedules from switches that a bell has changed since it began, and
+ * a bell never lands between a re-arm's cancel and its schedule.
+ */
+const ALARM_CHANGES = 'prayer-alarm-changes';
+function inAlarmQueue<T>(work: () => Promise<T>): Promise<T> {
+  return serialisePerKey(ALARM_CHANGES, work);
 }
 
 function localDayAfter(now: Date, days: number): { year: number; month: number; day: number } {
@@ -74,11 +105,7 @@ function localDayAfter(now: Date, days: number): { year: number; month: number; 
   return { year: day.getFullYear(), month: day.getMonth(), day: day.getDate() };
 }
 
-/**
- * Each coming day's own timings for the place, for today and the days ahead.
- * The day is asked for at noon UTC, which lies on the same calendar date in
- * Bangladesh, so day i's times are that date's times.
- */
+/** Each coming day's own timings for the place, for today and the days ahead: day i's times are that date's times. */
 function upcomingTimings(coords: Coords, now: Date, days: number) {
   const result: { date: { year: number; month: number; day: number }; timings: PrayerTimings }[] = [];
   for (let offset = 0; offset <= days; offset += 1) {
@@ -87,7 +114,7 @@ function upcomingTimings(coords: Coords, now: Date, days: number) {
       const { timings } = calculateBangladeshPrayerTimes(
         coords.latitude,
         coords.longitude,
-        new Date(Date.UTC(date.year, date.month, date.day, 12)),
+        prayerDayOf(new Date(date.year, date.month, date.day)),
       );
       result.push({ date, timings });
     } catch {
@@ -129,33 +156,45 @@ export function alarmOccurrences(
 export interface RearmOptions {
   /** The place to arm for; the remembered place (else Dhaka) when absent. */
   coords?: Coords | null;
-  /** The switches to use; the stored ones when absent. */
+  /**
+   * The caller's view of the switches, used only when the stored ones cannot
+   * be read: the switches are read afresh when the re-arm runs.
+   */
   switches?: AlarmSwitches;
   now?: Date;
 }
 
 /**
  * Keeps every switched-on alarm armed for the coming days with each day's own
- * times, whatever day a screen has on view. Never throws.
+ * times, whatever day a screen has on view, and cancels whatever is still
+ * scheduled for a prayer that is switched off. Runs after every bell change
+ * and re-arm already asked for, with the switches as they are then. Never throws.
  */
-export async function rearmAzanAlarms(options: RearmOptions = {}): Promise<void> {
-  try {
-    const switches = options.switches ?? (await loadAlarmSwitches());
-    const on = ALARM_NAMES.filter((name) => switches[name] === true);
-    if (on.length === 0) return;
-    const coords = options.coords ?? (await readStoredLocation())?.coords ?? DEFAULT_COORDS;
-    const now = options.now ?? new Date();
-    const days = upcomingTimings(coords, now, ALARM_DAYS_AHEAD);
-    for (const name of on) {
-      const instants = alarmOccurrences(name, coords, now, undefined, ALARM_DAYS_AHEAD, days);
-      await schedulePrayerAlarmOccurrences(name, instants, ALARM_DISPLAY_NAMES[name]);
+export function rearmAzanAlarms(options: RearmOptions = {}): Promise<void> {
+  return inAlarmQueue(async () => {
+    try {
+      const switches = await currentSwitches(options.switches);
+      // Storage could not be read and the caller knows nothing: leave the alarms as they are.
+      if (!switches) return;
+      const on = ALARM_NAMES.filter((name) => switches[name] === true);
+      const off = ALARM_NAMES.filter((name) => switches[name] !== true);
+      await cancelPrayerAlarms(off);
+      if (on.length === 0) return;
+      const coords = options.coords ?? (await readStoredLocation())?.coords ?? DEFAULT_COORDS;
+      const now = options.now ?? new Date();
+      const days = upcomingTimings(coords, now, ALARM_DAYS_AHEAD);
+      for (const name of on) {
+        const instants = alarmOccurrences(name, coords, now, undefined, ALARM_DAYS_AHEAD, days);
+        await schedulePrayerAlarmOccurrences(name, instants, ALARM_DISPLAY_NAMES[name]);
+      }
+    } catch (error) {
+      console.warn('[PrayerNotif] Failed to re-arm alarms:', error);
     }
-  } catch (error) {
-    console.warn('[PrayerNotif] Failed to re-arm alarms:', error);
-  }
+  });
 }
 
 export interface ToggleContext {
+  /** The switches the user sees; the tapped name's switch decides the direction. */
   switches: AlarmSwitches;
   coords?: Coords | null;
   /** Whether the day on view is today: only then is the row's own time today's time. */
@@ -165,35 +204,41 @@ export interface ToggleContext {
 
 /**
  * The bell: switching on asks for permission and arms the coming days;
- * switching off cancels. Gives the new switches (unchanged when permission was refused).
+ * switching off cancels. Gives the new switches (unchanged when permission was
+ * refused). The stored switches are changed only in this name, read afresh
+ * first; when they cannot be read or written the change still holds for this
+ * run, and the other stored switches are never overwritten with a guess.
  */
-export async function toggleAlarmSwitch(
+export function toggleAlarmSwitch(
   name: string,
   title: string,
   time: string | undefined,
   context: ToggleContext,
 ): Promise<AlarmSwitches> {
-  if (!isAlarmName(name)) return context.switches;
+  if (!isAlarmName(name)) return Promise.resolve(context.switches);
   const turnOn = context.switches[name] !== true;
-  if (turnOn) {
-    const allowed = await requestNotificationPermission();
-    if (!allowed) return context.switches;
-    if (time) {
-      const now = context.now ?? new Date();
-      const coords = context.coords ?? DEFAULT_COORDS;
-      const instants = alarmOccurrences(name, coords, now, context.viewingToday ? time : undefined);
-      await schedulePrayerAlarmOccurrences(name, instants, title);
+  return inAlarmQueue(async () => {
+    if (turnOn) {
+      const allowed = await requestNotificationPermission();
+      if (!allowed) return context.switches;
+      if (time) {
+        const now = context.now ?? new Date();
+        const coords = context.coords ?? DEFAULT_COORDS;
+        const instants = alarmOccurrences(name, coords, now, context.viewingToday ? time : undefined);
+        await schedulePrayerAlarmOccurrences(name, instants, title);
+      }
+    } else {
+      await cancelPrayerAlarm(name);
     }
-  } else {
-    await cancelPrayerAlarm(name);
-  }
-  const next = { ...context.switches, [name]: turnOn };
-  try {
-    await saveAlarmSwitches(next);
-  } catch {
-    // The switch holds for this visit even when it cannot be stored.
-  }
-  return next;
+    try {
+      await updateStoredJson(ALARM_SWITCHES_KEY, alarmSwitchesOf, (stored) => ({ ...stored, [name]: turnOn }));
+      unsaved.delete(name);
+    } catch (error) {
+      unsaved.set(name, turnOn);
+      console.warn('[PrayerNotif] Failed to store the alarm switch:', error);
+    }
+    return { ...context.switches, [name]: turnOn };
+  });
 }
 
 let keeperInstalled = false;

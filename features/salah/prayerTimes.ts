@@ -138,6 +138,17 @@ export function getTargetDateComponents(date: Date, timeZone: string = DEFAULT_T
   }
 }
 
+/**
+ * The instant to compute a device-local calendar day's times for. Local
+ * midnight (what a day picker gives) is the day before in Asia/Dhaka on a
+ * device east of it, so the day is asked for at noon UTC of its date instead:
+ * that instant lies on the same date in Asia/Dhaka, and the device's zone no
+ * longer matters.
+ */
+export function prayerDayOf(localDay: Date): Date {
+  return new Date(Date.UTC(localDay.getFullYear(), localDay.getMonth(), localDay.getDate(), 12));
+}
+
 /** The "HH:mm" clock text of an instant in the time zone; seconds are dropped. */
 export function dateToHHMM(instant: Date, timeZone: string = DEFAULT_TIME_ZONE): string {
   try {

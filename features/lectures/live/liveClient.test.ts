@@ -79,3 +79,29 @@ describe('answers without a live broadcast', () => {
     expect(warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.anything());
   });
 });
+
+describe('ids of the live record', () => {
+  it('an object id becomes its text, in the record and in the default stream path', async () => {
+    answerWith(liveAnswer({ _id: { $oid: '665f1c2ab3' }, boyanId: { $oid: 'rec-1' } }));
+    const result = await fetchCurrentLive();
+    expect(result.stream).toMatchObject({ _id: '665f1c2ab3', boyanId: 'rec-1' });
+    expect(result.streamUrl).toBe(`${SERVER_BASE_URL}/api/live/stream/665f1c2ab3.aac`);
+  });
+
+  it.each([
+    ['no id', {}],
+    ['an empty id', { _id: '' }],
+    ['an object without $oid', { _id: { id: 'x' } }],
+    ['a list', { _id: ['x'] }],
+  ])('a live record with %s is dropped', async (_name, stream) => {
+    answerWith(liveAnswer(stream));
+    await expect(fetchCurrentLive()).resolves.toEqual({ stream: null, streamUrl: null });
+  });
+
+  it('a recording id that is no id is left out; the broadcast stays', async () => {
+    answerWith(liveAnswer({ _id: 's1', boyanId: { nested: true } }));
+    const { stream } = await fetchCurrentLive();
+    expect(stream?._id).toBe('s1');
+    expect(stream).not.toHaveProperty('boyanId');
+  });
+});

@@ -2,6 +2,7 @@ import { io, type Socket } from 'socket.io-client';
 
 import { ensureApiPrefix, resolveApiBaseUrl } from '@/features/shell/apiBase';
 import { API_BASE_URL, FALLBACK_SERVER_ROOT } from '@/features/shell/deployment';
+import { idText } from '@/features/shell/records';
 
 /** The live client's API base, ending in "/api"; the fallback is the bare server root. */
 export const APP_API_BASE: string = ensureApiPrefix(
@@ -11,7 +12,10 @@ export const APP_API_BASE: string = ensureApiPrefix(
 /** The backend's server root: the socket connects here and relative stream paths hang off it. */
 export const SERVER_BASE_URL: string = APP_API_BASE.replace(/\/api\/?$/, '');
 
-/** The current broadcast as the server sends it; any field may be missing. */
+/**
+ * The current broadcast as the server sends it, with its ids made texts on
+ * arrival; any field may be missing (a live record always has its `_id`).
+ */
 export interface LiveStream {
   _id?: string;
   isLive?: boolean;
@@ -40,7 +44,7 @@ export interface LiveCurrent {
  * unsuccessful body): callers keep what they knew instead of calling it over.
  */
 export type LiveCheck =
-  | { status: 'live'; stream: LiveStream; streamUrl: string }
+  | { status: 'live'; stream: LiveStream & { _id: string }; streamUrl: string }
   | { status: 'off' }
   | { status: 'unknown' };
 
@@ -57,6 +61,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export function resolveStreamUrl(path: string): string {
   if (/^https?:\/\//i.test(path)) return path;
   return `${SERVER_BASE_URL}${path.startsWith('/') ? '' : '/'}${path}`;
+}
+
+/**
+ * The broadcast record with its ids as texts: an object id (`{"$oid": ...}`)
+ * becomes its text, so nothing downstream ever sees a fresh id object per
+ * answer. A record without a usable `_id` is dropped (null); a `boyanId` that
+ * is no id is left out.
+ */
+export function normalizeLiveStream(raw: Record<string, unknown>): (LiveStream & { _id: string }) | null {
+  const id = idText(raw._id);
+  if (id === null) return null;
+  const stream: LiveStream & { _id: string } = { ...raw, _id: id };
+  const boyanId = idText(raw.boyanId);
+  if (boyanId === null) delete stream.boyanId;
+  else stream.boyanId = boyanId;
+  return stream;
 }
 
 /** Asks the server for the current broadcast, telling "nothing live" apart from "no answer". */
@@ -77,11 +97,13 @@ export async function checkCurrentLive(): Promise<LiveCheck> {
   }
   if (!isRecord(body) || body.success !== true) return { status: 'unknown' };
   const data = body.data;
-  const stream = isRecord(data) ? data.stream : undefined;
-  if (!isRecord(data) || !isRecord(stream) || stream.isLive !== true) return { status: 'off' };
+  const raw = isRecord(data) ? data.stream : undefined;
+  if (!isRecord(data) || !isRecord(raw) || raw.isLive !== true) return { status: 'off' };
+  const stream = normalizeLiveStream(raw);
+  if (!stream) return { status: 'off' };
   const given = typeof data.streamUrl === 'string' ? data.streamUrl : '';
-  const path = given !== '' ? given : `/api/live/stream/${String(stream._id ?? '')}.aac`;
-  return { status: 'live', stream: stream as LiveStream, streamUrl: resolveStreamUrl(path) };
+  const path = given !== '' ? given : `/api/live/stream/${encodeURIComponent(stream._id)}.aac`;
+  return { status: 'live', stream, streamUrl: resolveStreamUrl(path) };
 }
 
 /** The current broadcast and its absolute stream URL; both none unless one is live. Never fails. */

@@ -214,6 +214,7 @@ describe('listeners', () => {
     ['only a streamId', { streamId: 'live-5' }, true],
     ['only a prayer name', { prayer: 'Fajr' }, false],
     ['an empty streamId and no type', { streamId: '' }, false],
+    ['only an object-id streamId', { streamId: { $oid: '665f1c2ab3' } }, true],
   ])('a tap on a notification with %s opens "/live": %s', (_name, data, opens) => {
     push.setupLiveNotificationListeners();
     notifications.fireResponse({ notification: { request: { content: { data } } }, actionIdentifier: 'default' });
@@ -268,6 +269,13 @@ describe('the instant notification', () => {
     await push.handleLiveStarted({ stream: { _id: 'X' } });
     await push.handleLiveStarted({ streamId: 'X' });
     expect(notifications.state.presented).toHaveLength(1);
+  });
+
+  it('object ids count by their text: streams A, A, B as object ids show two, each with its id', async () => {
+    await push.handleLiveStarted({ stream: { _id: { $oid: 'A' } } });
+    await push.handleLiveStarted({ streamId: { $oid: 'A' } });
+    await push.handleLiveStarted({ stream: { _id: { $oid: 'B' } } });
+    expect(notifications.state.presented.map((item) => item.request.content.data.streamId)).toEqual(['A', 'B']);
   });
 
   it('an event without any id notifies every time', async () => {

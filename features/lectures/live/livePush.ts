@@ -8,6 +8,8 @@ import {
   LIVE_FOREGROUND_POLICY,
 } from '@/features/shell/foregroundNotificationPolicy';
 
+import { idText } from '@/features/shell/records';
+
 import { APP_API_BASE, getLiveSocket } from './liveClient';
 
 export const LIVE_CHANNEL_ID = 'live-stream';
@@ -144,11 +146,11 @@ export async function registerForLivePushNotifications(): Promise<string | null>
   }
 }
 
-/** A live notice counts by its type or by naming a stream; azan notices carry neither. */
+/** A live notice counts by its type or by naming a stream (a text or an object id); azan notices carry neither. */
 export function isLiveNotificationData(data: unknown): boolean {
   const record = asRecord(data);
   if (!record) return false;
-  return record.type === 'live_started' || firstText(record.streamId) !== '';
+  return record.type === 'live_started' || idText(record.streamId) !== null;
 }
 
 const OPEN_RETRY_MS = 300;
@@ -176,7 +178,8 @@ export function handleNotificationResponse(response: Notifications.NotificationR
 export async function handleLiveStarted(payload: unknown): Promise<void> {
   const event = asRecord(payload) ?? {};
   const inner = asRecord(event.stream) ?? {};
-  const streamId = text(event.streamId !== undefined && event.streamId !== null && event.streamId !== '' ? event.streamId : inner._id);
+  // Ids may come as texts or as object ids; anything else counts as no id.
+  const streamId = idText(event.streamId) ?? idText(inner._id) ?? '';
   if (streamId !== '') {
     if (streamId === lastNotifiedStreamId) return;
     lastNotifiedStreamId = streamId;

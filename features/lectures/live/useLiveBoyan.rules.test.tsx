@@ -79,6 +79,33 @@ describe('the first check and the poll', () => {
   });
 });
 
+describe('a record whose _id is an object id', () => {
+  // Every answer decodes to a new id object: the watch must follow the id's text, not the object.
+  const OID_STREAM = { ...STREAM, _id: { $oid: '665f1c2ab3' } };
+
+  it('asks once per poll, not once per answer, and streams from the id text', async () => {
+    const hook = await mountLive(liveAnswer(OID_STREAM));
+    // The watch runs at mount and once more when the id is first seen; then only the poll asks.
+    for (let i = 0; i < 5; i += 1) await flush();
+    expect(net.to('/live/current')).toHaveLength(2);
+    expect(hook.result.current.stream?._id).toBe('665f1c2ab3');
+    expect(hook.result.current.streamUrl).toMatch(/\/api\/live\/stream\/665f1c2ab3\.aac$/);
+    expect(joins().map((item) => item.payload)).toEqual([{ streamId: '665f1c2ab3', roomName: 'room-1' }]);
+    await tick(LIVE_POLL_INTERVAL_MS);
+    expect(net.to('/live/current')).toHaveLength(3);
+    hook.unmount();
+  });
+
+  it('the recording id of "live:ended" may be an object id too', async () => {
+    const hook = await mountLive(liveAnswer(OID_STREAM));
+    net.setAuto(() => OFF_ANSWER);
+    server('live:ended', { boyanId: { $oid: 'rec-9' } });
+    await flush();
+    expect(hook.result.current.stream).toMatchObject({ _id: '665f1c2ab3', boyanId: 'rec-9' });
+    hook.unmount();
+  });
+});
+
 describe('a failing check keeps the last known state', () => {
   it.each([
     ['a network failure', new TypeError('Network request failed')],

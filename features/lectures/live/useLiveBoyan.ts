@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Socket } from 'socket.io-client';
 
+import { idText } from '@/features/shell/records';
+
 import { checkCurrentLive, getLiveSocket, type LiveStream } from './liveClient';
 
 export const LIVE_POLL_INTERVAL_MS = 5000;
@@ -45,9 +47,12 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** What remains of a broadcast once it is over: only worth keeping when it names its recording. */
+/**
+ * What remains of a broadcast once it is over: only worth keeping when it
+ * names its recording. The end event's id may come as an object id too.
+ */
 function endedRecord(previous: LiveStream | null, boyanId?: unknown): LiveStream | null {
-  const id = nonEmptyText(boyanId) ?? nonEmptyText(previous?.boyanId);
+  const id = idText(boyanId) ?? idText(previous?.boyanId);
   if (!id) return null;
   return { ...(previous ?? {}), isLive: false, isPaused: false, boyanId: id };
 }
