@@ -224,15 +224,16 @@ describe('the topic tab', () => {
 
   it('without the subject list says there are no topics, and back closes an open category first', async () => {
     // The system back action of Android, which the screen watches.
-    const backHandlers: (() => boolean | null | undefined)[] = [];
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const backHandlers: BackListener[] = [];
     const watch = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
       backHandlers.push(handler);
-      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) };
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) } as ReturnType<typeof BackHandler.addEventListener>;
     });
     const systemBack = () => {
       let consumed: boolean | null | undefined;
       act(() => {
-        consumed = backHandlers.at(-1)?.();
+        consumed = backHandlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
       });
       return consumed;
     };
