@@ -171,7 +171,8 @@ export function getPrimaryTrackUrl(audio: QuranAudioSources | null | undefined):
 
 export function getTrackUrlByReciter(audio: QuranAudioSources | null | undefined, key?: string | null): string {
   if (!audio || typeof audio !== 'object') return '';
-  if (key) {
+  // Own entries only: the map may have come back from storage as a plain object.
+  if (key && Object.prototype.hasOwnProperty.call(audio, key)) {
     const track = audio[key];
     if (track && typeof track.url === 'string' && track.url) return track.url;
   }
