@@ -26,6 +26,35 @@ function groupIndian(digits: string): string {
   return `${head.replace(/\B(?=(\d{2})+$)/g, ',')},${tail}`;
 }
 
+/** Adds one to a text of decimal digits. */
+function incrementDigits(digits: string): string {
+  const out = digits.split('');
+  for (let i = out.length - 1; i >= 0; i -= 1) {
+    if (out[i] !== '9') {
+      out[i] = String(Number(out[i]) + 1);
+      return out.join('');
+    }
+    out[i] = '0';
+  }
+  return `1${out.join('')}`;
+}
+
+/**
+ * The whole and the fraction digits of a non-negative number kept to three
+ * decimals, rounding half away from zero on the number's shortest decimal
+ * form (the way the platform's number format rounds: 7.0005 gives 7.001).
+ */
+function roundedParts(abs: number): [string, string] {
+  const text = String(abs);
+  // Only numbers below a millionth are written with an exponent here; they round to 0.
+  if (/e/i.test(text)) return ['0', ''];
+  const [whole, fraction = ''] = text.split('.');
+  if (fraction.length <= 3) return [whole, fraction.replace(/0+$/, '')];
+  let kept = `${whole}${fraction.slice(0, 3)}`;
+  if (fraction[3] >= '5') kept = incrementDigits(kept);
+  return [kept.slice(0, -3) || '0', kept.slice(-3).replace(/0+$/, '')];
+}
+
 /**
  * A number with the digit grouping of the "en-IN" format and at most three
  * decimals (trailing zeros dropped), written out here so every platform's
@@ -33,11 +62,9 @@ function groupIndian(digits: string): string {
  */
 export function formatIndianNumber(value: number): string {
   if (!Number.isFinite(value)) return '0';
-  // toFixed switches to exponents from 1e21 on; such sums never occur, the platform formats them.
+  // Sums this large are written with exponents; the platform formats them.
   if (Math.abs(value) >= 1e21) return new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(value);
-  const fixed = Math.abs(value).toFixed(3);
-  const [whole, fraction] = fixed.split('.');
-  const decimals = fraction.replace(/0+$/, '');
+  const [whole, decimals] = roundedParts(Math.abs(value));
   const negative = value < 0 && (whole !== '0' || decimals !== '');
   return `${negative ? '-' : ''}${groupIndian(whole)}${decimals ? `.${decimals}` : ''}`;
 }
