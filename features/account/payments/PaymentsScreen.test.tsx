@@ -157,9 +157,10 @@ describe('the donation form: configuration', () => {
   });
 
   it.each([
-    ['stays while the fetched funds still hold it', [{ id: 'c', title: 'গ' }, { id: 'b', title: 'খ' }], 'b'],
-    ['gives way to the first fetched fund when they do not', [{ id: 'd', title: 'ঘ' }, { id: 'e', title: 'ঙ' }], 'd'],
-  ])('a fund the donor chose before the fetch ended %s', async (_name, fetchedFunds, chosen) => {
+    ['a fund the donor chose stays while the fetched funds still hold it', 'b', [{ id: 'c', title: 'গ' }, { id: 'b', title: 'খ' }], 'b'],
+    ['the first cached fund, chosen by default, stays while it is offered', null, [{ id: 'c', title: 'গ' }, { id: 'a', title: 'ক' }], 'a'],
+    ['a chosen fund gives way to the first fetched one when it is gone', 'b', [{ id: 'd', title: 'ঘ' }, { id: 'e', title: 'ঙ' }], 'd'],
+  ])('when the fetch ends, %s', async (_name, tap, fetchedFunds, chosen) => {
     const cachedFunds = [
       { id: 'a', title: 'ক' },
       { id: 'b', title: 'খ' },
@@ -170,14 +171,27 @@ describe('the donation form: configuration', () => {
     backend.setFault({ path: '/payments/donations/config', kind: 'delay', ms: 300 });
     open();
     expect(selected('payments-fund-a')).toBe(true);
-    fireEvent.press(screen.getByTestId('payments-fund-b'));
-    expect(selected('payments-fund-b')).toBe(true);
+    if (tap) {
+      fireEvent.press(screen.getByTestId(`payments-fund-${tap}`));
+      expect(selected(`payments-fund-${tap}`)).toBe(true);
+    }
     await waitFor(() => expect(fundIds()).toEqual(fetchedFunds.map((fund) => fund.id)));
     expect(selected(`payments-fund-${chosen}`)).toBe(true);
   });
 });
 
 describe('the donation form: amount and donate', () => {
+  it('an amount shown as chosen from the cached copy stays chosen after the fetch', async () => {
+    await setConfig({ funds: [], quickAmounts: [100, 200, 300], paymentMethods: [] });
+    await fetchDonationConfig();
+    await setConfig({ funds: [], quickAmounts: [300, 400, 500, 600], paymentMethods: [] });
+    open();
+    expect(donateText()).toBe('৳৩০০ দান করুন');
+    await waitFor(() => expect(amountChips()).toEqual(['300', '400', '500', '600']));
+    expect(selected('payments-amount-300')).toBe(true);
+    expect(donateText()).toBe('৳৩০০ দান করুন');
+  });
+
   it('keeps only digits in the typed amount, and clearing it brings back the chosen chip', async () => {
     open();
     await loaded();

@@ -120,9 +120,9 @@ export function useDonationForm() {
   const mounted = useRef(true);
   const busyNow = useRef(false);
   // Answers are applied to the form as it stands when they arrive.
-  const live = useRef({ funds, quickAmounts });
+  const live = useRef({ funds, quickAmounts, fundId: chosenFundId, preset: chosenPreset });
   useEffect(() => {
-    live.current = { funds, quickAmounts };
+    live.current = { funds, quickAmounts, fundId: chosenFundId, preset: chosenPreset };
   });
 
   useEffect(() => {
@@ -139,12 +139,16 @@ export function useDonationForm() {
         const config = await fetchDonationConfig();
         if (!mounted.current) return;
         const active = activeGateways(config);
+        // The fund and the amount the form showed as chosen stay chosen, as the donor saw them.
+        const shown = live.current;
+        setPreset((value) => value || shown.preset);
         setFunds(config.funds);
         setQuickAmounts(config.quickAmounts);
         setGateways(active.length > 0 ? active : gatewaysShown(null));
         // A fund the donor chose stays while it is still offered.
         if (config.funds.length > 0) {
-          setFundId((chosen) => (config.funds.some((fund) => fund.id === chosen) ? chosen : ''));
+          const chosen = shown.fundId;
+          setFundId(config.funds.some((fund) => fund.id === chosen) ? chosen : config.funds[0].id);
         }
         if (active.length > 0) {
           setGateway((chosen) => (active.some((row) => row.id === chosen) ? chosen : active[0].id));

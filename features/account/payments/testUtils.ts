@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Slot } from 'expo-router';
 
-import { AuthProvider, SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
+import { SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
 import { extractToken, requestOtp, verifyOtp } from '@/features/shell/auth/authApi';
 import type { AuthSession } from '@/features/shell/auth/types';
 import { secureItems } from '@/jest/fakes/expoSecureStore';
@@ -42,14 +41,6 @@ export async function loginAt(backend: SampleBackendHandle, phone: string): Prom
 /** Puts a login in the store the login provider restores at start. */
 export function storeLogin(session: AuthSession): void {
   secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session }));
-}
-
-export function AuthLayout() {
-  return (
-    <AuthProvider>
-      <Slot />
-    </AuthProvider>
-  );
 }
 
 /** Calls an area's control command of the sample backend. */
