@@ -1,4 +1,7 @@
+import { clearDonationConfigCache } from '@/features/account/payments/paymentsService';
+
 import { fetchWhenNotCached, runStartupTasks } from './startup';
+import { STARTUP_TASKS } from './startupTasks';
 
 describe('runStartupTasks', () => {
   it('starts every task in order without waiting for any', () => {
@@ -43,5 +46,34 @@ describe('fetchWhenNotCached', () => {
     const fetchFresh = jest.fn(async () => undefined);
     await fetchWhenNotCached(async () => cached, fetchFresh)();
     expect(fetchFresh).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('the donation configuration at start-up', () => {
+  const names = STARTUP_TASKS.map((task) => task.name);
+
+  it('starts right after the sayings, and the azan keeper stays last', () => {
+    expect(names.indexOf('donation config')).toBe(names.indexOf('sayings') + 1);
+    expect(names.indexOf('sayings')).toBeGreaterThan(0);
+    expect(names[names.length - 1]).toBe('azan alarms');
+  });
+
+  it('fetches only while nothing is cached', async () => {
+    const realFetch = global.fetch;
+    const asked: string[] = [];
+    global.fetch = jest.fn(async (url: string) => {
+      asked.push(url);
+      const body = { data: { funds: [], quickAmounts: [500], paymentMethods: [] } };
+      return { status: 200, text: async () => JSON.stringify(body) } as Response;
+    }) as unknown as typeof fetch;
+    try {
+      await clearDonationConfigCache();
+      const task = STARTUP_TASKS.find((entry) => entry.name === 'donation config')!;
+      await task.run();
+      await task.run();
+      expect(asked.filter((url) => url.endsWith('/payments/donations/config'))).toHaveLength(1);
+    } finally {
+      global.fetch = realFetch;
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { fetchDonationConfig, getCachedDonationConfig } from '@/features/account/payments/paymentsService';
 import { fetchBoyan, getCachedBoyan } from '@/features/lectures/boyanService';
 import { initLivePushNotifications } from '@/features/lectures/live/livePush';
 import { fetchMalfuzat, getCachedMalfuzat } from '@/features/lectures/malfuzatService';
@@ -21,6 +22,7 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
   { name: 'quran', run: prefetchQuranAtStartup },
   { name: 'lectures', run: fetchWhenNotCached(getCachedBoyan, fetchBoyan) },
   { name: 'sayings', run: fetchWhenNotCached(getCachedMalfuzat, fetchMalfuzat) },
+  { name: 'donation config', run: fetchWhenNotCached(getCachedDonationConfig, fetchDonationConfig) },
   // Not a prefetch: keeps switched-on azan alarms scheduled for the coming days.
   { name: 'azan alarms', run: startAzanAlarmKeeper },
 ];
