@@ -101,8 +101,8 @@ export function DuaChapterScreen() {
         <DuaSearchField value={search} onChangeText={setSearch} placeholder="দুআ ও দরুদ খুঁজুন..." />
         {featured ? <FeaturedDuaCard item={featured} onPress={() => openDua(featured.id)} /> : null}
         <View style={styles.segmentTrack}>
-          <SegmentButton label="অধ্যায় ভিত্তিক" active onPress={() => undefined} />
-          <SegmentButton label="বুকমার্ক" active={false} onPress={openBookmarks} />
+          <SegmentButton testID="dua-segment-chapters" label="অধ্যায় ভিত্তিক" active onPress={() => undefined} />
+          <SegmentButton testID="dua-segment-bookmarks" label="বুকমার্ক" active={false} onPress={openBookmarks} />
         </View>
         <View style={styles.list} testID="dua-chapter-items">
           {shown.map((item) => (

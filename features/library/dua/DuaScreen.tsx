@@ -62,7 +62,8 @@ export function DuaScreen() {
   const [bookmarkIds, setBookmarkIds] = useState<string[]>([]);
   const [chapters, setChapters] = useState<DuaChapter[]>([]);
   const [featured, setFeatured] = useState<DuaItem | null>(null);
-  const [bookmarked, setBookmarked] = useState<DuaItem[]>([]);
+  /** The bookmarked duas, with the id list they were fetched for. */
+  const [bookmarkFetch, setBookmarkFetch] = useState<{ ids: string[]; items: DuaItem[] } | null>(null);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
 
@@ -100,13 +101,16 @@ export function DuaScreen() {
     let current = true;
     (async () => {
       const items = bookmarkIds.length === 0 ? [] : await fetchBookmarkedDuas(bookmarkIds).catch(() => []);
-      if (current) setBookmarked(items);
+      if (current) setBookmarkFetch({ ids: bookmarkIds, items });
     })();
     return () => {
       current = false;
     };
   }, [bookmarkIds]);
 
+  const bookmarked = useMemo(() => bookmarkFetch?.items ?? [], [bookmarkFetch]);
+  // Between the first load and the bookmark answer the list is still on its way, not empty.
+  const bookmarksPending = loading || bookmarkFetch?.ids !== bookmarkIds;
   const needle = searchNeedle(search);
   const shownChapters = useMemo(
     () => (needle ? chapters.filter((chapter) => lower(chapter.title).includes(needle)) : chapters),
@@ -154,14 +158,14 @@ export function DuaScreen() {
   else chaptersBody = <DuaMessage message={NO_CHAPTER} />;
 
   let bookmarksList: ReactNode;
-  if (loading && bookmarked.length === 0 && bookmarkIds.length > 0) {
+  if (bookmarksPending && bookmarked.length === 0 && (loading || bookmarkIds.length > 0)) {
     bookmarksList = <DuaMessage message={BOOKMARKS_LOADING} />;
   } else if (shownBookmarks.length > 0) {
     bookmarksList = shownBookmarks.map((item) => (
       <BookmarkCard key={item.id} item={item} onPress={() => openDua(item.id)} />
     ));
   } else {
-    bookmarksList = <DuaMessage message={bookmarkIds.length > 0 && !loading ? BOOKMARKS_NOT_FOUND : NO_BOOKMARKS} />;
+    bookmarksList = <DuaMessage message={bookmarkIds.length > 0 && !bookmarksPending ? BOOKMARKS_NOT_FOUND : NO_BOOKMARKS} />;
   }
 
   return (
@@ -171,8 +175,18 @@ export function DuaScreen() {
         <DuaSearchField value={search} onChangeText={setSearch} placeholder="দুআ ও দুরুদ খুঁজুন..." />
         {featured ? <FeaturedDuaCard item={featured} onPress={() => openDua(featured.id)} /> : null}
         <View style={styles.segmentTrack}>
-          <SegmentButton label={CHAPTERS_LABEL} active={!bookmarksActive} onPress={() => setTab('chapters')} />
-          <SegmentButton label={BOOKMARKS_LABEL} active={bookmarksActive} onPress={() => setTab('bookmarks')} />
+          <SegmentButton
+            testID="dua-segment-chapters"
+            label={CHAPTERS_LABEL}
+            active={!bookmarksActive}
+            onPress={() => setTab('chapters')}
+          />
+          <SegmentButton
+            testID="dua-segment-bookmarks"
+            label={BOOKMARKS_LABEL}
+            active={bookmarksActive}
+            onPress={() => setTab('bookmarks')}
+          />
         </View>
         {bookmarksActive ? (
           <View style={styles.list} testID="dua-bookmarks-tab">
@@ -220,10 +234,20 @@ export function FeaturedDuaCard({ item, onPress }: { item: DuaItem; onPress: () 
 }
 
 /** One half of the two-way segment; the active half is raised on a white face. */
-export function SegmentButton({ label, active, onPress }: { label: string; active: boolean; onPress: () => void }) {
+export function SegmentButton({
+  label,
+  active,
+  onPress,
+  testID,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
-      testID={`dua-segment-${label}`}
+      testID={testID}
       accessibilityRole="button"
       accessibilityState={{ selected: active }}
       onPress={onPress}

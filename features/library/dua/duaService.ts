@@ -65,6 +65,11 @@ function isObject(value: unknown): value is Loose {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** "." and ".." cannot name a record: as a path segment they climb to another endpoint or route. */
+function isDotSegment(id: string): boolean {
+  return id === '.' || id === '..';
+}
+
 /**
  * The record as sent, with its `id` made a text and the named fields kept only
  * when they are texts, so no screen meets a title that is a number or an object.
@@ -73,7 +78,7 @@ function isObject(value: unknown): value is Loose {
 function cleanDuaRecord<T>(raw: unknown, textFields: readonly string[]): T | null {
   if (!isObject(raw)) return null;
   const id = idText(raw.id);
-  if (id === null) return null;
+  if (id === null || isDotSegment(id)) return null;
   const out: Loose = { ...raw, id };
   for (const field of textFields) {
     if (typeof raw[field] !== 'string') delete out[field];
@@ -118,7 +123,7 @@ const CHAPTERS_KEY = cache.cacheKey('chapters');
  */
 function pathSegment(id: unknown): string | null {
   const text = typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
-  if (text === '' || text === '.' || text === '..') return null;
+  if (text === '' || isDotSegment(text)) return null;
   return encodeURIComponent(text);
 }
 

@@ -27,10 +27,16 @@ export const MASAIL_BOOKMARKS_KEY = 'masail-bookmarks-v1';
 const LIST_FAILED = 'মাসাইল লোড করা যায়নি';
 const ONE_FAILED = 'মাসাইলটি পাওয়া যায়নি';
 
-/** The ruling as sent, with `_id` as a text and `title`/`description` only when they are texts; null without an id. */
+/** "." and ".." cannot name a ruling: as a path segment they climb to another endpoint or route. */
+function isDotSegment(id: string): boolean {
+  return id === '.' || id === '..';
+}
+
+/** The ruling as sent, with `_id` as a text and `title`/`description` only when they are texts; null without a usable id. */
 export function normalizeMasail(raw: unknown): MasailItem | null {
   const item = cleanRecord<MasailItem>(raw, ['title', 'description']);
-  if (item && typeof item.sl !== 'number' && typeof item.sl !== 'string') delete item.sl;
+  if (!item || isDotSegment(item._id)) return null;
+  if (typeof item.sl !== 'number' && typeof item.sl !== 'string') delete item.sl;
   return item;
 }
 
@@ -66,7 +72,7 @@ export async function fetchMasailList(): Promise<MasailItem[]> {
  * no ruling and are never sent.
  */
 export async function fetchMasailById(id: string): Promise<MasailItem | null> {
-  if (typeof id !== 'string' || id === '' || id === '.' || id === '..') return null;
+  if (typeof id !== 'string' || id === '' || isDotSegment(id)) return null;
   const body = await getJson(`${MASAIL_BASE}/${encodeURIComponent(id)}`, { fallbackMessage: ONE_FAILED });
   return normalizeMasail(body);
 }
