@@ -172,7 +172,7 @@ function DuaCard({
         testID={`dua-item-bookmark-${item.id}`}
         accessibilityRole="button"
         accessibilityLabel="বুকমার্ক"
-        accessibilityState={{ selected: bookmarked }}
+        aria-selected={bookmarked}
         hitSlop={8}
         onPress={onToggleBookmark}
         style={styles.bookmarkButton}

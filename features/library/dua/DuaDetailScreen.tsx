@@ -90,7 +90,7 @@ export function DuaDetailScreen() {
             testID="dua-detail-bookmark"
             accessibilityRole="button"
             accessibilityLabel="বুকমার্ক"
-            accessibilityState={{ selected: bookmarked }}
+            aria-selected={bookmarked}
             hitSlop={12}
             onPress={handleBookmarkToggle}
           >

@@ -134,7 +134,7 @@ export function DuaScreen() {
       testID="dua-bookmarks-button"
       accessibilityRole="button"
       accessibilityLabel={BOOKMARKS_LABEL}
-      accessibilityState={{ selected: bookmarksActive }}
+      aria-selected={bookmarksActive}
       hitSlop={12}
       onPress={() => setTab('bookmarks')}
     >
@@ -249,7 +249,7 @@ export function SegmentButton({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.segment, active && styles.segmentActive]}
     >

@@ -50,7 +50,7 @@ export function MasailHeaderSection({
             <Pressable
               testID="masail-saved-button"
               accessibilityRole="button"
-              accessibilityState={{ selected: savedMode }}
+              aria-selected={savedMode}
               hitSlop={12}
               onPress={onSavedPress}
             >

@@ -38,7 +38,7 @@ export function MasailListSection({ items, bookmarkedIds, onItemPress, onBookmar
             <Pressable
               testID={`masail-bookmark-${item._id}`}
               accessibilityRole="button"
-              accessibilityState={{ selected: isSaved }}
+              aria-selected={isSaved}
               hitSlop={8}
               onPress={() => onBookmarkPress(item._id)}
               style={styles.bookmark}
