@@ -1,4 +1,8 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { clearDonationConfigCache } from '@/features/account/payments/paymentsService';
+import { prefetchDuaChapters } from '@/features/library/dua/duaService';
+import { clearMasailCache } from '@/features/library/masail/masailService';
 
 import { fetchWhenNotCached, runStartupTasks } from './startup';
 import { STARTUP_TASKS } from './startupTasks';
@@ -42,38 +46,55 @@ describe('fetchWhenNotCached', () => {
     ['nothing cached', null, 1],
     ['an empty cached list', [], 0],
     ['a cached record', { data: 1 }, 0],
-  ])('with %s fetches %i time(s)', async (_label, cached, calls) => {
+  ])('with %s (%j) fetches %i time(s)', async (_label, cached, calls) => {
     const fetchFresh = jest.fn(async () => undefined);
     await fetchWhenNotCached(async () => cached, fetchFresh)();
     expect(fetchFresh).toHaveBeenCalledTimes(calls);
   });
 });
 
-describe('the donation configuration at start-up', () => {
-  const names = STARTUP_TASKS.map((task) => task.name);
+describe('STARTUP_TASKS', () => {
+  const task = (name: string) => STARTUP_TASKS.find((entry) => entry.name === name)!;
 
-  it('starts right after the sayings, and the azan keeper stays last', () => {
-    expect(names.indexOf('donation config')).toBe(names.indexOf('sayings') + 1);
-    expect(names.indexOf('sayings')).toBeGreaterThan(0);
-    expect(names[names.length - 1]).toBe('azan alarms');
+  it('start in their fixed order, the azan keeper last', () => {
+    expect(STARTUP_TASKS.map((entry) => entry.name)).toEqual([
+      'live push',
+      'quran',
+      'masail',
+      'lectures',
+      'sayings',
+      'donation config',
+      'dua chapters',
+      'azan alarms',
+    ]);
+    expect(task('dua chapters').run).toBe(prefetchDuaChapters);
   });
 
-  it('fetches only while nothing is cached', async () => {
+  describe('the cache-first tasks fetch only while nothing is cached', () => {
     const realFetch = global.fetch;
-    const asked: string[] = [];
-    global.fetch = jest.fn(async (url: string) => {
-      asked.push(url);
-      const body = { data: { funds: [], quickAmounts: [500], paymentMethods: [] } };
-      return { status: 200, text: async () => JSON.stringify(body) } as Response;
-    }) as unknown as typeof fetch;
-    try {
-      await clearDonationConfigCache();
-      const task = STARTUP_TASKS.find((entry) => entry.name === 'donation config')!;
-      await task.run();
-      await task.run();
-      expect(asked.filter((url) => url.endsWith('/payments/donations/config'))).toHaveLength(1);
-    } finally {
+    afterEach(() => {
       global.fetch = realFetch;
-    }
+    });
+
+    it.each([
+      ['masail', /\/api\/masail$/, '[{"_id":"m-1","title":"x"}]', clearMasailCache],
+      [
+        'donation config',
+        /\/payments\/donations\/config$/,
+        JSON.stringify({ data: { funds: [], quickAmounts: [500], paymentMethods: [] } }),
+        clearDonationConfigCache,
+      ],
+    ])('%s', async (name, path, body, clearCache) => {
+      await clearCache();
+      await AsyncStorage.clear();
+      const asked: string[] = [];
+      global.fetch = jest.fn(async (url: string) => {
+        asked.push(String(url));
+        return { status: 200, text: async () => body } as Response;
+      }) as unknown as typeof fetch;
+      await task(name).run();
+      await task(name).run();
+      expect(asked.filter((url) => path.test(url))).toHaveLength(1);
+    });
   });
 });

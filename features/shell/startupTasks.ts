@@ -2,6 +2,8 @@ import { fetchDonationConfig, getCachedDonationConfig } from '@/features/account
 import { fetchBoyan, getCachedBoyan } from '@/features/lectures/boyanService';
 import { initLivePushNotifications } from '@/features/lectures/live/livePush';
 import { fetchMalfuzat, getCachedMalfuzat } from '@/features/lectures/malfuzatService';
+import { prefetchDuaChapters } from '@/features/library/dua/duaService';
+import { fetchMasailList, getCachedMasails } from '@/features/library/masail/masailService';
 import { prefetchQuranAtStartup } from '@/features/quran/quranService';
 import { startAzanAlarmKeeper } from '@/features/salah/prayerAlarms';
 
@@ -20,9 +22,11 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
     onError: (error) => console.warn('Push notification initialization error:', error),
   },
   { name: 'quran', run: prefetchQuranAtStartup },
+  { name: 'masail', run: fetchWhenNotCached(getCachedMasails, fetchMasailList) },
   { name: 'lectures', run: fetchWhenNotCached(getCachedBoyan, fetchBoyan) },
   { name: 'sayings', run: fetchWhenNotCached(getCachedMalfuzat, fetchMalfuzat) },
   { name: 'donation config', run: fetchWhenNotCached(getCachedDonationConfig, fetchDonationConfig) },
+  { name: 'dua chapters', run: prefetchDuaChapters },
   // Not a prefetch: keeps switched-on azan alarms scheduled for the coming days.
   { name: 'azan alarms', run: startAzanAlarmKeeper },
 ];
