@@ -1,3 +1,5 @@
+import { prefetchEvents } from '@/features/home/events/eventService';
+import { fetchNotices, getCachedNotices } from '@/features/home/notices/noticeService';
 import { fetchBoyan, getCachedBoyan } from '@/features/lectures/boyanService';
 import { initLivePushNotifications } from '@/features/lectures/live/livePush';
 import { fetchMalfuzat, getCachedMalfuzat } from '@/features/lectures/malfuzatService';
@@ -21,6 +23,8 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
   { name: 'quran', run: prefetchQuranAtStartup },
   { name: 'lectures', run: fetchWhenNotCached(getCachedBoyan, fetchBoyan) },
   { name: 'sayings', run: fetchWhenNotCached(getCachedMalfuzat, fetchMalfuzat) },
+  { name: 'events', run: prefetchEvents },
+  { name: 'notices', run: fetchWhenNotCached(getCachedNotices, fetchNotices) },
   // Not a prefetch: keeps switched-on azan alarms scheduled for the coming days.
   { name: 'azan alarms', run: startAzanAlarmKeeper },
 ];
