@@ -33,7 +33,9 @@ function InfoRow({ icon, label, value, light }: { icon: IconName; label: string;
       </View>
       <View style={styles.rowText}>
         <Text style={styles.label}>{label}</Text>
-        <Text style={light ? styles.valueLight : styles.value}>{value}</Text>
+        <Text style={light ? styles.valueLight : styles.value} testID={`event-detail-${icon}-value`}>
+          {value}
+        </Text>
       </View>
     </View>
   );
@@ -55,7 +57,8 @@ export function EventDetailScreen() {
 
 function EventDetail({ id }: { id: string | undefined }) {
   const goBack = useGoBack('/events');
-  const valid = id !== undefined && id.trim() !== '';
+  // "." and ".." would name another path: such an id is not found, and never asked for.
+  const valid = id !== undefined && id.trim() !== '' && id !== '.' && id !== '..';
   const [{ loading, event, error }, setState] = useState<DetailState>(() => ({
     loading: valid,
     event: null,

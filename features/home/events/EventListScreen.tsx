@@ -83,7 +83,7 @@ export function EventListScreen() {
   } else if (groups.length > 0) {
     body = groups.map(([date, dayEvents]) => (
       <View key={date} style={styles.group} testID={`events-day-${date}`}>
-        <Text style={styles.heading} testID="events-day-heading">
+        <Text style={styles.heading} testID="events-heading">
           {formatEventDateHeading(date)}
         </Text>
         {dayEvents.map((event) => (
