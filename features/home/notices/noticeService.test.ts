@@ -226,6 +226,7 @@ describe('the cache', () => {
     // A fresh copy of the module reads this clock.
     let service!: typeof import('./noticeService');
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
       service = require('./noticeService');
     });
     const body = JSON.stringify([{ _id: 'a', title: 'ক', description: 'খ' }]);
