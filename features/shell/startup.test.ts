@@ -1,4 +1,7 @@
+import { prefetchEvents } from '@/features/home/events/eventService';
+
 import { fetchWhenNotCached, runStartupTasks } from './startup';
+import { STARTUP_TASKS } from './startupTasks';
 
 describe('runStartupTasks', () => {
   it('starts every task in order without waiting for any', () => {
@@ -43,5 +46,35 @@ describe('fetchWhenNotCached', () => {
     const fetchFresh = jest.fn(async () => undefined);
     await fetchWhenNotCached(async () => cached, fetchFresh)();
     expect(fetchFresh).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('the start-up tasks of events and notices', () => {
+  const names = STARTUP_TASKS.map((task) => task.name);
+  const at = (name: string) => names.indexOf(name);
+
+  it('events follow lectures and sayings, notices follow events, and the azan keeper stays last', () => {
+    for (const name of ['lectures', 'sayings', 'events', 'notices']) expect(names).toContain(name);
+    expect(at('sayings')).toBeGreaterThan(at('lectures'));
+    expect(at('events')).toBeGreaterThan(at('sayings'));
+    expect(at('notices')).toBeGreaterThan(at('events'));
+    expect(names[names.length - 1]).toBe('azan alarms');
+  });
+
+  it('events run the schedule prefetch; notices fetch only when nothing is cached', async () => {
+    expect(STARTUP_TASKS[at('events')].run).toBe(prefetchEvents);
+    const answer = [{ _id: 'n-1', title: 'বিজ্ঞপ্তি', description: 'বিবরণ' }];
+    const fetchFake = jest
+      .spyOn(global, 'fetch')
+      .mockImplementation(async () => ({ status: 200, text: async () => JSON.stringify(answer) }) as unknown as Response);
+    try {
+      await STARTUP_TASKS[at('notices')].run();
+      expect(fetchFake).toHaveBeenCalledTimes(1);
+      expect(String(fetchFake.mock.calls[0][0])).toMatch(/\/api\/notice$/);
+      await STARTUP_TASKS[at('notices')].run();
+      expect(fetchFake).toHaveBeenCalledTimes(1);
+    } finally {
+      fetchFake.mockRestore();
+    }
   });
 });
