@@ -77,7 +77,7 @@ export function NoticeScreen() {
 
   return (
     <View style={styles.screen} testID="notices-screen">
-      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
+      <SafeAreaView style={styles.safe} edges={['top', 'left', 'right', 'bottom']}>
         <EventTopHeader title={NOTICES_TITLE} onBackPress={goBack} />
         <ScrollView
           style={styles.scroll}
