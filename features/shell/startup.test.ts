@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearDonationConfigCache } from '@/features/account/payments/paymentsService';
+import { prefetchEvents } from '@/features/home/events/eventService';
+import { clearNoticesCache } from '@/features/home/notices/noticeService';
 import { prefetchDuaChapters } from '@/features/library/dua/duaService';
 import { clearMasailCache } from '@/features/library/masail/masailService';
 
@@ -64,9 +66,12 @@ describe('STARTUP_TASKS', () => {
       'lectures',
       'sayings',
       'donation config',
+      'events',
       'dua chapters',
+      'notices',
       'azan alarms',
     ]);
+    expect(task('events').run).toBe(prefetchEvents);
     expect(task('dua chapters').run).toBe(prefetchDuaChapters);
   });
 
@@ -84,6 +89,7 @@ describe('STARTUP_TASKS', () => {
         JSON.stringify({ data: { funds: [], quickAmounts: [500], paymentMethods: [] } }),
         clearDonationConfigCache,
       ],
+      ['notices', /\/api\/notice$/, '[{"_id":"n-1","title":"t","description":"d"}]', clearNoticesCache],
     ])('%s', async (name, path, body, clearCache) => {
       await clearCache();
       await AsyncStorage.clear();
