@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in order; stops at the first failure.
-# Typecheck, lint, jest, the browser tests and the Android bundle.
+# Typecheck, lint, jest, the browser tests, the generated Android project and
+# the Android bundle.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -56,6 +57,9 @@ jest_once_more() {
 step jest jest_once_more npx jest --ci
 step jest-time-zones bash -c 'TZ=Asia/Dhaka timeout 180 npx jest --ci features/salah && TZ=America/New_York timeout 180 npx jest --ci features/salah'
 step browser-tests node e2e/run.mjs
+# The native project that a phone build generates from app.json and its plugins
+# must hold the permissions, services, resources and link scheme the app relies on.
+step native-project node scripts/check-native-project.mjs
 step android-bundle npx expo export --platform android --output-dir dist-android
 
 print_timings
