@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in order; stops at the first failure.
-# Typecheck, lint, jest, the browser tests and the Android bundle.
+# Typecheck, lint, jest, the browser tests, the generated Android project and
+# the Android bundle.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -58,6 +59,9 @@ step jest jest_once_more npx jest --ci
 ZONED_TESTS="features/salah features/home/events features/home/notices"
 step jest-time-zones bash -c "for zone in Asia/Dhaka America/New_York Asia/Tokyo; do TZ=\$zone timeout 180 npx jest --ci $ZONED_TESTS || exit 1; done"
 step browser-tests node e2e/run.mjs
+# The native project that a phone build generates from app.json and its plugins
+# must hold the permissions, services, resources and link scheme the app relies on.
+step native-project node scripts/check-native-project.mjs
 step android-bundle npx expo export --platform android --output-dir dist-android
 
 print_timings
