@@ -139,11 +139,11 @@ export function KitabIndexFixedScreen() {
     <View style={kitabStyles.listHead}>
       <KitabSearchField value={search} onChangeText={setSearch} />
       {card ? <LastReadCardView title={card.title} pageText={card.pageText} cover={card.cover} /> : null}
-      {view === 'all' ? (
-        <CategoryChips categories={FIXED_CATEGORIES} selected={category} onSelect={chooseCategory} />
-      ) : (
+      {/* Both rows stay in view, so that either view can be reached from the other. */}
+      <SavedTabs tab={tab} active={view === 'saved'} onSelect={showSaved} />
+      <CategoryChips categories={FIXED_CATEGORIES} selected={view === 'all' ? category : null} onSelect={chooseCategory} />
+      {view === 'saved' ? (
         <>
-          <SavedTabs tab={tab} active onSelect={showSaved} />
           {tab === 'bookmarked' ? (
             <View style={kitabStyles.countLine} testID="kitab-count-line">
               <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
@@ -153,7 +153,7 @@ export function KitabIndexFixedScreen() {
             </View>
           ) : null}
         </>
-      )}
+      ) : null}
     </View>
   );
 

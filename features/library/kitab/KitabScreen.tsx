@@ -81,6 +81,8 @@ export function KitabScreen() {
   const [running, setRunning] = useState<Running>(new Map());
   const runningIds = useRef(new Set<string>());
   const mounted = useRef(true);
+  // Counts the user's own changes, so that a load read before one of them does not undo it on screen.
+  const edits = useRef({ bookmarks: 0, downloads: 0 });
 
   useEffect(() => {
     mounted.current = true;
@@ -91,6 +93,7 @@ export function KitabScreen() {
 
   const load = useCallback(async () => {
     setMessage('');
+    const seen = { ...edits.current };
     try {
       const [list, last, marks, downloaded] = await Promise.all([
         fetchAllKitabs(),
@@ -101,8 +104,8 @@ export function KitabScreen() {
       if (!mounted.current) return;
       setBooks(list);
       setLastRead(last);
-      setBookmarks(marks);
-      setDownloads(downloaded);
+      if (seen.bookmarks === edits.current.bookmarks) setBookmarks(marks);
+      if (seen.downloads === edits.current.downloads) setDownloads(downloaded);
     } catch (error) {
       if (!mounted.current) return;
       setMessage(messageOf(error, LIST_FAILED));
@@ -174,6 +177,7 @@ export function KitabScreen() {
           },
         });
         const ids = await readKitabDownloads();
+        edits.current.downloads += 1;
         if (mounted.current) setDownloads(ids);
       } catch (error) {
         console.error('Download failed:', error);
@@ -188,6 +192,7 @@ export function KitabScreen() {
   const toggleBookmark = useCallback(async (id: string) => {
     try {
       const next = await toggleKitabBookmark(id);
+      edits.current.bookmarks += 1;
       if (mounted.current) setBookmarks(next);
     } catch {
       // The bookmarks on screen stay as they are stored.
@@ -196,11 +201,11 @@ export function KitabScreen() {
 
   const header = (
     <View style={kitabStyles.listHead}>
-      {view === 'all' ? (
-        <CategoryChips categories={categories} selected={category} onSelect={chooseCategory} />
-      ) : (
+      {/* Both rows stay in view, so that either view can be reached from the other. */}
+      <SavedTabs tab={tab} active={view === 'saved'} onSelect={showSaved} />
+      <CategoryChips categories={categories} selected={view === 'all' ? category : null} onSelect={chooseCategory} />
+      {view === 'saved' ? (
         <>
-          <SavedTabs tab={tab} active onSelect={showSaved} />
           {tab === 'bookmarked' ? (
             <View style={kitabStyles.countLine} testID="kitab-count-line">
               <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
@@ -210,7 +215,7 @@ export function KitabScreen() {
             </View>
           ) : null}
         </>
-      )}
+      ) : null}
     </View>
   );
 

@@ -158,7 +158,8 @@ export function CategoryChips({
   onSelect,
 }: {
   categories: readonly string[];
-  selected: string;
+  /** The highlighted chip; null highlights none. */
+  selected: string | null;
   onSelect: (category: string) => void;
 }) {
   return (
