@@ -14,6 +14,14 @@ import {
   KITAB_LIST_CACHE_KEY,
   readKitabDownloads,
 } from './kitabService';
+import {
+  ALL_CATEGORIES,
+  BOOK_COUNT_SUFFIX,
+  FALLBACK_LAST_READ_TITLE,
+  NO_BOOKS,
+  PAGE_PREFIX,
+  READ_OFFLINE,
+} from './kitabTexts';
 import { useKitabScreenTests } from './testUtils';
 
 const { backend, books } = useKitabScreenTests();
@@ -51,9 +59,9 @@ describe('KitabScreen', () => {
     await loaded();
     expect(cardIds()).toEqual(ALL_IDS);
     const chips = screen.queryAllByTestId(/^kitab-category-/).map((chip) => within(chip).getByText(/.+/).props.children);
-    expect(chips).toEqual(['সব', 'আদব', 'ফিকহ', 'আখলাক', 'সীরাত']);
-    expect(screen.getByTestId('kitab-last-read-title').props.children).toBe('নফস এর বিরুদ্ধে লড়াই');
-    expect(screen.getByTestId('kitab-last-read-page').props.children).toBe('পৃষ্ঠা নং ২৬');
+    expect(chips).toEqual([ALL_CATEGORIES, 'আদব', 'ফিকহ', 'আখলাক', 'সীরাত']);
+    expect(screen.getByTestId('kitab-last-read-title').props.children).toBe(FALLBACK_LAST_READ_TITLE);
+    expect(screen.getByTestId('kitab-last-read-page').props.children).toBe(`${PAGE_PREFIX}২৬`);
     expect(imageUri('kitab-last-read-cover')).toBe(`${backend.apiBase}/kitab/covers/cover-adab.png`);
 
     fireEvent.press(screen.getByTestId('kitab-last-read'));
@@ -92,7 +100,7 @@ describe('KitabScreen', () => {
     fireEvent.changeText(screen.getByTestId('kitab-search'), 'নামাজ');
     expect(cardIds()).toEqual(['65a1f0c2e4b0a1b2c3d4e5f6', 'k-205']);
     fireEvent.changeText(screen.getByTestId('kitab-search'), 'নেই এমন');
-    expect(screen.getByText('কোন কিতাব পাওয়া যায়নি')).toBeTruthy();
+    expect(screen.getByText(NO_BOOKS)).toBeTruthy();
 
     fireEvent.changeText(screen.getByTestId('kitab-search'), '');
     fireEvent.press(screen.getByTestId('kitab-category-2'));
@@ -130,7 +138,7 @@ describe('KitabScreen', () => {
     fireEvent.press(screen.getByTestId('kitab-show-downloads'));
     expect(rowIds()).toEqual(['k-205']);
     expect(screen.getByTestId('kitab-offline-k-205')).toBeTruthy();
-    expect(within(screen.getByTestId('kitab-offline-k-205')).getByText('অফলাইনে পড়ুন')).toBeTruthy();
+    expect(within(screen.getByTestId('kitab-offline-k-205')).getByText(READ_OFFLINE)).toBeTruthy();
   });
 
   it.each([
@@ -165,7 +173,7 @@ describe('KitabScreen', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('kitab-tab-bookmarked'));
     expect(rowIds()).toEqual(['k-203', 'k-204']);
-    expect(screen.getByTestId('kitab-count').props.children).toBe('৩ টি কিতাব');
+    expect(screen.getByTestId('kitab-count').props.children).toBe(`৩${BOOK_COUNT_SUFFIX}`);
     fireEvent.changeText(screen.getByTestId('kitab-search'), 'সীরাত');
     expect(rowIds()).toEqual(['k-204']);
     fireEvent.changeText(screen.getByTestId('kitab-search'), '');
@@ -180,7 +188,7 @@ describe('KitabScreen', () => {
     open();
     await loaded();
     fireEvent.press(screen.getByTestId('kitab-tab-bookmarked'));
-    expect(screen.getByTestId('kitab-count').props.children).toBe('০ টি কিতাব');
+    expect(screen.getByTestId('kitab-count').props.children).toBe(`০${BOOK_COUNT_SUFFIX}`);
   });
 
   it('a last-read book that is no longer listed keeps its title, page and stored cover, and opens', async () => {
@@ -191,7 +199,7 @@ describe('KitabScreen', () => {
     open();
     await loaded();
     expect(screen.getByTestId('kitab-last-read-title').props.children).toBe('পুরনো কিতাব');
-    expect(screen.getByTestId('kitab-last-read-page').props.children).toBe('পৃষ্ঠা নং ১২');
+    expect(screen.getByTestId('kitab-last-read-page').props.children).toBe(`${PAGE_PREFIX}১২`);
     expect(imageUri('kitab-last-read-cover')).toBe('https://cdn.example/old.png');
     fireEvent.press(screen.getByTestId('kitab-last-read'));
     await waitFor(() => expect(screen).toHavePathname('/kitab/old-1'));
@@ -200,7 +208,7 @@ describe('KitabScreen', () => {
   it('without books or a record there is no last-read card, and a book without a cover shows the logo', async () => {
     await books('/data', { kitab: [] });
     open();
-    await waitFor(() => expect(screen.getByText('কোন কিতাব পাওয়া যায়নি')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(NO_BOOKS)).toBeTruthy());
     expect(screen.queryByTestId('kitab-last-read')).toBeNull();
     const chips = screen.queryAllByTestId(/^kitab-category-/);
     expect(chips).toHaveLength(1);

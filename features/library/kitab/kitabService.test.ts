@@ -39,6 +39,7 @@ import {
   writeKitabLastRead,
   type Kitab,
 } from './kitabService';
+import { BOOK_NOT_FOUND, LIST_FAILED } from './kitabTexts';
 
 const backend = useSampleBackend();
 const FOLDER = `${DOCUMENT_URI}kitab-pdf/`;
@@ -243,9 +244,9 @@ describe('fetchAllKitabs', () => {
 
   it.each([
     ['the server words', { path: '/kitab', kind: 'status', status: 500, message: 'সার্ভার ব্যস্ত' } as const, 'সার্ভার ব্যস্ত'],
-    ['the fixed sentence', { path: '/kitab', kind: 'html' } as const, 'কিতাব লোড করা যায়নি'],
-    ['the fixed sentence for a 2xx answer that is no list', { path: '/kitab', kind: 'status', status: 200, body: { items: [] } } as const, 'কিতাব লোড করা যায়নি'],
-    ['the fixed sentence for an empty 2xx answer', { path: '/kitab', kind: 'empty' } as const, 'কিতাব লোড করা যায়নি'],
+    ['the fixed sentence', { path: '/kitab', kind: 'html' } as const, LIST_FAILED],
+    ['the fixed sentence for a 2xx answer that is no list', { path: '/kitab', kind: 'status', status: 200, body: { items: [] } } as const, LIST_FAILED],
+    ['the fixed sentence for an empty 2xx answer', { path: '/kitab', kind: 'empty' } as const, LIST_FAILED],
   ])('a failure fails with %s and caches nothing', async (_name, fault, message) => {
     backend.setFault({ ...fault, times: 1 });
     await expect(fetchAllKitabs()).rejects.toThrow(message);
@@ -276,7 +277,7 @@ describe('fetchKitabById', () => {
   it('fails with the server words, else the fixed sentence; an empty answer is no book', async () => {
     await expect(fetchKitabById('nope')).rejects.toThrow('কিতাবটি পাওয়া যায়নি');
     backend.setFault({ path: '/kitab/k-201', kind: 'html', times: 1 });
-    await expect(fetchKitabById('k-201')).rejects.toThrow('কিতাব পাওয়া যায়নি');
+    await expect(fetchKitabById('k-201')).rejects.toThrow(BOOK_NOT_FOUND);
     backend.setFault({ path: '/kitab/k-201', kind: 'empty', times: 1 });
     expect(await fetchKitabById('k-201')).toBeNull();
     backend.setFault({ path: '/kitab/k-201', kind: 'malformed', times: 1 });
