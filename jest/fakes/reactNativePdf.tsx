@@ -30,7 +30,9 @@ const mounted: { props: FakePdfProps }[] = [];
 
 export default function FakePdf(props: FakePdfProps) {
   const entry = useRef<{ props: FakePdfProps }>({ props });
-  entry.current.props = props;
+  useEffect(() => {
+    entry.current.props = props;
+  });
   useEffect(() => {
     const held = entry.current;
     mounted.push(held);
