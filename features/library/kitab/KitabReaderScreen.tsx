@@ -21,13 +21,12 @@ import { stripHtml } from '@/components/stripHtml';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { banglaReadingFontFamily, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
 import { toBanglaDigits } from '@/features/shell/bangla';
-import { hasNonEmptyFile } from '@/features/shell/fileDownloads';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import {
   fetchKitabById,
+  findKitabPdfFile,
   getFullImageUrl,
-  getKitabLocalUri,
   isAllowedPdfUrl,
   isOpenableUrl,
   readOfflineKitab,
@@ -79,8 +78,8 @@ type PdfPlace = { kind: 'none' } | { kind: 'source'; uri: string } | { kind: 're
 /** The downloaded file when it is there, else the book's address when it may be used. */
 function choosePdfPlace(id: string, pdf: string): PdfPlace {
   if (!pdf) return { kind: 'none' };
-  const local = getKitabLocalUri(id);
-  if (local && hasNonEmptyFile(local)) return { kind: 'source', uri: local };
+  const local = findKitabPdfFile(id);
+  if (local) return { kind: 'source', uri: local };
   return isAllowedPdfUrl(pdf) ? { kind: 'source', uri: pdf } : { kind: 'refused' };
 }
 

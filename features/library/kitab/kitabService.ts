@@ -354,6 +354,12 @@ function hasPdfFile(id: string): boolean {
   return hasNonEmptyFile(getKitabLocalUri(id));
 }
 
+/** The location of the book's PDF when a file is there (recorded as a download or not); else null. */
+export function findKitabPdfFile(id: string): string | null {
+  const uri = getKitabLocalUri(id);
+  return uri && hasNonEmptyFile(uri) ? uri : null;
+}
+
 export interface KitabDownloadOptions {
   onProgress?: (progress: DownloadProgress) => void;
 }
