@@ -187,8 +187,7 @@ function makeListCache() {
   return createTwoTierCache({
     prefix: KITAB_LIST_CACHE_KEY,
     ttlMs: DAY_MS,
-    // After `invalidateKitabCache` a stored copy that the removal has not reached yet is not believed.
-    normalize: (data) => (listDropped || !Array.isArray(data) ? null : mapKitabList(data)),
+    normalize: (data) => (Array.isArray(data) ? mapKitabList(data) : null),
   });
 }
 
@@ -198,7 +197,6 @@ function makeTwinCache(key: string, normalize: (data: unknown) => unknown) {
 
 const listTwin = (data: unknown) => (Array.isArray(data) ? textList(data) : null);
 
-let listDropped = false;
 let listCache = makeListCache();
 let lastReadTwin = makeTwinCache(KITAB_LAST_READ_CACHE_KEY, normalizeLastRead);
 let bookmarksTwin = makeTwinCache(KITAB_BOOKMARKS_CACHE_KEY, listTwin);
@@ -209,9 +207,7 @@ let downloadsTwin = makeTwinCache(KITAB_DOWNLOADS_CACHE_KEY, listTwin);
  * waiting. The user stores and their twins stay.
  */
 export function invalidateKitabCache(): void {
-  listDropped = true;
-  listCache = makeListCache();
-  AsyncStorage.removeItem(KITAB_LIST_CACHE_KEY).catch(() => undefined);
+  listCache.drop(KITAB_LIST_CACHE_KEY);
 }
 
 /** Empties every cache of the service, both tiers (tests, sign-out tools). The user stores stay. */
@@ -249,8 +245,6 @@ export async function fetchAllKitabs(): Promise<Kitab[]> {
   if (!res.ok) throw failure(toMessage(res.body, LIST_FAILED), res.status);
   if (!Array.isArray(res.body)) throw failure(LIST_FAILED, res.status);
   const books = mapKitabList(res.body);
-  // The server's list is the one to believe from now on, stored copies included.
-  listDropped = false;
   await listCache.cacheSet(KITAB_LIST_CACHE_KEY, books);
   return books;
 }
