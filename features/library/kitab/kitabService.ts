@@ -10,7 +10,7 @@ import {
   startsWithAscii,
   type DownloadProgress,
 } from '@/features/shell/fileDownloads';
-import { requestJson, toMessage } from '@/features/shell/http';
+import { pathSegment, requestJson, toMessage } from '@/features/shell/http';
 import { cleanList, dateText, idText } from '@/features/shell/records';
 import {
   readStoredJson,
@@ -249,15 +249,11 @@ export async function fetchAllKitabs(): Promise<Kitab[]> {
   return books;
 }
 
-/** Ids that would name no request path of their own. */
-function isRequestableId(id: string): boolean {
-  return id !== '' && id !== '.' && id !== '..';
-}
-
 /** One book from the server (never cached), or null when the server has no usable record of it. */
 export async function fetchKitabById(id: string): Promise<Kitab | null> {
-  if (typeof id !== 'string' || !isRequestableId(id)) return null;
-  const res = await requestJson(`${KITAB_URL}/${encodeURIComponent(id)}`);
+  const segment = typeof id === 'string' ? pathSegment(id) : null;
+  if (segment === null) return null;
+  const res = await requestJson(`${KITAB_URL}/${segment}`);
   if (!res.ok) throw failure(toMessage(res.body, BOOK_NOT_FOUND), res.status);
   return res.body === null ? null : mapKitab(res.body);
 }
