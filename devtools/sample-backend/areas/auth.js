@@ -12,6 +12,19 @@ const express = require('express');
 const DEFAULT_OTP_CODE = '12345';
 const BD_MOBILE = /^\+8801[3-9]\d{8}$/;
 
+/** Per backend (keyed by its shared settings object): the phone a token was issued to. */
+const tokenOwners = new WeakMap();
+
+/**
+ * The phone of the login whose bearer token the request carries, or null.
+ * Other areas use it to serve a user's own records only to that user.
+ */
+function phoneOfBearer(settings, req) {
+  const match = /^Bearer (.+)$/.exec((req && typeof req.get === 'function' && req.get('authorization')) || '');
+  const lookup = tokenOwners.get(settings);
+  return (match && lookup && lookup(match[1])) || null;
+}
+
 const SAMPLE_USERS = [
   { phone: '+8801712345678', name: 'আব্দুল্লাহ আল মামুন', email: 'mamun@example.com' },
   { phone: '+8801811223344', name: 'ফাতিমা খাতুন', email: 'fatima@example.com' },
@@ -30,6 +43,7 @@ function register({ api, control, settings, log }) {
     state.meCalls = [];
   }
   reset();
+  tokenOwners.set(settings, (token) => state.tokens.get(token));
 
   function userFor(phone) {
     if (!state.users.has(phone)) state.users.set(phone, { phone, name: '', email: '' });
@@ -114,4 +128,4 @@ function register({ api, control, settings, log }) {
   return { reset };
 }
 
-module.exports = { register };
+module.exports = { register, phoneOfBearer };
