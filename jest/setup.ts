@@ -30,6 +30,8 @@ jest.mock('expo-audio', () => require('./fakes/expoAudio'));
 jest.mock('expo-notifications', () => require('./fakes/expoNotifications'));
 jest.mock('expo-location', () => require('./fakes/expoLocation'));
 jest.mock('expo-file-system', () => require('./fakes/expoFileSystem'));
+// The HTML renderer's only ES-module-only dependency (jest loads node_modules as CommonJS).
+jest.mock('stringify-entities', () => require('./fakes/stringifyEntities'));
 
 require('react-native-gesture-handler/jestSetup');
 
