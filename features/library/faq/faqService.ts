@@ -99,12 +99,13 @@ function normalizeAnswer(value: unknown): FaqAnswer | undefined {
 
 /**
  * A question from the server, kept as sent but with the shapes the screens
- * read: the id as a text (a record without one cannot be listed or opened and
- * is dropped), dates as texts, and text fields only when they are texts.
+ * read: the id as a text, dates as texts, and text fields only when they are
+ * texts. A record without an id that a route can carry ("." and ".." name no
+ * path segment) cannot be listed or opened and is dropped.
  */
 export function normalizeFaqItem(raw: unknown): FaqItem | null {
   const record = cleanRecord<FaqItem>(raw, ['status']);
-  if (!record) return null;
+  if (!record || !isSendableId(record._id)) return null;
   const question = normalizeQuestion(record.question);
   const answer = normalizeAnswer(record.answer);
   if (question) record.question = question;
