@@ -9,13 +9,24 @@ function draw(html: string) {
 }
 
 let opened: string[];
+let complaints: unknown[][];
 beforeEach(() => {
   opened = [];
+  complaints = [];
   jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
     opened.push(url);
   });
+  const keep = (...args: unknown[]) => {
+    complaints.push(args);
+  };
+  jest.spyOn(console, 'error').mockImplementation(keep);
+  jest.spyOn(console, 'warn').mockImplementation(keep);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  // Whatever the answer holds, the renderer draws it without React's or its own warnings.
+  expect(complaints.map((args) => String(args[0]).slice(0, 300))).toEqual([]);
+});
 
 describe('httpsUrlOf', () => {
   it.each([

@@ -56,6 +56,16 @@ export async function until(done: () => boolean, what: string, ms = 4000): Promi
   throw new Error(`waited ${ms} ms for ${what}`);
 }
 
+/** Lets answers in flight arrive: a few turns of real time and advanced timers. */
+export async function settle(turns = 10): Promise<void> {
+  for (let turn = 0; turn < turns; turn += 1) {
+    await act(async () => {
+      await realDelay(10);
+      await jest.advanceTimersByTimeAsync(10);
+    });
+  }
+}
+
 export const untilShown = (testID: string) => until(() => screen.queryByTestId(testID) !== null, `"${testID}" to show`);
 export const untilGone = (testID: string) => until(() => screen.queryByTestId(testID) === null, `"${testID}" to go`);
 export const untilText = (text: string) => until(() => screen.queryByText(text) !== null, `the text "${text}"`);
