@@ -76,10 +76,6 @@ export function isAllowedPdfUrl(url: unknown): boolean {
   return !!API_ADDRESS && address.host === API_ADDRESS.host;
 }
 
-/** Only http(s) addresses are handed to the system to open. */
-export function isOpenableUrl(url: unknown): url is string {
-  return parseWebAddress(url) !== null;
-}
 
 // ---------------------------------------------------------------------------
 // Records
