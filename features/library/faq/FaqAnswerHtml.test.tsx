@@ -200,6 +200,8 @@ describe('FaqAnswerHtml text and blocks', () => {
     const links = screen.getAllByTestId('faq-answer-link');
     expect(links.map((link) => textOf(link as unknown as DrawnNode))).toEqual(['পড়ুন এখানে ', ' শেষ', 'আরেক']);
     expect(blockTexts()).toEqual(['পড়ুন এখানে ফোন শেষ', 'আরেক']);
+    fireEvent.press(screen.getByText('ফোন'));
+    expect(opened).toEqual([]);
     fireEvent.press(screen.getByText('এখানে'));
     links.forEach((link) => fireEvent.press(link));
     expect(opened).toEqual(['https://example.org/a', 'https://example.org/a', 'https://example.org/a', 'https://example.org/b']);

@@ -114,7 +114,7 @@ function AnswerImage({ uri, alt, ratio, width, contentWidth }: { uri: string; al
   );
 }
 
-/** A run's spans as text; each link's spans sit in one pressable text. */
+/** A run's spans as text; each link's spans sit in one text, pressable when its address may open. */
 function runContent(spans: AnswerSpan[], runMarks: AnswerMarks): ReactNode[] {
   const nodes: ReactNode[] = [];
   const spanNode = (span: AnswerSpan, key: number) =>
@@ -135,13 +135,18 @@ function runContent(spans: AnswerSpan[], runMarks: AnswerMarks): ReactNode[] {
     const inside: ReactNode[] = [];
     const first = i;
     for (; i < spans.length && spans[i].link === link; i += 1) inside.push(spanNode(spans[i], i));
+    const { url } = link;
+    if (!url) {
+      nodes.push(<Text key={first}>{inside}</Text>);
+      continue;
+    }
     nodes.push(
       <Text
         key={first}
         testID="faq-answer-link"
         accessibilityRole="link"
         style={styles.link}
-        onPress={() => openAnswerLink(link.url)}
+        onPress={() => openAnswerLink(url)}
       >
         {inside}
       </Text>,
@@ -168,7 +173,7 @@ function drawBlock(block: AnswerBlock, key: number, context: DrawContext): React
         </Text>
       );
     case 'image': {
-      const { uri, alt, width, height, link } = block;
+      const { uri, alt, width, height, url } = block;
       const image = (
         <AnswerImage
           uri={uri}
@@ -178,9 +183,9 @@ function drawBlock(block: AnswerBlock, key: number, context: DrawContext): React
           contentWidth={context.contentWidth}
         />
       );
-      if (!link) return <Fragment key={key}>{image}</Fragment>;
+      if (!url) return <Fragment key={key}>{image}</Fragment>;
       return (
-        <Pressable key={key} testID="faq-answer-link" accessibilityRole="link" onPress={() => openAnswerLink(link.url)}>
+        <Pressable key={key} testID="faq-answer-link" accessibilityRole="link" onPress={() => openAnswerLink(url)}>
           {image}
         </Pressable>
       );

@@ -21,9 +21,13 @@ export interface AnswerMarks {
   readonly heading: number;
 }
 
-/** One https address; two links to the same address are still two objects. */
+/**
+ * One `<a>` of the answer; two links to the same address are still two
+ * objects. `url` is null when the address may not be opened: the text stays
+ * apart from its neighbours but opens nothing.
+ */
 export interface AnswerLink {
-  readonly url: string;
+  readonly url: string | null;
 }
 
 export interface AnswerSpan {
@@ -37,7 +41,7 @@ export type AnswerBoxTag = 'p' | 'heading' | 'blockquote' | 'list' | 'pre' | 'bl
 export type AnswerBlock =
   /** A run of inline text; `marks` are the ones of the block it stands in. */
   | { kind: 'text'; marks: AnswerMarks; spans: AnswerSpan[] }
-  | { kind: 'image'; uri: string; alt?: string; width?: number; height?: number; link: AnswerLink | null }
+  | { kind: 'image'; uri: string; alt?: string; width?: number; height?: number; url: string | null }
   | { kind: 'box'; tag: AnswerBoxTag; children: AnswerBlock[] }
   | { kind: 'item'; marker: string; marks: AnswerMarks; children: AnswerBlock[] }
   | { kind: 'rule' };
@@ -254,7 +258,7 @@ export function parseAnswerHtml(html: string): AnswerBlock[] {
               alt: alt?.trim() ? alt : undefined,
               width: positiveNumber(own(attribs, 'width')),
               height: positiveNumber(own(attribs, 'height')),
-              link: parent.link,
+              url: parent.link?.url ?? null,
             });
           }
           stack.push(parent);
@@ -292,8 +296,7 @@ export function parseAnswerHtml(html: string): AnswerBlock[] {
         if (name === 'a') {
           // Only an absolute https address makes a link; any other (relative ones too, whatever
           // a <base> says) is plain text, even inside another link.
-          const url = httpsUrlOf(own(attribs, 'href'));
-          stack.push({ ...parent, link: url ? { url } : null });
+          stack.push({ ...parent, link: { url: httpsUrlOf(own(attribs, 'href')) } });
           return;
         }
         const mark = MARK_OF_TAG.get(name);
