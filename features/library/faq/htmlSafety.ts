@@ -46,13 +46,3 @@ export const IGNORED_HTML_TAGS: readonly string[] = [
   'noscript',
   'template',
 ];
-
-/** Inline styles an answer may set on its own text; layout and sizes stay the app's. */
-export const ALLOWED_INLINE_STYLES = [
-  'fontWeight',
-  'fontStyle',
-  'textDecorationLine',
-  'textAlign',
-  'color',
-  'backgroundColor',
-] as const;
