@@ -6,7 +6,6 @@
 import { Fragment, memo, useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
-  Linking,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import {
 } from 'react-native';
 
 import { Fonts } from '@/components/theme';
+import { openExternalUrl } from '@/features/shell/webAddress';
 
 import { parseAnswerHtml, sameMarks, type AnswerBlock, type AnswerMarks, type AnswerSpan } from './answerHtml';
 import { httpsUrlOf } from './htmlSafety';
@@ -33,8 +33,7 @@ export interface FaqAnswerHtmlProps {
 /** Opens an https address in the system browser; anything else is left alone. */
 export function openAnswerLink(href: unknown): void {
   const url = httpsUrlOf(href);
-  if (!url) return;
-  Linking.openURL(url).catch(() => undefined);
+  if (url) openExternalUrl(url, { httpsOnly: true });
 }
 
 const LINK_COLOR = '#0D5E32';
