@@ -40,8 +40,6 @@ jest.mock('react-native-pdf', () => require('./fakes/reactNativePdf'));
 const hasViewManagerConfig = UIManager.hasViewManagerConfig;
 UIManager.hasViewManagerConfig = (name: string) =>
   name === 'RNPDFPdfView' ? pdfNative.registered : hasViewManagerConfig(name);
-// The HTML renderer's only ES-module-only dependency (jest loads node_modules as CommonJS).
-jest.mock('stringify-entities', () => require('./fakes/stringifyEntities'));
 
 require('react-native-gesture-handler/jestSetup');
 

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import { FaqAnswerHtml } from './FaqAnswerHtml';
 import { httpsUrlOf } from './htmlSafety';
@@ -7,6 +7,31 @@ import { httpsUrlOf } from './htmlSafety';
 function draw(html: string) {
   return render(<FaqAnswerHtml html={html} contentWidth={300} baseStyle={{ fontSize: 14, fontFamily: 'Bornomala-Regular' }} />);
 }
+
+interface DrawnNode {
+  type: string;
+  props: Record<string, unknown>;
+  children: (DrawnNode | string)[] | null;
+}
+
+function textOf(node: DrawnNode | string): string {
+  return typeof node === 'string' ? node : (node.children ?? []).map(textOf).join('');
+}
+
+/** The text of every outermost text element, in order: one per paragraph, heading, marker or item. */
+function blockTexts(): string[] {
+  const texts: string[] = [];
+  const walk = (node: DrawnNode | string) => {
+    if (typeof node === 'string') return;
+    if (node.type === 'Text') texts.push(textOf(node));
+    else (node.children ?? []).forEach(walk);
+  };
+  const tree = screen.toJSON() as DrawnNode | DrawnNode[] | null;
+  (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(walk);
+  return texts;
+}
+
+const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
 let opened: string[];
 let complaints: unknown[][];
@@ -80,6 +105,17 @@ describe('FaqAnswerHtml', () => {
     ['a style sheet', '<style>p { color: red }</style><p>লেখা</p>', ['লেখা'], [], []],
     ['a frame with a link inside', '<iframe src="https://example.org"><a href="https://example.org/in">ভিতরে</a></iframe><p>বাইরে</p>', ['বাইরে'], [], []],
     ['an object and an embed', '<object data="https://example.org/x.swf">বস্তু</object><embed src="https://example.org/y"><p>শেষ</p>', ['শেষ'], [], []],
+    ['a phone link spelt with entities', '<a href="&#116;el:+8801700000000">ফোন</a>', ['ফোন'], [], []],
+    ['a script address with an entity tab', '<a href="java&#x09;script:alert(1)">চাপুন</a>', ['চাপুন'], [], []],
+    ['an https link spelt with entities', '<a href="https&#58;//example.org/e?a=1&amp;b=2">পড়ুন</a>', ['পড়ুন'], ['https://example.org/e?a=1&b=2'], []],
+    ['elements in capitals', '<SCRIPT>alert(1)</SCRIPT><P><A HREF="TEL:1">ফোন</A></P><IMG SRC="HTTP://example.org/a.png">', ['ফোন'], [], []],
+    ['an unclosed script', '<p>আগে</p><script>alert("x")<p>বস্তু</p>', ['আগে'], [], []],
+    ['a form with its fields', '<form action="https://example.org"><p>বস্তু</p><input value="alert"><button>ভিতরে</button></form><p>বাইরে</p>', ['বাইরে'], [], []],
+    ['an object inside an object', '<object><object>ভিতরে</object>বস্তু</object><p>শেষ</p>', ['শেষ'], [], []],
+    ['markup inside a text area', '<textarea><a href="https://example.org/in">ভিতরে</a></textarea><p>শেষ</p>', ['শেষ'], [], []],
+    ['an image inside an https link', '<a href="https://example.org/big"><img src="https://example.org/a.png"></a>', [], ['https://example.org/big'], ['https://example.org/a.png']],
+    ['an https image inside a phone link', '<a href="tel:123"><img src="https://example.org/a.png"></a>', [], [], ['https://example.org/a.png']],
+    ['an https image inside a frame', '<iframe><img src="https://example.org/a.png"></iframe><p>বাইরে</p>', ['বাইরে'], [], []],
   ])('%s', (_name, html, texts, links, images) => {
     draw(html);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
@@ -103,5 +139,71 @@ describe('FaqAnswerHtml', () => {
   it('an empty answer draws nothing and does not fail', () => {
     draw('');
     expect(screen.queryAllByTestId('faq-answer-link')).toHaveLength(0);
+  });
+
+  it.each([
+    ['white space', ' \n\t '],
+    ['a comment', '<!-- <p>লেখা</p> -->'],
+    ['empty paragraphs and boxes', '<p></p><div> <p>\n</p> </div>'],
+    ['only what draws nothing', '<script>x</script><style>p{}</style><img src="http://example.org/a.png">'],
+  ])('an answer of %s draws nothing', (_name, html) => {
+    draw(html);
+    expect(screen.toJSON()).toBeNull();
+  });
+
+  it('an answer that is not text draws nothing', () => {
+    render(<FaqAnswerHtml html={undefined as unknown as string} contentWidth={300} />);
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('FaqAnswerHtml text and blocks', () => {
+  it.each([
+    ['white space between and inside blocks', '\n  <p>  এক\n\t  দুই  </p>\n\n  <p>তিন</p>  \n', ['এক দুই', 'তিন']],
+    ['spaces around inline elements', '<p>ক <b> খ </b>  <i>গ</i>ঘ</p>', ['ক খ গঘ']],
+    ['a line break and the spaces around it', '<p>প্রথম লাইন <br>\n  দ্বিতীয় লাইন</p>', ['প্রথম লাইন\nদ্বিতীয় লাইন']],
+    ['a line break at the end of a block', '<p>শেষ<br></p><p>পরে<br><br></p>', ['শেষ', 'পরে\n']],
+    ['loose text between blocks', '<p>এক</p> মাঝে <p>দুই</p>', ['এক', 'মাঝে', 'দুই']],
+    ['an image inside a paragraph', '<p>আগে <img src="https://example.org/a.png"> পরে</p>', ['আগে', 'পরে']],
+    ['no-break spaces, which stay', '<p>ক&nbsp;&nbsp;খ</p>', ['ক\u00A0\u00A0খ']],
+    ['text kept as written', '<pre>ক  খ\n  গ</pre>', ['ক  খ\n  গ']],
+    ['entities, decoded once', '<p>&amp;lt; &lt;b&gt; &quot;&#2453;&#x996;&copy;&amp;</p>', ['&lt; <b> "কখ©&']],
+    ['unclosed paragraphs and items', '<p>এক<p>দুই<ul><li>ক<li>খ</ul>শেষ', ['এক', 'দুই', '•', 'ক', '•', 'খ', 'শেষ']],
+    ['stray closing tags', '</b></div>এক</span><p>দুই</li></p>', ['এক', 'দুই']],
+  ])('%s', (_name, html, texts) => {
+    draw(html);
+    expect(blockTexts()).toEqual(texts);
+  });
+
+  it('ordered lists count in Bengali digits from their start; unordered ones use bullets', () => {
+    draw(
+      '<ol><li>ক</li><li>খ<ul><li>ভিতরে</li></ul></li></ol>' +
+        '<ol start="9"><li>গ</li><li>ঘ</li><li>ঙ</li></ol><ol start="x"><li>চ</li></ol><ul><li>ছ</li></ul>',
+    );
+    expect(blockTexts()).toEqual(['১.', 'ক', '২.', 'খ', '◦', 'ভিতরে', '৯.', 'গ', '১০.', 'ঘ', '১১.', 'ঙ', '১.', 'চ', '•', 'ছ']);
+  });
+
+  it('nested marks add up; a block inside an inline element keeps its marks', () => {
+    draw('<p><b>মোটা <i>দুটোই</i></b> সাধারণ <u><s>দাগ</s></u></p><b><p>ভিতরে</p></b><h1>বড়</h1><h4><em>ছোট</em></h4>');
+    expect(styleOf('দুটোই')).toMatchObject({ fontFamily: 'Bornomala-Bold', fontStyle: 'italic' });
+    expect(styleOf('দাগ')).toMatchObject({ textDecorationLine: 'underline line-through' });
+    expect(styleOf('ভিতরে')).toMatchObject({ fontFamily: 'Bornomala-Bold', fontSize: 14 });
+    expect(styleOf('বড়')).toMatchObject({ fontFamily: 'Bornomala-Bold', fontSize: 22, lineHeight: 32 });
+    expect(styleOf('ছোট')).toMatchObject({ fontFamily: 'Bornomala-Bold', fontStyle: 'italic', fontSize: 16 });
+    // The plain words take the answer's own face.
+    expect(blockTexts()[0]).toBe('মোটা দুটোই সাধারণ দাগ');
+    expect(StyleSheet.flatten(screen.getByText('মোটা দুটোই সাধারণ দাগ').props.style)).toMatchObject({ fontFamily: 'Bornomala-Regular' });
+  });
+
+  it('a link with marked words inside is one link; a hostile link inside one is not part of it', () => {
+    draw('<p><a href="https://example.org/a">পড়ুন <b>এখানে</b> <a href="tel:1">ফোন</a> শেষ</a></p><p><a href="https://example.org/b">আরেক</a></p>');
+    const links = screen.getAllByTestId('faq-answer-link');
+    expect(links.map((link) => textOf(link as unknown as DrawnNode))).toEqual(['পড়ুন এখানে ', ' শেষ', 'আরেক']);
+    expect(blockTexts()).toEqual(['পড়ুন এখানে ফোন শেষ', 'আরেক']);
+    fireEvent.press(screen.getByText('ফোন'));
+    expect(opened).toEqual([]);
+    fireEvent.press(screen.getByText('এখানে'));
+    links.forEach((link) => fireEvent.press(link));
+    expect(opened).toEqual(['https://example.org/a', 'https://example.org/a', 'https://example.org/a', 'https://example.org/b']);
   });
 });

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Linking,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,13 +21,13 @@ import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { banglaReadingFontFamily, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
+import { openExternalUrl } from '@/features/shell/webAddress';
 
 import {
   fetchKitabById,
   findKitabPdfFile,
   getFullImageUrl,
   isAllowedPdfUrl,
-  isOpenableUrl,
   readOfflineKitab,
   writeKitabLastRead,
   type Kitab,
@@ -122,7 +121,7 @@ export function KitabReaderScreen() {
 
   const canDownload = !!book && book.pdf !== '';
   const openPdfAddress = useCallback(() => {
-    if (book && isOpenableUrl(book.pdf)) Linking.openURL(book.pdf).catch(() => undefined);
+    if (book) openExternalUrl(book.pdf);
   }, [book]);
 
   const header = (

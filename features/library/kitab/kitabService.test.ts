@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { parseWebAddress } from '@/features/shell/webAddress';
+
 import {
   DOCUMENT_URI,
   downloadCalls,
@@ -19,7 +21,6 @@ import {
   getKitabLocalUri,
   invalidateKitabCache,
   isAllowedPdfUrl,
-  isOpenableUrl,
   KITAB_API_BASE,
   KITAB_BOOKMARKS_CACHE_KEY,
   KITAB_BOOKMARKS_KEY,
@@ -194,7 +195,7 @@ describe('server file addresses', () => {
     ['', false, false],
   ])('%j: a PDF may come from it: %s; the system may open it: %s', (url, pdf, open) => {
     expect(isAllowedPdfUrl(url)).toBe(pdf);
-    expect(isOpenableUrl(url)).toBe(open);
+    expect(parseWebAddress(url) !== null).toBe(open);
   });
 });
 

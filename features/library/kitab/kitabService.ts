@@ -12,6 +12,7 @@ import {
 } from '@/features/shell/fileDownloads';
 import { pathSegment, requestJson, toMessage } from '@/features/shell/http';
 import { cleanList, dateText, idText } from '@/features/shell/records';
+import { parseWebAddress } from '@/features/shell/webAddress';
 import {
   readStoredJson,
   serialisePerKey,
@@ -62,55 +63,19 @@ export function getFullImageUrl(path: unknown): string {
   return resolveStoredFileUrl(path);
 }
 
-interface HttpAddress {
-  scheme: 'http' | 'https';
-  hostname: string;
-}
-
-/**
- * The scheme and host of an http(s) URL, or null for anything else. Addresses
- * that different URL parsers read differently (a user part before "@",
- * backslashes, blanks, control characters) count as no address at all.
- */
-export function httpAddressOf(url: unknown): HttpAddress | null {
-  if (typeof url !== 'string' || /[\s\\\u0000-\u001f\u007f]/.test(url)) return null;
-  const match = /^(https?):\/\/([^/?#]*)/i.exec(url);
-  if (!match) return null;
-  const authority = match[2];
-  if (!authority || authority.includes('@')) return null;
-  let hostname: string;
-  let rest: string;
-  if (authority.startsWith('[')) {
-    const end = authority.indexOf(']');
-    if (end < 0) return null;
-    hostname = authority.slice(0, end + 1);
-    rest = authority.slice(end + 1);
-  } else {
-    const colon = authority.indexOf(':');
-    hostname = colon < 0 ? authority : authority.slice(0, colon);
-    rest = colon < 0 ? '' : authority.slice(colon);
-  }
-  if (!hostname || (rest !== '' && !/^:\d{0,5}$/.test(rest))) return null;
-  return { scheme: match[1].toLowerCase() as HttpAddress['scheme'], hostname: hostname.toLowerCase().replace(/\.$/, '') };
-}
-
-const API_ADDRESS = httpAddressOf(KITAB_API_BASE);
+const API_ADDRESS = parseWebAddress(KITAB_API_BASE);
 
 /**
  * Whether a PDF may be fetched from this address: https anywhere, plain
  * http only on the configured backend's own host (development and tests).
  */
 export function isAllowedPdfUrl(url: unknown): boolean {
-  const address = httpAddressOf(url);
+  const address = parseWebAddress(url);
   if (!address) return false;
   if (address.scheme === 'https') return true;
-  return !!API_ADDRESS && address.hostname === API_ADDRESS.hostname;
+  return !!API_ADDRESS && address.host === API_ADDRESS.host;
 }
 
-/** Only http(s) addresses are handed to the system to open. */
-export function isOpenableUrl(url: unknown): url is string {
-  return httpAddressOf(url) !== null;
-}
 
 // ---------------------------------------------------------------------------
 // Records
