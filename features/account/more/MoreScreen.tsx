@@ -3,7 +3,7 @@ import { useRouter, type Href } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { Image, Linking, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/components/confirmDialog';
@@ -14,6 +14,7 @@ import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { useGoBack } from '@/features/shell/navigation';
+import { openExternalUrl } from '@/features/shell/webAddress';
 
 import { MoreMenuIcon, SvgUser } from './moreIcons';
 import {
@@ -61,7 +62,8 @@ export function MoreScreen() {
         return;
       }
       if (item.action === 'privacy') {
-        Linking.openURL(PRIVACY_URL).catch(() => undefined);
+        // Nothing waits for the browser, and a refusal is not reported.
+        void openExternalUrl(PRIVACY_URL);
       } else if (item.action === 'about') {
         showDialog(T.ABOUT_TITLE, aboutMessage(versionLabel));
       }
