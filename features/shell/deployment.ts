@@ -42,3 +42,6 @@ export const PAYMENT_GATEWAY_HOSTS: readonly string[] = (
   .split(',')
   .map((host) => host.trim().toLowerCase())
   .filter((host) => host !== '');
+
+/** The app's public website (its privacy page is linked from the "more" menu); no trailing "/". */
+export const WEBSITE_URL: string = (process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://velmora.example').replace(/\/+$/, '');

@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 
 import { toBanglaDigits } from '@/features/shell/bangla';
+import { WEBSITE_URL } from '@/features/shell/deployment';
 
 import { MORE_TEXTS as T } from './moreTexts';
 
@@ -106,8 +107,6 @@ export const MORE_MENU_SECTIONS: readonly MoreMenuSection[] = [
 export const APP_NAME = 'Velmora';
 export const DEFAULT_APP_VERSION = '1.0.0';
 
-/** The app's public website; a deployment sets its own address at build time. */
-export const WEBSITE_URL: string = (process.env.EXPO_PUBLIC_WEBSITE_URL || 'https://velmora.example').replace(/\/+$/, '');
 export const PRIVACY_URL = `${WEBSITE_URL}/privacy`;
 
 /** The version in the app's build configuration, "1.0.0" when it names none. */
