@@ -56,8 +56,10 @@ function listRouteFiles(dir: string, prefix = ''): string[] {
 const files = listRouteFiles(APP_DIR).filter((file) => !file.startsWith('+'));
 
 describe('route files', () => {
-  it('the table holds 38 route files', () => {
+  it('the table holds 38 route files, and every one of them exists', () => {
     expect(Object.keys(ROUTE_FILES)).toHaveLength(38);
+    const names = files.map((file) => file.replace(/\.tsx?$/, ''));
+    expect(names.sort()).toEqual(Object.keys(ROUTE_FILES).sort());
   });
 
   it.each(files)('%s is a known route and a one-line hand-over to its screen', (file) => {
