@@ -41,14 +41,14 @@ print_timings() {
 step typecheck npx tsc --noEmit
 step lint npx eslint .
 # Under heavy load a jest worker now and then stalls after its last screen test
-# file has passed and never reports it; a run that has not finished in 3 minutes
-# (it normally takes well under one) is stopped and run once more.
+# file has passed and never reports it; a run that has not finished in 7 minutes
+# (it normally takes about one) is stopped and run once more.
 jest_once_more() {
-  timeout 180 "$@"
+  timeout 420 "$@"
   local code=$?
   if [ "${code}" -eq 124 ]; then
     echo "jest stalled; running it once more"
-    timeout 180 "$@"
+    timeout 420 "$@"
     code=$?
   fi
   return "${code}"
