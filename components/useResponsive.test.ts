@@ -58,13 +58,36 @@ describe('useResponsive', () => {
   });
 
   it('follows window size changes and stops listening on unmount', () => {
+    // Count what the hook's own listener hears and whether its subscription is removed.
+    const heard: number[] = [];
+    const removed = jest.fn();
+    const subscribe = Dimensions.addEventListener;
+    jest.spyOn(Dimensions, 'addEventListener').mockImplementation((type, handler) => {
+      const subscription = subscribe.call(Dimensions, type, (event: Parameters<typeof handler>[0]) => {
+        heard.push(event.window.width);
+        handler(event);
+      });
+      const remove = subscription.remove.bind(subscription);
+      subscription.remove = () => {
+        removed();
+        remove();
+      };
+      return subscription;
+    });
     setWindow(360);
     const { result, unmount } = renderHook(() => useResponsive());
     expect(result.current.width).toBe(360);
     setWindow(800, 400);
-    expect(result.current).toMatchObject({ width: 800, height: 400, isTablet: true });
+    expect(result.current).toMatchObject({ width: 800, height: 400, isTablet: true, scale: 800 / 355 });
+    setWindow(320, 640);
+    expect(result.current).toMatchObject({ width: 320, height: 640, isTablet: false });
+    expect(heard).toEqual([800, 320]);
+    expect(removed).not.toHaveBeenCalled();
+
     unmount();
-    expect(() => setWindow(300)).not.toThrow();
+    expect(removed).toHaveBeenCalledTimes(1);
+    setWindow(300);
+    expect(heard).toEqual([800, 320]);
   });
 
   it('reads the system font scale once per screen', () => {

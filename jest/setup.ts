@@ -19,6 +19,7 @@ import { resetFileSystemFake } from './fakes/expoFileSystem';
 import { resetNotificationsFake } from './fakes/expoNotifications';
 import { resetLocationFake } from './fakes/expoLocation';
 import { resetSecureStoreFake } from './fakes/expoSecureStore';
+import { resetWebViewFake } from './fakes/reactNativeWebview';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -30,6 +31,7 @@ jest.mock('expo-audio', () => require('./fakes/expoAudio'));
 jest.mock('expo-notifications', () => require('./fakes/expoNotifications'));
 jest.mock('expo-location', () => require('./fakes/expoLocation'));
 jest.mock('expo-file-system', () => require('./fakes/expoFileSystem'));
+jest.mock('react-native-webview', () => require('./fakes/reactNativeWebview'));
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -52,4 +54,5 @@ beforeEach(() => {
   resetNotificationsFake();
   resetLocationFake();
   resetFileSystemFake();
+  resetWebViewFake();
 });

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check of the project, in order; stops at the first failure.
-# Typecheck, lint, jest, the browser tests and the Android bundle.
+# Typecheck, lint, jest, the browser tests, the generated Android project and
+# the Android bundle.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 
@@ -54,8 +55,13 @@ jest_once_more() {
 }
 
 step jest jest_once_more npx jest --ci
-step jest-time-zones bash -c 'TZ=Asia/Dhaka timeout 180 npx jest --ci features/salah && TZ=America/New_York timeout 180 npx jest --ci features/salah && TZ=Asia/Tokyo timeout 180 npx jest --ci features/salah'
+# Code that turns times and calendar days into text runs again in zones west and east of Dhaka.
+ZONED_TESTS="features/salah features/home/events features/home/notices"
+step jest-time-zones bash -c "for zone in Asia/Dhaka America/New_York Asia/Tokyo; do TZ=\$zone timeout 180 npx jest --ci $ZONED_TESTS || exit 1; done"
 step browser-tests node e2e/run.mjs
+# The native project that a phone build generates from app.json and its plugins
+# must hold the permissions, services, resources and link scheme the app relies on.
+step native-project node scripts/check-native-project.mjs
 step android-bundle npx expo export --platform android --output-dir dist-android
 
 print_timings

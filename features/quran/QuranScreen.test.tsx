@@ -1,15 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 
+import { updateJuzList } from './quranLabels';
 import { QuranScreen } from './QuranScreen';
 import { QuranSurahDetailScreen } from './QuranSurahDetailScreen';
-import { getCachedSurahsSync, normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
+import { DEFAULT_SURAHS, getCachedSurahsSync, normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
 import { getCurrentQuranPlayback, stopQuranRecitation } from './recitationEngine';
-import { realDelay, useQuranScreenTests } from './testUtils';
+import { realDelay, until, useQuranScreenTests } from './testUtils';
 import { TopicReadScreen } from './TopicReadScreen';
 
 const backend = useQuranScreenTests({ resetRecitation: true });
+
+// The app-wide para list follows the last list shown; each test starts from the built-in table's.
+afterEach(() => updateJuzList(DEFAULT_SURAHS));
 
 const ROUTES = {
   'home/index': () => <Text>home-page</Text>,
@@ -164,6 +168,23 @@ describe('the para tab', () => {
     expect(screen.getAllByTestId(/^para-\d+$/).map((node) => node.props.testID)).toEqual(['para-1']);
   });
 
+  it('shows the paras of the list the server sends as soon as it arrives, not those of the list before', async () => {
+    const surahs = [
+      { id: 1, name_bn: 'আল-ফাতেহা', type: 'Meccan', total_verses: 7, para: 1 },
+      { id: 2, name_bn: 'আল-বাকারা', type: 'Medinan', total_verses: 286, para: 2 },
+      { id: 4, name_bn: 'আন-নিসা', type: 'Medinan', total_verses: 176, para: 5 },
+    ];
+    backend.setFault({ path: '/quran', kind: 'status', status: 200, body: { success: true, surahs } });
+    renderRouter(ROUTES, { initialUrl: '/quran' });
+    fireEvent.press(screen.getByTestId('tab-para'));
+    expect(screen.getAllByTestId(/^para-\d+$/)).toHaveLength(28);
+    await until(() => getCachedSurahsSync().length === 3);
+    expect(screen.getAllByTestId(/^para-\d+$/).map((node) => node.props.testID)).toEqual(['para-1', 'para-2', 'para-5']);
+    fireEvent.press(screen.getByTestId('para-2'));
+    expect(screen.getByTestId('tab-para')).toHaveTextContent('পারা ০২');
+    expect(screen.getByTestId('surah-card-2')).toBeTruthy();
+  });
+
   it('lists the surahs that begin in a para, and the tab returns to the grid', async () => {
     await openQuran();
     fireEvent.press(screen.getByTestId('tab-para'));
@@ -202,11 +223,56 @@ describe('the topic tab', () => {
   });
 
   it('without the subject list says there are no topics, and back closes an open category first', async () => {
-    backend.setFault({ path: '/quran-subjects/all', kind: 'status', status: 500 });
-    await openQuran();
-    fireEvent.press(screen.getByTestId('tab-topic'));
-    await waitFor(() => expect(backend.requests().some((r) => r.path === '/api/quran-subjects/all')).toBe(true));
-    expect(await screen.findByText('কোনো বিষয় পাওয়া যায়নি')).toBeTruthy();
-    expect(screen.queryByTestId('state-message')).toBeNull();
+    // The system back action of Android, which the screen watches.
+    type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+    const backHandlers: BackListener[] = [];
+    const watch = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => void backHandlers.splice(backHandlers.indexOf(handler), 1) } as ReturnType<typeof BackHandler.addEventListener>;
+    });
+    const systemBack = () => {
+      let consumed: boolean | null | undefined;
+      act(() => {
+        consumed = backHandlers.at(-1)?.({ type: 'hardwareBackPress', timeStamp: Date.now() });
+      });
+      return consumed;
+    };
+    const openCategory = async () => {
+      fireEvent.press(screen.getByTestId('category-1'));
+      await waitFor(() => expect(screen.getByTestId('topic-verse-1')).toBeTruthy());
+      expect(screen.queryByTestId('category-1')).toBeNull();
+      expect(await AsyncStorage.getItem('quran-last-category-v1')).toBe('1');
+    };
+    const expectGrid = async () => {
+      await waitFor(() => expect(screen.getByTestId('category-1')).toBeTruthy());
+      expect(screen.queryByTestId('topic-verse-1')).toBeNull();
+      expect(await AsyncStorage.getItem('quran-last-category-v1')).toBeNull();
+      expect(screen).toHavePathname('/quran');
+    };
+    try {
+      backend.setFault({ path: '/quran-subjects/all', kind: 'status', status: 500, times: 1 });
+      await openQuran();
+      fireEvent.press(screen.getByTestId('tab-topic'));
+      await waitFor(() => expect(backend.requests().some((r) => r.path === '/api/quran-subjects/all')).toBe(true));
+      expect(await screen.findByText('কোনো বিষয় পাওয়া যায়নি')).toBeTruthy();
+      expect(screen.queryByTestId('state-message')).toBeNull();
+
+      // Coming back to the tab loads the list again, now that the server answers.
+      fireEvent.press(screen.getByTestId('tab-surah'));
+      fireEvent.press(screen.getByTestId('tab-topic'));
+      await waitFor(() => expect(screen.getByTestId('category-1')).toBeTruthy());
+
+      await openCategory();
+      fireEvent.press(screen.getByTestId('screen-back'));
+      await expectGrid();
+
+      await openCategory();
+      expect(systemBack()).toBe(true);
+      await expectGrid();
+      // With no category open the system back is left to the navigation.
+      expect(systemBack()).toBe(false);
+    } finally {
+      watch.mockRestore();
+    }
   });
 });

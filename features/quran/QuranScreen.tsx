@@ -22,8 +22,8 @@ import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/compo
 import { useResponsive } from '@/components/useResponsive';
 
 import {
+  buildJuzList,
   getBanglaSurahLabel,
-  getJuzById,
   getPrimaryAudioUrl,
   getQuranReciterById,
   getSurahsForJuz,
@@ -206,6 +206,9 @@ export function QuranScreen() {
     }, []),
   );
 
+  // The grid is drawn from this list, derived while drawing; the app-wide list (which the
+  // listen screen's para pill reads) follows it. An empty list keeps the paras it had.
+  const paras = useMemo(() => (surahs.length > 0 ? buildJuzList(surahs) : [...QURAN_JUZ_LIST]), [surahs]);
   useEffect(() => {
     if (surahs.length > 0) updateJuzList(surahs);
   }, [surahs]);
@@ -368,14 +371,11 @@ export function QuranScreen() {
   }, [listed, tab, selectedPara, bookmarksOnly, bookmarks, surahQuery]);
   const paraQuery = query.trim();
   const visibleParas = useMemo(() => {
-    const all = [...QURAN_JUZ_LIST];
-    if (!paraQuery) return all;
-    return all.filter(
+    if (!paraQuery) return paras;
+    return paras.filter(
       (juz) => String(juz.id).includes(paraQuery) || toBanglaDigits(juz.id).includes(paraQuery) || juz.label.includes(paraQuery),
     );
-    // The para list is rebuilt from the surah list, so it follows it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [surahs, paraQuery]);
+  }, [paras, paraQuery]);
   const visibleCategories = useMemo(
     () => (surahQuery ? categories.filter((category) => lower(category.title).includes(surahQuery)) : categories),
     [categories, surahQuery],
@@ -497,7 +497,7 @@ export function QuranScreen() {
   // ---- head of the list
   const placeholder =
     tab === 'topic' ? SEARCH_TOPIC_PLACEHOLDER : tab === 'para' && selectedPara === null ? SEARCH_PARA_PLACEHOLDER : SEARCH_SURAH_PLACEHOLDER;
-  const paraLabel = (selectedPara !== null ? getJuzById(selectedPara)?.label : undefined) ?? PARA_TAB;
+  const paraLabel = (selectedPara !== null ? paras.find((juz) => juz.id === selectedPara)?.label : undefined) ?? PARA_TAB;
 
   let lastRead: ReactNode = null;
   if (tab === 'topic' && lastSubject) {

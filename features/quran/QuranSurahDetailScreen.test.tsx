@@ -9,7 +9,7 @@ import { getVerseAudioUrl } from './quranLabels';
 import { QuranSurahDetailScreen } from './QuranSurahDetailScreen';
 import { getCachedSurahDetailSync, normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
 import { getActiveVerseByTime, getCurrentQuranPlayback } from './recitationEngine';
-import { realDelay, until, useQuranScreenTests } from './testUtils';
+import { PHONE_VIEWPORT, phoneLayout, realDelay, until, useQuranScreenTests } from './testUtils';
 
 const backend = useQuranScreenTests({ resetRecitation: true });
 
@@ -171,5 +171,81 @@ describe('recitation', () => {
     await press('surah-bookmark');
     await waitFor(() => expect(isSelected('surah-bookmark')).toBe(true));
     expect(await AsyncStorage.getItem('quran-bookmarks-v1')).toBe('[113]');
+  });
+});
+
+describe('scrolling to a verse when the cards are taller than the 220-point slot', () => {
+  const SECONDS_PER_VERSE = 2;
+  const longText = (unit: string, times: number) => Array.from({ length: times }, () => unit).join(' ');
+
+  /** Surah 2 with long verses (placeholder texts): Arabic, pronunciation, translation and, on every other verse, a tafsir. */
+  function longSurahTwo() {
+    return {
+      id: 2,
+      name_bn: 'আল-বাকারা',
+      type: 'Medinan',
+      total_verses: 286,
+      para: 1,
+      verses: Array.from({ length: 286 }, (_, i) => ({
+        id: i + 1,
+        text_ar: longText('نَصٌّ تَجْرِيبِيٌّ طَوِيلٌ لِلْآيَةِ', 3 + (i % 5)),
+        bn_pronunciation: longText('উচ্চারণের দীর্ঘ নমুনা', 2 + (i % 3)),
+        bn_meaning: longText('নমুনা অনুবাদের একটি দীর্ঘ বাক্য, যা কয়েক লাইন জুড়ে থাকে', 2 + (i % 4)),
+        tafsir: i % 2 === 0 ? longText('সংক্ষিপ্ত তাফসীরের নমুনা বাক্য', 3) : '',
+        audioStart: i * SECONDS_PER_VERSE,
+      })),
+    };
+  }
+  const fixture = longSurahTwo();
+
+  /** A card's height on a phone: the frame row, then its lines of text (Arabic on 48-point lines), as the card draws them. */
+  function cardHeight(verseId: number): number {
+    const verse = fixture.verses[verseId - 1];
+    const lines = (text: string, perLine: number) => Math.ceil(text.length / perLine);
+    const tafsir = verse.tafsir ? 40 + 23 * lines(verse.tafsir, 40) : 0;
+    return 110 + 48 * lines(verse.text_ar, 34) + 22 * lines(verse.bn_pronunciation, 40) + 25 * lines(verse.bn_meaning, 42) + tafsir;
+  }
+
+  async function openLongSurah(path: string, settleMs?: number) {
+    expect(cardHeight(1)).toBeGreaterThan(300);
+    await setCachedSurahDetail(2, normalizeQuranSurahDetail(fixture));
+    backend.setFault({ path: '/quran/surah/2', kind: 'status', status: 200, body: fixture });
+    await openSurah(path, 2);
+    const phone = phoneLayout('verse-list', cardHeight);
+    await phone.settle(settleMs);
+    return phone;
+  }
+
+  it('opens at the verse the route names, and stays there while the cards around it are laid out', async () => {
+    const phone = await openLongSurah('/quran/2?verseId=255');
+    expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
+    expect(isSelected('verse-255')).toBe(false);
+  });
+
+  it('lets go of the verse as soon as the user drags the list', async () => {
+    const phone = await openLongSurah('/quran/2?verseId=255', 200);
+    expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
+    const before = phone.scrollRequests();
+    phone.drag(20000);
+    await phone.settle();
+    expect(phone.scrollY).toBe(20000);
+    expect(phone.scrollRequests()).toBe(before);
+  });
+
+  it('follows the recited verse of a long surah to its card, far from where the list stands and then verse by verse', async () => {
+    const phone = await openLongSurah('/quran/2');
+    await press('surah-play');
+    const followedTo = async (verseId: number) => {
+      players[0].currentTime = (verseId - 1) * SECONDS_PER_VERSE + 0.5;
+      await phone.settle();
+      const top = phone.topOnScreen(verseId);
+      expect(top).not.toBeNull();
+      expect(isSelected(`verse-${verseId}`)).toBe(true);
+      return top;
+    };
+    const markAt = (verseId: number) => 0.3 * (PHONE_VIEWPORT.height - cardHeight(verseId));
+    expect(await followedTo(200)).toBeCloseTo(markAt(200), 0);
+    expect(await followedTo(201)).toBeCloseTo(markAt(201), 0);
+    expect(await followedTo(202)).toBeCloseTo(markAt(202), 0);
   });
 });

@@ -64,11 +64,11 @@ import { numberParam } from './routeParams';
 import type { QuranSurahDetail, QuranVerse } from './types';
 import { usePlaybackPoll } from './usePlaybackPoll';
 import { VerseItem } from './VerseItem';
+import { LIST_HEAD_HEIGHT, useVerseScroll, VerseCell, VerseCellSinkContext } from './verseScroll';
 
-/** Every card is placed on a fixed slot, so jumps and following never measure. */
-export const VERSE_SLOT_HEIGHT = 220;
-const LIST_HEAD_HEIGHT = 64;
 const FOLLOW_DELAY_MS = 150;
+/** The card of the recited verse is kept at 30 % of the list's height. */
+const FOLLOW_POSITION = 0.3;
 
 function sameSnapshot(a: QuranPlayback, b: QuranPlayback): boolean {
   return (
@@ -82,11 +82,6 @@ function sameSnapshot(a: QuranPlayback, b: QuranPlayback): boolean {
 }
 
 const keyOfVerse = (verse: QuranVerse) => String(verse.id);
-const slotLayout = (_: unknown, index: number) => ({
-  length: VERSE_SLOT_HEIGHT,
-  offset: LIST_HEAD_HEIGHT + VERSE_SLOT_HEIGHT * index,
-  index,
-});
 
 export function QuranSurahDetailScreen() {
   const params = useLocalSearchParams<{ surahId?: string | string[]; verseId?: string | string[] }>();
@@ -206,16 +201,28 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
     }
   }, surahId);
 
-  // ---- follow the recited verse
+  // ---- scrolls to a verse: the one the route names, and the one being recited
+  const scroller = useVerseScroll(listRef, verses);
+  const { scrollToVerse } = scroller;
+  const listShown = !loading && !error && detail !== null;
+  const openedAtVerse = useRef(false);
+  useEffect(() => {
+    if (!listShown || openedAtVerse.current) return;
+    openedAtVerse.current = true;
+    // The list already opens on that verse's batch; this keeps it there as the cards around it are laid out.
+    if (routeVerseId !== null && verses.findIndex((verse) => verse.id === routeVerseId) > 0) {
+      scrollToVerse(routeVerseId, { viewPosition: 0, animated: false });
+    }
+  }, [listShown, routeVerseId, verses, scrollToVerse]);
+
   useEffect(() => {
     if (!wholeSurah || !detail || activeVerse === null) return undefined;
-    const index = detail.verses.findIndex((verse) => verse.id === activeVerse);
-    if (index < 0) return undefined;
+    if (!detail.verses.some((verse) => verse.id === activeVerse)) return undefined;
     const timer = setTimeout(() => {
-      listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
+      scrollToVerse(activeVerse, { viewPosition: FOLLOW_POSITION, animated: true });
     }, FOLLOW_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [activeVerse, wholeSurah, detail]);
+  }, [activeVerse, wholeSurah, detail, scrollToVerse]);
 
   // ---- actions (stable: the cards must not redraw because a handler changed)
   const live = useRef({ detail, wholeSurah, verseSources, wholeSurahUrl, reciter, label });
@@ -384,37 +391,41 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
   } else {
     body = (
       <>
-        <FlatList
-          ref={listRef}
-          testID="verse-list"
-          data={verses}
-          keyExtractor={keyOfVerse}
-          renderItem={renderItem}
-          extraData={`${activeVerse}|${wholeSurah}|${startingVerse}|${playback.mode}|${playback.verseId}|${playback.isPlaying}|${playback.surahId}`}
-          getItemLayout={slotLayout}
-          initialScrollIndex={initialIndex}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={11}
-          removeClippedSubviews
-          onScrollToIndexFailed={() => undefined}
-          ListHeaderComponent={
-            <View style={styles.pills}>
-              <Text style={styles.pill}>{toBanglaSurahType(detail.type)}</Text>
-              <Text style={styles.pill}>
-                {toBanglaDigits(detail.total_verses)}
-                {LISTEN_VERSES_SUFFIX}
-              </Text>
-              {juz ? <Text style={styles.pill}>{juz.label}</Text> : null}
-              <Pressable testID="reciter-pill" style={[styles.pill, styles.reciterPill]} onPress={() => setPickerOpen(true)}>
-                <Ionicons name="volume-medium-outline" size={14} color={primaryColor} />
-                <Text style={styles.reciterPillText}>{reciter.shortName}</Text>
-                <Ionicons name="chevron-down" size={14} color={primaryColor} />
-              </Pressable>
-            </View>
-          }
-          ListFooterComponent={<View style={{ height: BottomTabInset + 92 }} />}
-        />
+        <VerseCellSinkContext.Provider value={scroller.cells}>
+          <FlatList
+            ref={listRef}
+            testID="verse-list"
+            data={verses}
+            keyExtractor={keyOfVerse}
+            renderItem={renderItem}
+            extraData={`${activeVerse}|${wholeSurah}|${startingVerse}|${playback.mode}|${playback.verseId}|${playback.isPlaying}|${playback.surahId}`}
+            getItemLayout={scroller.getItemLayout}
+            CellRendererComponent={VerseCell}
+            onLayout={scroller.onLayout}
+            onScrollBeginDrag={scroller.release}
+            initialScrollIndex={initialIndex}
+            initialNumToRender={8}
+            maxToRenderPerBatch={8}
+            windowSize={11}
+            removeClippedSubviews
+            ListHeaderComponent={
+              <View style={styles.pills} onLayout={scroller.onHeadLayout}>
+                <Text style={styles.pill}>{toBanglaSurahType(detail.type)}</Text>
+                <Text style={styles.pill}>
+                  {toBanglaDigits(detail.total_verses)}
+                  {LISTEN_VERSES_SUFFIX}
+                </Text>
+                {juz ? <Text style={styles.pill}>{juz.label}</Text> : null}
+                <Pressable testID="reciter-pill" style={[styles.pill, styles.reciterPill]} onPress={() => setPickerOpen(true)}>
+                  <Ionicons name="volume-medium-outline" size={14} color={primaryColor} />
+                  <Text style={styles.reciterPillText}>{reciter.shortName}</Text>
+                  <Ionicons name="chevron-down" size={14} color={primaryColor} />
+                </Pressable>
+              </View>
+            }
+            ListFooterComponent={<View style={{ height: BottomTabInset + 92 }} />}
+          />
+        </VerseCellSinkContext.Provider>
         <View style={styles.playBar}>
           <View style={styles.playBarText}>
             <Text style={styles.playBarTitle}>{FULL_SURAH_TITLE}</Text>

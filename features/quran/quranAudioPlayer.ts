@@ -8,6 +8,9 @@ import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-aud
 export interface RecitationStatus {
   playing: boolean;
   currentTime: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+  /** True only in the status event that reports the end of the source; the status read on demand never says so. */
   didJustFinish: boolean;
 }
 
@@ -31,10 +34,15 @@ export interface RecitationPlayer {
   };
 }
 
+function seconds(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : 0;
+}
+
 function toStatus(status: Partial<AudioStatus> | null | undefined): RecitationStatus {
   return {
     playing: !!status?.playing,
-    currentTime: typeof status?.currentTime === 'number' && Number.isFinite(status.currentTime) ? status.currentTime : 0,
+    currentTime: seconds(status?.currentTime),
+    duration: seconds(status?.duration),
     didJustFinish: !!status?.didJustFinish,
   };
 }

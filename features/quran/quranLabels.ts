@@ -99,14 +99,18 @@ function juzLabel(id: number): string {
 /** One list for the whole app; rebuilt in place so every holder sees the new rows. */
 export const QURAN_JUZ_LIST: QuranJuz[] = [];
 
-export function updateJuzList(surahs: readonly QuranSurah[] | null | undefined): void {
+/** The paras in which at least one surah of the list begins, in order; a pure function of the list. */
+export function buildJuzList(surahs: readonly QuranSurah[] | null | undefined): QuranJuz[] {
   const paras = new Set<number>();
   for (const surah of Array.isArray(surahs) ? surahs : []) {
     const para = surah?.para;
     if (typeof para === 'number' && para >= 1 && para <= 30) paras.add(para);
   }
-  const rows = [...paras].sort((a, b) => a - b).map((id) => ({ id, label: juzLabel(id), startSurahId: 0, endSurahId: 0 }));
-  QURAN_JUZ_LIST.splice(0, QURAN_JUZ_LIST.length, ...rows);
+  return [...paras].sort((a, b) => a - b).map((id) => ({ id, label: juzLabel(id), startSurahId: 0, endSurahId: 0 }));
+}
+
+export function updateJuzList(surahs: readonly QuranSurah[] | null | undefined): void {
+  QURAN_JUZ_LIST.splice(0, QURAN_JUZ_LIST.length, ...buildJuzList(surahs));
 }
 
 updateJuzList(DEFAULT_SURAHS);
@@ -167,7 +171,8 @@ export function getPrimaryTrackUrl(audio: QuranAudioSources | null | undefined):
 
 export function getTrackUrlByReciter(audio: QuranAudioSources | null | undefined, key?: string | null): string {
   if (!audio || typeof audio !== 'object') return '';
-  if (key) {
+  // Own entries only: the map may have come back from storage as a plain object.
+  if (key && Object.prototype.hasOwnProperty.call(audio, key)) {
     const track = audio[key];
     if (track && typeof track.url === 'string' && track.url) return track.url;
   }

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { getTrackUrlByReciter } from './quranLabels';
 import {
   QURAN_BASE,
   QURAN_SUBJECT_BASE,
@@ -125,6 +126,28 @@ describe('normalisers against malformed records', () => {
     expect(map!.track_3).toEqual({ reciter: 'Track 3', url: '' });
     expect(normalizeAudioSources({ title: 'x' })).toBeUndefined();
     expect(normalizeAudioSources([])).toBeUndefined();
+  });
+
+  // Source titles come from the server and reciter keys from the app: property names of plain objects are no special case.
+  it('keeps a source titled "constructor" as its own entry and finds no source under a property name it lacks', async () => {
+    const named = 'https://a.test/named.mp3';
+    const first = 'https://a.test/one.mp3';
+    const detail = normalizeQuranSurahDetail({
+      id: 2,
+      verses: [
+        { id: 1, audio_sources: [{ title: '1', url: first }, { title: 'constructor', url: named }] },
+        { id: 2, audio_sources: [{ title: '1', url: first }] },
+      ],
+    });
+    await setCachedSurahDetail(2, detail);
+    const stored = JSON.parse((await AsyncStorage.getItem('quran-cache-v2-surah-detail-2'))!).data as typeof detail;
+    for (const copy of [detail, stored]) {
+      expect(Object.keys(copy.verses[0].audio!)).toEqual(['1', 'default', 'constructor']);
+      expect(getTrackUrlByReciter(copy.verses[0].audio, 'constructor')).toBe(named);
+      for (const key of ['constructor', 'toString', '__proto__', 'hasOwnProperty']) {
+        expect(getTrackUrlByReciter(copy.verses[1].audio, key)).toBe(first);
+      }
+    }
   });
 
   it('keys a titled source by its lower-cased title with runs of other characters as "_"', () => {

@@ -168,9 +168,14 @@ function sourceKey(reciter: string): string {
   return reciter.toLowerCase().replace(/[^a-z0-9]+/g, '_');
 }
 
+/**
+ * Keyed by the server's source titles, so the map has no prototype: a title
+ * such as "__proto__" or "constructor" is a source like any other. It stays a
+ * plain record because the cache stores it as JSON.
+ */
 export function normalizeAudioSources(list: unknown, defaultKey = 'default'): QuranAudioSources | undefined {
   if (!Array.isArray(list) || list.length === 0) return undefined;
-  const map: QuranAudioSources = {};
+  const map: QuranAudioSources = Object.create(null);
   list.forEach((source, index) => {
     const record = asRecord(source);
     const reciter = normalizeText(record.title) || `Track ${index + 1}`;

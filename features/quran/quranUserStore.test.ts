@@ -42,6 +42,18 @@ describe('bookmarks', () => {
     expect(second).toEqual([1, 2]);
   });
 
+  it('a failed read of the stored list gives up the toggle and keeps the saved bookmarks', async () => {
+    await AsyncStorage.setItem('quran-bookmarks-v1', '[2,36]');
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('storage busy'));
+    const write = jest.spyOn(AsyncStorage, 'setItem');
+    write.mockClear();
+    await expect(toggleQuranBookmark(18)).rejects.toThrow();
+    expect(write).not.toHaveBeenCalled();
+    expect(await AsyncStorage.getItem('quran-bookmarks-v1')).toBe('[2,36]');
+    // Once storage reads again, the toggle works on the saved list.
+    expect(await toggleQuranBookmark(18)).toEqual([2, 36, 18]);
+  });
+
   it('passes a failed write to the caller', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     await expect(toggleQuranBookmark(1)).rejects.toThrow('disk full');

@@ -5,6 +5,8 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readStoredJson, toggled, updateStoredJson } from '@/features/shell/storedValue';
+
 import { isQuranReciterId } from './quranLabels';
 import type { LastReadSubject, QuranSubjectTitle } from './types';
 
@@ -19,34 +21,24 @@ export const DEFAULT_RECITER_ID = '1';
 // ---------------------------------------------------------------------------
 // Bookmarks
 
-export async function readQuranBookmarks(): Promise<number[]> {
-  try {
-    const text = await AsyncStorage.getItem(QURAN_BOOKMARKS_KEY);
-    if (!text) return [];
-    const parsed: unknown = JSON.parse(text);
-    if (!Array.isArray(parsed)) return [];
-    return parsed.filter((item): item is number => typeof item === 'number' && Number.isFinite(item));
-  } catch {
-    return [];
-  }
+/** The surah numbers of a stored value: anything else reads as empty, other elements are dropped. */
+function surahNumbers(value: unknown): number[] {
+  return Array.isArray(value) ? value.filter((item): item is number => typeof item === 'number' && Number.isFinite(item)) : [];
 }
 
-let bookmarkQueue: Promise<unknown> = Promise.resolve();
+export async function readQuranBookmarks(): Promise<number[]> {
+  const read = await readStoredJson(QURAN_BOOKMARKS_KEY);
+  return read.ok ? surahNumbers(read.value) : [];
+}
 
 /**
  * Adds the surah when absent, removes every occurrence otherwise, and stores
- * the new list. Calls are queued so two quick taps never lose one another.
+ * the new list. Changes are queued so two quick taps never lose one another,
+ * and one whose read of the saved list failed gives up (rejects) rather than
+ * writing a list built from nothing over the user's bookmarks.
  */
 export function toggleQuranBookmark(surahId: number): Promise<number[]> {
-  const run = async () => {
-    const current = await readQuranBookmarks();
-    const next = current.includes(surahId) ? current.filter((id) => id !== surahId) : [...current, surahId];
-    await AsyncStorage.setItem(QURAN_BOOKMARKS_KEY, JSON.stringify(next));
-    return next;
-  };
-  const result = bookmarkQueue.then(run, run);
-  bookmarkQueue = result.catch(() => undefined);
-  return result;
+  return updateStoredJson(QURAN_BOOKMARKS_KEY, surahNumbers, (current) => toggled(current, surahId));
 }
 
 // ---------------------------------------------------------------------------

@@ -70,14 +70,31 @@ describe('single play', () => {
     expect(player.calls).toContain('seekTo:4');
   });
 
-  it('starts a source that has just played to its end again from 0', async () => {
+  // The player says "just finished" only in the status event, never when its status is read later.
+  it.each([
+    ['a verse', verseRequest()],
+    ['a whole-surah track', verseRequest({ url: getSurahAudioUrl(2), verseId: 1, mode: 'surah' as const })],
+  ])('a second press on %s that has played to its end is heard again, from 0', async (_, request) => {
+    await playQuranVerseRecitation(request);
+    const player = players[0];
+    player.duration = 2;
+    emitStatus(player, { didJustFinish: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(player.currentStatus.didJustFinish).toBe(false);
+    expect(await playQuranVerseRecitation(request)).toBe('playing');
+    expect(player.calls.filter((c) => c === 'replace')).toHaveLength(1);
+    expect(player.calls.slice(-2)).toEqual(['seekTo:0', 'play']);
+    expect(player).toMatchObject({ playing: true, currentTime: 0 });
+    expect(getCurrentQuranPlayback()).toMatchObject({ mode: request.mode ?? 'verse', isPlaying: true });
+  });
+
+  it('a finished source that was then stopped also starts again from 0', async () => {
     await playQuranVerseRecitation(verseRequest());
     const player = players[0];
-    emitStatus(player, { playing: false, currentTime: 2, didJustFinish: true });
-    jest.spyOn(player, 'currentStatus', 'get').mockReturnValue({ ...player.currentStatus, didJustFinish: true });
+    emitStatus(player, { currentTime: 5, didJustFinish: true });
+    stopQuranRecitation();
     expect(await playQuranVerseRecitation(verseRequest())).toBe('playing');
-    expect(player.calls).toContain('seekTo:0');
-    expect(getCurrentQuranPlayback().mode).toBe('verse');
+    expect(player).toMatchObject({ playing: true, currentTime: 0 });
   });
 
   it('a stop keeps the source loaded, so the same request resumes where it stopped', async () => {
@@ -119,6 +136,49 @@ describe('public-service fallback', () => {
     failures.play = (player) => (sourceOf(player) === url ? new Error('404') : null);
     await playQuranVerseRecitation(verseRequest({ url, surahId: 36, verseId: 1, mode: 'surah' }));
     expect(getCurrentQuranPlayback().url).toBe(getSurahAudioUrl(36, true));
+  });
+
+  describe('a press after a start that failed altogether starts over: the primary source, then the fallback', () => {
+    /** Sources that cannot be opened (the network is down, or one service is); records every start tried. */
+    function brokenSources(...urls: string[]) {
+      const dead = new Set(urls);
+      const tried: (string | undefined)[] = [];
+      failures.play = (player) => {
+        tried.push(sourceOf(player));
+        return dead.has(sourceOf(player) ?? '') ? new Error('cannot open source') : null;
+      };
+      return { dead, tried };
+    }
+
+    it('when everything is still broken it tries both again and answers idle', async () => {
+      const { tried } = brokenSources(VERSE_URL, PUBLIC_VERSE_URL);
+      expect(await playQuranVerseRecitation(verseRequest())).toBe('idle');
+      tried.length = 0;
+      expect(await playQuranVerseRecitation(verseRequest())).toBe('idle');
+      expect(tried).toEqual([VERSE_URL, PUBLIC_VERSE_URL]);
+    });
+
+    it.each([
+      ['the backend is back', VERSE_URL, VERSE_URL],
+      ['only the public service is back', PUBLIC_VERSE_URL, PUBLIC_VERSE_URL],
+    ])('when %s it plays from there', async (_, revived, expected) => {
+      const { dead, tried } = brokenSources(VERSE_URL, PUBLIC_VERSE_URL);
+      await playQuranVerseRecitation(verseRequest());
+      dead.delete(revived);
+      tried.length = 0;
+      expect(await playQuranVerseRecitation(verseRequest())).toBe('playing');
+      expect(tried[0]).toBe(VERSE_URL);
+      expect(sourceOf(players[0])).toBe(expected);
+      expect(getCurrentQuranPlayback()).toMatchObject({ url: expected, isPlaying: true });
+    });
+
+    it('a public source without a fallback is loaded afresh instead of "playing" the dead one', async () => {
+      const { dead } = brokenSources(PUBLIC_VERSE_URL);
+      expect(await playQuranVerseRecitation(verseRequest({ url: PUBLIC_VERSE_URL }))).toBe('idle');
+      dead.clear();
+      expect(await playQuranVerseRecitation(verseRequest({ url: PUBLIC_VERSE_URL }))).toBe('playing');
+      expect(players[0].calls.filter((c) => c === 'replace')).toHaveLength(2);
+    });
   });
 
   it('gives up quietly on a public URL, and with a warning when the fallback fails too', async () => {

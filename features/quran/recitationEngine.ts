@@ -74,6 +74,14 @@ interface EngineState {
    * still recognised as the loaded source (a second press pauses it).
    */
   requestedUrl: string;
+  /**
+   * The loaded source has played to its end. The player reports this only in
+   * its status event, never in the status read later, so it is kept here
+   * until the source is sought or replaced.
+   */
+  finished: boolean;
+  /** Neither the loaded source nor its fallback could be started: it is not worth resuming. */
+  failed: boolean;
   mode: QuranPlaybackMode;
   surahId: number | null;
   verseId: number | null;
@@ -91,6 +99,8 @@ function initialState(): EngineState {
     audioConfigured: false,
     url: '',
     requestedUrl: '',
+    finished: false,
+    failed: false,
     mode: 'idle',
     surahId: null,
     verseId: null,
@@ -146,7 +156,7 @@ function readStatus(player: RecitationPlayer): RecitationStatus {
   try {
     return player.readStatus();
   } catch {
-    return { playing: false, currentTime: 0, didJustFinish: false };
+    return { playing: false, currentTime: 0, duration: 0, didJustFinish: false };
   }
 }
 
@@ -158,24 +168,39 @@ interface SourceRequest {
   restartFromBeginning: boolean;
 }
 
+function loadSource(player: RecitationPlayer, url: string): void {
+  state.finished = false;
+  player.replace(url);
+}
+
+/** At the end of its source, whether the player said so when it got there or its position shows it. */
+function isAtEnd(status: RecitationStatus): boolean {
+  return state.finished || status.didJustFinish || (status.duration > 0 && status.currentTime >= status.duration);
+}
+
 async function playSource(request: SourceRequest): Promise<QuranPlayResult> {
   const player = getOrCreateQuranAudioPlayer();
   if (!player) return 'idle';
   await ensureAudioConfigured();
 
-  const same = request.url === state.url || (!!state.requestedUrl && request.url === state.requestedUrl);
+  // A source that could not be started is no source to resume: a new press starts over.
+  const same =
+    !state.failed && (request.url === state.url || (!!state.requestedUrl && request.url === state.requestedUrl));
   const status = readStatus(player);
   if (same && status.playing && !request.restartFromBeginning) {
     player.pause();
     return 'paused';
   }
+  state.failed = false;
   try {
     if (!same) {
       state.url = request.url;
       state.requestedUrl = request.url;
-      player.replace(request.url);
-    } else if (request.restartFromBeginning || status.didJustFinish) {
+      loadSource(player, request.url);
+    } else if (request.restartFromBeginning || isAtEnd(status)) {
+      // Playing on from the end would be silent.
       await player.seekTo(0);
+      state.finished = false;
     }
     if (canUseLockScreenControls(player)) {
       player.lockScreen!.activate({ title: request.title, artist: request.artist, albumTitle: request.albumTitle });
@@ -184,15 +209,19 @@ async function playSource(request: SourceRequest): Promise<QuranPlayResult> {
     return 'playing';
   } catch {
     const fallback = getCdnFallbackUrl(request.url);
-    if (!fallback || fallback === request.url) return 'idle';
+    if (!fallback || fallback === request.url) {
+      state.failed = true;
+      return 'idle';
+    }
     try {
       state.url = fallback;
       state.requestedUrl = request.url;
-      player.replace(fallback);
+      loadSource(player, fallback);
       player.play();
       return 'playing';
     } catch (error) {
       console.warn('Quran audio fallback playback failed:', error);
+      state.failed = true;
       return 'idle';
     }
   }
@@ -227,7 +256,9 @@ async function playNextQueueItem(): Promise<void> {
 }
 
 function handleStatus(status: RecitationStatus): void {
-  if (!status.didJustFinish || state.mode !== 'surah' || state.advancing) return;
+  if (!status.didJustFinish) return;
+  state.finished = true;
+  if (state.mode !== 'surah' || state.advancing) return;
   state.advancing = true;
   const release = () => {
     setTimeout(() => {
@@ -260,6 +291,7 @@ export async function playQuranVerseRecitation(request: QuranPlayRequest): Promi
   if (result === 'playing' && typeof request.seekTo === 'number' && request.seekTo > 0 && state.player) {
     try {
       await state.player.seekTo(request.seekTo);
+      state.finished = false;
     } catch {
       // The source plays on from where it is.
     }

@@ -25,7 +25,11 @@ export interface QuranAudioTrack {
   type?: unknown;
 }
 
-/** Keyed recitation sources, in the order their keys were first inserted. */
+/**
+ * Keyed recitation sources, in the order their keys were first inserted. The
+ * keys come from the server: read only own entries (the map has no prototype
+ * when made here, and is a plain object when read back from storage).
+ */
 export type QuranAudioSources = Record<string, QuranAudioTrack>;
 
 export interface QuranVerse {

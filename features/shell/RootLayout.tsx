@@ -8,6 +8,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router, useSitemap } fro
 import { useEffect, useMemo, useRef } from 'react';
 import { Linking, useColorScheme } from 'react-native';
 
+import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthProvider } from './auth/AuthContext';
 import { paymentRouteFor, type PaymentRoute } from './deepLinks';
 import { runStartupTasks } from './startup';
@@ -53,6 +54,9 @@ export const DECLARED_SCREENS = [
   'boyan/player',
   'live',
 ] as const;
+
+/** The router wraps the layout, and so every screen below it, in this boundary. */
+export const ErrorBoundary = AppErrorBoundary;
 
 const STACK_OPTIONS = { headerShown: false, animation: 'none' } as const;
 

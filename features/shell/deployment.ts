@@ -29,3 +29,16 @@ export const QURAN_VERSE_AUDIO_BASE: string =
 /** The public whole-surah Quran audio service. */
 export const QURAN_SURAH_AUDIO_BASE: string =
   process.env.EXPO_PUBLIC_QURAN_SURAH_AUDIO_BASE || 'https://surahs.quran-audio.example';
+
+/**
+ * The hosts whose https pages the payment web view may open: the gateways'
+ * payment pages. A host also covers its subdomains. Set
+ * EXPO_PUBLIC_PAYMENT_GATEWAY_HOSTS to a comma-separated list of the real
+ * gateways' hosts; the API base's own origin is always allowed beside them.
+ */
+export const PAYMENT_GATEWAY_HOSTS: readonly string[] = (
+  process.env.EXPO_PUBLIC_PAYMENT_GATEWAY_HOSTS || 'pay.bkash-gateway.example,securepay.sslcommerz-gateway.example'
+)
+  .split(',')
+  .map((host) => host.trim().toLowerCase())
+  .filter((host) => host !== '');

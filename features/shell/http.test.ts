@@ -72,6 +72,31 @@ it('a failure with an empty body logs the failure message after the status', asy
   expect(errorLog).toHaveBeenCalledWith('API Error:', 502, (failure as ApiClientError).message);
 });
 
+describe('a failure of the platform is passed on as it came', () => {
+  const offline = new TypeError('Network request failed');
+  const reset = Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' });
+
+  it.each<[string, unknown, string]>([
+    ['no connection', offline, 'Network request failed'],
+    ['a reset with its own code', reset, 'socket hang up'],
+    ['a thrown text', 'offline', 'offline'],
+  ])('%s: the same failure reaches the caller, after one "API Error:" line with no status', async (_name, thrown, logged) => {
+    global.fetch = jest.fn(async () => {
+      throw thrown;
+    }) as unknown as typeof fetch;
+    const failure = await apiClient.get('/boyan?mediaType=audio').catch((error: unknown) => error);
+    expect(failure).toBe(thrown);
+    expect(errorLog.mock.calls).toEqual([['API Error:', undefined, logged]]);
+  });
+
+  it('a body that cannot be read: the read failure reaches the caller, the log names the status', async () => {
+    const broken = new TypeError('Body stream was cut off');
+    global.fetch = jest.fn(async () => ({ status: 200, text: () => Promise.reject(broken) }) as unknown as Response) as unknown as typeof fetch;
+    await expect(apiClient.get('/malfuzat')).rejects.toBe(broken);
+    expect(errorLog.mock.calls).toEqual([['API Error:', 200, 'Body stream was cut off']]);
+  });
+});
+
 describe('toMessage', () => {
   it.each([
     ['error before message', { error: 'ভুল কোড', message: 'other' }, 'ভুল কোড'],

@@ -109,19 +109,24 @@ function createApiClient(baseUrl: string, timeoutMs: number) {
       timedOut = true;
       controller.abort();
     }, timeoutMs);
+    // The status of the answer, once one came; the log line names it.
+    let status: number | undefined;
     try {
       let response: Response;
       let text: string;
       try {
         response = await fetch(`${baseUrl}${path}`, { method: 'GET', headers: JSON_HEADERS, signal: controller.signal });
+        status = response.status;
         text = await response.text();
       } catch (cause) {
-        const message = timedOut
-          ? `timeout of ${timeoutMs}ms exceeded`
-          : cause instanceof Error
-            ? cause.message
-            : String(cause);
-        throw clientError(message);
+        // The platform's own failure goes on as it came, so callers can tell its kind;
+        // only the time-out, which the platform reports as an abort, gets an error of its own.
+        if (timedOut) {
+          // No complete answer in time counts as no answer at all.
+          status = undefined;
+          throw clientError(`timeout of ${timeoutMs}ms exceeded`);
+        }
+        throw cause;
       }
       let body: unknown = null;
       let decoded = true;
@@ -141,10 +146,12 @@ function createApiClient(baseUrl: string, timeoutMs: number) {
       }
       return body as T;
     } catch (error) {
-      const failure = error as ApiClientError;
-      const hasBody = failure.body !== undefined && failure.body !== null && failure.body !== '';
-      console.error('API Error:', failure.status, hasBody ? failure.body : failure.message);
-      throw failure;
+      const failure = (error && typeof error === 'object' ? error : {}) as Partial<ApiClientError>;
+      const body = failure.body;
+      const hasBody = body !== undefined && body !== null && body !== '';
+      const message = typeof failure.message === 'string' ? failure.message : String(error);
+      console.error('API Error:', status, hasBody ? body : message);
+      throw error;
     } finally {
       clearTimeout(timer);
     }

@@ -1,4 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { clearDonationConfigCache } from '@/features/account/payments/paymentsService';
+import { prefetchEvents } from '@/features/home/events/eventService';
+import { clearNoticesCache } from '@/features/home/notices/noticeService';
+import { prefetchDuaChapters } from '@/features/library/dua/duaService';
+import { clearMasailCache } from '@/features/library/masail/masailService';
+
 import { fetchWhenNotCached, runStartupTasks } from './startup';
+import { STARTUP_TASKS } from './startupTasks';
 
 describe('runStartupTasks', () => {
   it('starts every task in order without waiting for any', () => {
@@ -39,9 +48,59 @@ describe('fetchWhenNotCached', () => {
     ['nothing cached', null, 1],
     ['an empty cached list', [], 0],
     ['a cached record', { data: 1 }, 0],
-  ])('with %s fetches %i time(s)', async (_label, cached, calls) => {
+  ])('with %s (%j) fetches %i time(s)', async (_label, cached, calls) => {
     const fetchFresh = jest.fn(async () => undefined);
     await fetchWhenNotCached(async () => cached, fetchFresh)();
     expect(fetchFresh).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('STARTUP_TASKS', () => {
+  const task = (name: string) => STARTUP_TASKS.find((entry) => entry.name === name)!;
+
+  it('start in their fixed order, the azan keeper last', () => {
+    expect(STARTUP_TASKS.map((entry) => entry.name)).toEqual([
+      'live push',
+      'quran',
+      'masail',
+      'lectures',
+      'sayings',
+      'donation config',
+      'events',
+      'dua chapters',
+      'notices',
+      'azan alarms',
+    ]);
+    expect(task('events').run).toBe(prefetchEvents);
+    expect(task('dua chapters').run).toBe(prefetchDuaChapters);
+  });
+
+  describe('the cache-first tasks fetch only while nothing is cached', () => {
+    const realFetch = global.fetch;
+    afterEach(() => {
+      global.fetch = realFetch;
+    });
+
+    it.each([
+      ['masail', /\/api\/masail$/, '[{"_id":"m-1","title":"x"}]', clearMasailCache],
+      [
+        'donation config',
+        /\/payments\/donations\/config$/,
+        JSON.stringify({ data: { funds: [], quickAmounts: [500], paymentMethods: [] } }),
+        clearDonationConfigCache,
+      ],
+      ['notices', /\/api\/notice$/, '[{"_id":"n-1","title":"t","description":"d"}]', clearNoticesCache],
+    ])('%s', async (name, path, body, clearCache) => {
+      await clearCache();
+      await AsyncStorage.clear();
+      const asked: string[] = [];
+      global.fetch = jest.fn(async (url: string) => {
+        asked.push(String(url));
+        return { status: 200, text: async () => body } as Response;
+      }) as unknown as typeof fetch;
+      await task(name).run();
+      await task(name).run();
+      expect(asked.filter((url) => path.test(url))).toHaveLength(1);
+    });
   });
 });

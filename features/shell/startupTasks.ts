@@ -1,6 +1,11 @@
+import { fetchDonationConfig, getCachedDonationConfig } from '@/features/account/payments/paymentsService';
+import { prefetchEvents } from '@/features/home/events/eventService';
+import { fetchNotices, getCachedNotices } from '@/features/home/notices/noticeService';
 import { fetchBoyan, getCachedBoyan } from '@/features/lectures/boyanService';
 import { initLivePushNotifications } from '@/features/lectures/live/livePush';
 import { fetchMalfuzat, getCachedMalfuzat } from '@/features/lectures/malfuzatService';
+import { prefetchDuaChapters } from '@/features/library/dua/duaService';
+import { fetchMasailList, getCachedMasails } from '@/features/library/masail/masailService';
 import { prefetchQuranAtStartup } from '@/features/quran/quranService';
 import { startAzanAlarmKeeper } from '@/features/salah/prayerAlarms';
 
@@ -19,8 +24,13 @@ export const STARTUP_TASKS: readonly StartupTask[] = [
     onError: (error) => console.warn('Push notification initialization error:', error),
   },
   { name: 'quran', run: prefetchQuranAtStartup },
+  { name: 'masail', run: fetchWhenNotCached(getCachedMasails, fetchMasailList) },
   { name: 'lectures', run: fetchWhenNotCached(getCachedBoyan, fetchBoyan) },
   { name: 'sayings', run: fetchWhenNotCached(getCachedMalfuzat, fetchMalfuzat) },
+  { name: 'donation config', run: fetchWhenNotCached(getCachedDonationConfig, fetchDonationConfig) },
+  { name: 'events', run: prefetchEvents },
+  { name: 'dua chapters', run: prefetchDuaChapters },
+  { name: 'notices', run: fetchWhenNotCached(getCachedNotices, fetchNotices) },
   // Not a prefetch: keeps switched-on azan alarms scheduled for the coming days.
   { name: 'azan alarms', run: startAzanAlarmKeeper },
 ];

@@ -4,6 +4,11 @@ import { useEffect, useMemo, useState } from 'react';
  * Fake of expo-audio: players record what the app asked of them, and tests
  * drive their status with `emitStatus`. The module's own jest mock has no
  * player class, so importing the real one fails under jest.
+ *
+ * The end of a source behaves as on Android and iOS: `didJustFinish` is true
+ * only in the status-update event that reports the end, never in
+ * `currentStatus` read on demand; the player then stands at the end, not
+ * playing, and a `play()` there is silent until a seek or a new source.
  */
 type Listener = (status: Record<string, unknown>) => void;
 
@@ -23,6 +28,8 @@ export interface FakeAudioPlayer {
   updateInterval: number;
   lockScreen: { active: boolean; metadata?: unknown; options?: unknown };
   removed: boolean;
+  /** The source has played to its end and has been neither sought nor replaced since. */
+  ended: boolean;
   calls: string[];
   play(): void;
   pause(): void;
@@ -54,9 +61,10 @@ function statusOf(player: FakeAudioPlayer, extra: Record<string, unknown> = {}) 
     isBuffering: player.isBuffering,
     mute: player.muted,
     loop: player.loop,
+    // Only the event that reports the end says so; the status read on demand never does.
     didJustFinish: false,
     playbackRate: player.playbackRate,
-    playbackState: player.playing ? 'playing' : 'paused',
+    playbackState: player.ended ? 'ended' : player.playing ? 'playing' : 'paused',
     timeControlStatus: player.playing ? 'playing' : 'paused',
     reasonForWaitingToPlay: '',
     shouldCorrectPitch: true,
@@ -85,11 +93,14 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     updateInterval: typeof options === 'number' ? options : options?.updateInterval ?? 500,
     lockScreen: { active: false },
     removed: false,
+    ended: false,
     calls: [],
     play() {
       player.calls.push('play');
       const error = failures.play?.(player);
       if (error) throw error;
+      // At the end of its source a native player stays there: nothing is heard.
+      if (player.ended) return;
       player.playing = true;
       player.paused = false;
     },
@@ -103,10 +114,12 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
       player.source = next;
       player.currentTime = 0;
       player.isLoaded = next != null;
+      player.ended = false;
     },
     async seekTo(seconds) {
       player.calls.push(`seekTo:${seconds}`);
       player.currentTime = seconds;
+      player.ended = false;
     },
     setPlaybackRate(rate) {
       player.playbackRate = rate;
@@ -140,13 +153,25 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
   return player;
 }
 
-/** Moves a fake player's state and tells its status listeners, as the native player does on each update. */
+/**
+ * Moves a fake player's state and tells its status listeners, as the native
+ * player does on each update. `didJustFinish: true` reports the end of the
+ * source: the player stops at the end (its duration, unless a `currentTime`
+ * is given) and the flag appears in this one event only.
+ */
 export function emitStatus(player: FakeAudioPlayer, changes: Record<string, unknown> = {}): void {
   for (const [key, value] of Object.entries(changes)) {
     if (key in player && key !== 'currentStatus') (player as unknown as Record<string, unknown>)[key] = value;
   }
+  const finished = changes.didJustFinish === true;
+  if (finished) {
+    player.playing = false;
+    player.paused = true;
+    player.ended = true;
+    if (!('currentTime' in changes) && player.duration > 0) player.currentTime = player.duration;
+  }
   const emit = (player as unknown as { __emit: (s: Record<string, unknown>) => void }).__emit;
-  emit(statusOf(player, changes));
+  emit(statusOf(player, finished ? { ...changes, playing: false, didJustFinish: true } : changes));
 }
 
 /** Like the real hook: one player per source (a new source makes a new player), released on change and unmount. */

@@ -12,6 +12,9 @@ const express = require('express');
 const DEFAULT_OTP_CODE = '12345';
 const BD_MOBILE = /^\+8801[3-9]\d{8}$/;
 
+/** Each running backend's login state, found by its settings object (one per backend). */
+const LOGINS = new WeakMap();
+
 const SAMPLE_USERS = [
   { phone: '+8801712345678', name: 'আব্দুল্লাহ আল মামুন', email: 'mamun@example.com' },
   { phone: '+8801811223344', name: 'ফাতিমা খাতুন', email: 'fatima@example.com' },
@@ -30,6 +33,7 @@ function register({ api, control, settings, log }) {
     state.meCalls = [];
   }
   reset();
+  LOGINS.set(settings, state);
 
   function userFor(phone) {
     if (!state.users.has(phone)) state.users.set(phone, { phone, name: '', email: '' });
@@ -114,4 +118,14 @@ function register({ api, control, settings, log }) {
   return { reset };
 }
 
-module.exports = { register };
+/**
+ * For other areas: the phone of the login whose bearer token the request
+ * carries, or null when it carries none or one that is unknown or revoked.
+ */
+function loginPhoneOf(settings, req) {
+  const state = LOGINS.get(settings);
+  const match = /^Bearer (.+)$/.exec((req.get && req.get('authorization')) || '');
+  return (state && match && state.tokens.get(match[1])) || null;
+}
+
+module.exports = { register, loginPhoneOf };

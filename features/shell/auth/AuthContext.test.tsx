@@ -197,6 +197,83 @@ describe('login and logout', () => {
   });
 });
 
+describe('a login change during start-up wins over the stored record', () => {
+  /** Holds the next read of one store until the test lets it go. */
+  function holdNextRead(read: jest.SpyInstance<Promise<string | null>, [key: string]>, actual: (key: string) => Promise<string | null>) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    read.mockImplementationOnce(async (key: string) => {
+      await held;
+      return actual(key);
+    });
+    return () => act(async () => release());
+  }
+  const holdSecureRead = () => {
+    const actual = secureStoreFake.getItemAsync;
+    return holdNextRead(jest.spyOn(secureStoreFake, 'getItemAsync'), actual);
+  };
+  const holdLegacyRead = () => {
+    const read = AsyncStorage.getItem as jest.Mock;
+    return holdNextRead(read, read.getMockImplementation()!);
+  };
+
+  const LEGACY = JSON.stringify({ isAuthenticated: true, session: SESSION });
+  const NEXT: AuthSession = { phone: '+8801811223344', raw: { user: { name: 'ফাতিমা' } } };
+
+  async function restart() {
+    auth = undefined as unknown as AuthContextValue;
+    await mount();
+  }
+
+  it.each<[string, () => () => Promise<void>]>([
+    ['the secure record', holdSecureRead],
+    ['the legacy record', holdLegacyRead],
+  ])('a logout while %s is read stays a logout, now and at the next start', async (_name, hold) => {
+    fakeMe();
+    await AsyncStorage.setItem(AUTH_STATE_KEY, LEGACY);
+    const release = hold();
+    const view = render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    act(() => auth.logout());
+    await release();
+    await waitFor(() => expect(auth.isHydrated).toBe(true));
+    await settle();
+    expect(auth).toMatchObject({ isAuthenticated: false, session: null });
+    expect(secureItems.has(SECURE_AUTH_STATE_KEY)).toBe(false);
+    expect(await AsyncStorage.getItem(AUTH_STATE_KEY)).toBeNull();
+
+    jest.restoreAllMocks();
+    view.unmount();
+    await restart();
+    expect(auth).toMatchObject({ isAuthenticated: false, session: null });
+  });
+
+  it('a login while the legacy record is read is the login kept, now and at the next start', async () => {
+    fakeMe();
+    await AsyncStorage.setItem(AUTH_STATE_KEY, LEGACY);
+    const release = holdLegacyRead();
+    const view = render(
+      <AuthProvider>
+        <Probe />
+      </AuthProvider>,
+    );
+    act(() => auth.login(NEXT));
+    await release();
+    await waitFor(() => expect(auth.isHydrated).toBe(true));
+    await settle();
+    expect(auth.session).toEqual(NEXT);
+    expect(storedRecord()).toEqual({ isAuthenticated: true, session: NEXT });
+
+    jest.restoreAllMocks();
+    view.unmount();
+    await restart();
+    expect(auth.session).toEqual(NEXT);
+  });
+});
+
 describe('profile refresh', () => {
   async function loggedIn(session: AuthSession = SESSION) {
     const calls = fakeMe();

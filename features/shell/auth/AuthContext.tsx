@@ -14,19 +14,28 @@ export const SECURE_AUTH_STATE_KEY = toSecureKey(AUTH_STATE_KEY);
 const LOGGED_OUT: AuthState = { isAuthenticated: false, session: null };
 
 /**
- * Storage writes and removals run one after another, so a logout that follows
- * a login (or a refresh) is never overtaken by the earlier write.
+ * Every storage task of the login record runs in this one queue, one after
+ * another: the start-up read (with the move of a legacy record), then each
+ * login write, refresh write and logout removal in the order they were made.
+ * So a logout or login made while the stored record is still being read comes
+ * after the read and its move, and nothing older is ever written over it.
  */
 let storageQueue: Promise<void> = Promise.resolve();
 
-function enqueueStorage(task: () => Promise<unknown>): void {
-  storageQueue = storageQueue.then(task).then(
+function runInStorageQueue<T>(task: () => Promise<T>): Promise<T> {
+  const result = storageQueue.then(task);
+  storageQueue = result.then(
     () => undefined,
     () => undefined,
   );
+  return result;
 }
 
-/** Resolves once every storage write queued so far has settled (tests, hand-over points). */
+function enqueueStorage(task: () => Promise<unknown>): void {
+  void runInStorageQueue(task).catch(() => undefined);
+}
+
+/** Resolves once every storage task queued so far has settled (tests, hand-over points). */
 export function flushAuthStorage(): Promise<void> {
   return storageQueue;
 }
@@ -37,31 +46,39 @@ async function readStoredText(): Promise<string | null> {
   const legacy = await AsyncStorage.getItem(AUTH_STATE_KEY);
   if (!legacy) return null;
   // The legacy copy is removed only once the secure copy is written, so a failed move loses
-  // nothing (it is tried again at the next start). Queued, so a logout meanwhile comes after it.
-  enqueueStorage(async () => {
+  // nothing (it is tried again at the next start); the record is used either way.
+  try {
     await setSecureItem(SECURE_AUTH_STATE_KEY, legacy);
     await AsyncStorage.removeItem(AUTH_STATE_KEY);
-  });
+  } catch {
+    // Moved at the next start.
+  }
   return legacy;
+}
+
+function parseAuthState(text: string | null): AuthState {
+  if (!text) return LOGGED_OUT;
+  const parsed: unknown = JSON.parse(text);
+  if (!parsed || typeof parsed !== 'object') return LOGGED_OUT;
+  const record = parsed as { isAuthenticated?: unknown; session?: unknown };
+  if (!record.isAuthenticated) return LOGGED_OUT;
+  const session = record.session && typeof record.session === 'object' ? (record.session as AuthSession) : null;
+  return { isAuthenticated: true, session };
 }
 
 /**
  * Reads the stored login: the secure record, else a legacy record from the
  * key-value store (moved into the secure store). Any failure reads as logged out.
+ * It runs in the storage queue, ahead of any logout or login made meanwhile.
  */
-export async function loadAuthState(): Promise<AuthState> {
-  try {
-    const text = await readStoredText();
-    if (!text) return LOGGED_OUT;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object') return LOGGED_OUT;
-    const record = parsed as { isAuthenticated?: unknown; session?: unknown };
-    if (!record.isAuthenticated) return LOGGED_OUT;
-    const session = record.session && typeof record.session === 'object' ? (record.session as AuthSession) : null;
-    return { isAuthenticated: true, session };
-  } catch {
-    return LOGGED_OUT;
-  }
+export function loadAuthState(): Promise<AuthState> {
+  return runInStorageQueue(async () => {
+    try {
+      return parseAuthState(await readStoredText());
+    } catch {
+      return LOGGED_OUT;
+    }
+  });
 }
 
 /** Writes the login record to the secure store; a failed write is ignored. */

@@ -1,0 +1,1 @@
+export { DuaDetailScreen as default } from '@/features/library/dua/DuaDetailScreen';

@@ -1,0 +1,1 @@
+export { DuaChapterScreen as default } from '@/features/library/dua/DuaChapterScreen';

@@ -1,0 +1,1 @@
+export { DuaScreen as default } from '@/features/library/dua/DuaScreen';

@@ -1,0 +1,1 @@
+export { MasailDetailScreen as default } from '@/features/library/masail/MasailDetailScreen';

@@ -1,0 +1,1 @@
+export { SavedMasailScreen as default } from '@/features/library/masail/SavedMasailScreen';

@@ -1,0 +1,1 @@
+export { MasailListScreen as default } from '@/features/library/masail/MasailListScreen';

@@ -1,0 +1,1 @@
+export { NoticeScreen as default } from '@/features/home/notices/NoticeScreen';

@@ -1,0 +1,1 @@
+export { PaymentCancelScreen as default } from '@/features/account/payments/PaymentResultScreens';

@@ -1,0 +1,1 @@
+export { PaymentFailScreen as default } from '@/features/account/payments/PaymentResultScreens';

@@ -1,0 +1,457 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Slot, useLocalSearchParams } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+import { Pressable, Text } from 'react-native';
+
+import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
+
+import { PaymentsScreen } from './PaymentsScreen';
+import { fetchDonationConfig } from './paymentsService';
+import { PAYMENT_TEXTS as T } from './paymentTexts';
+import { DONOR_PHONE, NEW_DONOR_PHONE, control, loginAt, storeLogin, usePaymentTests } from './testUtils';
+
+const backend = usePaymentTests();
+
+function WebViewLanding() {
+  const { url } = useLocalSearchParams<{ url?: string }>();
+  return <Text testID="webview-url">{url}</Text>;
+}
+
+function LogoutProbe() {
+  const { logout } = useAuth();
+  return <Pressable testID="probe-logout" onPress={logout} />;
+}
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <Slot />
+      <LogoutProbe />
+    </AuthProvider>
+  );
+}
+
+function open() {
+  return renderRouter(
+    {
+      _layout: Layout,
+      'payments/index': PaymentsScreen,
+      'payments/webview': WebViewLanding,
+      'auth/index': () => <Text testID="auth">auth</Text>,
+      'home/index': () => <Text testID="home">home</Text>,
+    },
+    { initialUrl: '/payments' },
+  );
+}
+
+async function loaded() {
+  await waitFor(() => expect(screen.queryByTestId('payments-loading')).toBeNull());
+  await screen.findByTestId('payments-form');
+}
+
+const initiations = () => backend.requests().filter((request) => request.path === '/api/payments/initiate');
+const lookups = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
+const donateText = () => within(screen.getByTestId('payments-donate')).queryByText(/দান করুন$/)?.props.children;
+const fundIds = () => screen.queryAllByTestId(/^payments-fund-/).map((node) => node.props.testID.replace('payments-fund-', ''));
+const gatewayIds = () =>
+  screen.queryAllByTestId(/^payments-gateway-/).map((node) => node.props.testID.replace('payments-gateway-', ''));
+const amountChips = () => screen.queryAllByTestId(/^payments-amount-/).map((node) => node.props.testID.replace('payments-amount-', ''));
+const selected = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.selected;
+
+async function donate() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('payments-donate'));
+  });
+}
+
+/** Presses the button and waits until the initiation reached the backend. */
+async function donateAndWait() {
+  const before = initiations().length;
+  await donate();
+  await waitFor(() => expect(initiations().length).toBeGreaterThan(before));
+}
+
+async function setConfig(data: unknown) {
+  await control(backend, 'POST', '/config', { data });
+}
+
+describe('the donation form: configuration', () => {
+  it('with nothing cached shows only the spinner, then the fetched funds, amounts and gateways with the defaults', async () => {
+    open();
+    expect(screen.getByTestId('payments-loading')).toBeTruthy();
+    expect(screen.queryByText(T.FORM_TITLE)).toBeNull();
+    await loaded();
+    expect(screen.getByText(T.FORM_TITLE)).toBeTruthy();
+    expect(fundIds()).toEqual(['general', 'zakat', 'madrasa']);
+    expect(selected('payments-fund-general')).toBe(true);
+    expect(amountChips()).toEqual(['500', '1000', '2000', '5000', '10000', '25000']);
+    expect(selected('payments-amount-2000')).toBe(true);
+    expect(gatewayIds()).toEqual(['bkash', 'ssl', 'nagad']);
+    expect(selected('payments-gateway-bkash')).toBe(true);
+    expect(selected('payments-frequency-oneTime')).toBe(true);
+    expect(donateText()).toBe('৳২,০০০ দান করুন');
+    // Collected sums only above 0.
+    expect(screen.getByText(`৳১২,৫০,০০০${T.COLLECTED_SUFFIX}`)).toBeTruthy();
+    expect(screen.getByText(`৳৩,৫০,৫০০.৫${T.COLLECTED_SUFFIX}`)).toBeTruthy();
+    expect(screen.queryAllByText(new RegExp(`${T.COLLECTED_SUFFIX}$`))).toHaveLength(2);
+    expect(screen.getByTestId('payments-guest-card')).toBeTruthy();
+    expect(screen.queryByTestId('payments-message')).toBeNull();
+  });
+
+  it('with nothing cached and a failed fetch offers every gateway and a typed amount, under the load message', async () => {
+    backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 503 });
+    open();
+    await loaded();
+    expect(screen.getByText(T.CONFIG_LOAD_FAILED)).toBeTruthy();
+    expect(fundIds()).toEqual([]);
+    expect(amountChips()).toEqual([]);
+    expect(gatewayIds()).toEqual(['bkash', 'ssl', 'nagad']);
+    expect(selected('payments-gateway-bkash')).toBe(true);
+    expect(donateText()).toBe('৳০ দান করুন');
+    expect(console.warn).toHaveBeenCalledWith('Failed to load donation configs dynamically', expect.any(String));
+
+    fireEvent.changeText(screen.getByTestId('payments-custom-amount'), '750');
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    await donateAndWait();
+    expect(initiations()[0].body).toMatchObject({ fund: '', category: 'general', amount: 750, paymentMethod: 'bkash' });
+    expect(await screen.findByTestId('webview-url')).toHaveTextContent(/\/api\/payments\/gateway\/VLM/);
+  });
+
+  it('with a cached copy shows it at once, and a failed fetch keeps it without a message', async () => {
+    await fetchDonationConfig();
+    backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 500 });
+    open();
+    expect(screen.queryByTestId('payments-loading')).toBeNull();
+    expect(fundIds()).toEqual(['general', 'zakat', 'madrasa']);
+    await waitFor(() =>
+      expect(backend.requests().filter((request) => request.path === '/api/payments/donations/config')).toHaveLength(2),
+    );
+    await act(async () => undefined);
+    expect(fundIds()).toEqual(['general', 'zakat', 'madrasa']);
+    expect(screen.queryByTestId('payments-message')).toBeNull();
+  });
+
+  it.each([
+    ['only "ssl" is active', [{ id: 'ssl', active: true }, { id: 'bkash', active: false }], ['ssl'], 'ssl'],
+    ['no gateway is active', [{ id: 'bkash', active: false }], ['bkash', 'ssl', 'nagad'], 'bkash'],
+    ['only an unknown gateway is active', [{ id: 'paypal', active: true }], ['bkash', 'ssl', 'nagad'], 'bkash'],
+  ])('when %s, the form offers the right gateways and chooses one of them', async (_name, paymentMethods, shown, chosen) => {
+    await setConfig({ funds: [], quickAmounts: [100], paymentMethods });
+    open();
+    await loaded();
+    expect(gatewayIds()).toEqual(shown);
+    expect(selected(`payments-gateway-${chosen}`)).toBe(true);
+  });
+
+  it.each([
+    ['four amounts preselect the third', [100, 200, 300, 400], '300', '৳৩০০ দান করুন'],
+    ['two amounts preselect the first', [250, 700], '250', '৳২৫০ দান করুন'],
+    ['a third amount of 0 gives the first', [250, 700, 0], '250', '৳২৫০ দান করুন'],
+    ['no amounts leave the amount at 0', [], null, '৳০ দান করুন'],
+  ])('%s', async (_name, quickAmounts, chip, label) => {
+    await setConfig({ funds: [], quickAmounts, paymentMethods: [] });
+    open();
+    await loaded();
+    if (chip) expect(selected(`payments-amount-${chip}`)).toBe(true);
+    expect(donateText()).toBe(label);
+  });
+
+  it.each([
+    ['a fund the donor chose stays while the fetched funds still hold it', 'b', [{ id: 'c', title: 'গ' }, { id: 'b', title: 'খ' }], 'b'],
+    ['the first cached fund, chosen by default, stays while it is offered', null, [{ id: 'c', title: 'গ' }, { id: 'a', title: 'ক' }], 'a'],
+    ['a chosen fund gives way to the first fetched one when it is gone', 'b', [{ id: 'd', title: 'ঘ' }, { id: 'e', title: 'ঙ' }], 'd'],
+  ])('when the fetch ends, %s', async (_name, tap, fetchedFunds, chosen) => {
+    const cachedFunds = [
+      { id: 'a', title: 'ক' },
+      { id: 'b', title: 'খ' },
+    ];
+    await setConfig({ funds: cachedFunds, quickAmounts: [100], paymentMethods: [] });
+    await fetchDonationConfig();
+    await setConfig({ funds: fetchedFunds, quickAmounts: [100], paymentMethods: [] });
+    backend.setFault({ path: '/payments/donations/config', kind: 'delay', ms: 300 });
+    open();
+    expect(selected('payments-fund-a')).toBe(true);
+    if (tap) {
+      fireEvent.press(screen.getByTestId(`payments-fund-${tap}`));
+      expect(selected(`payments-fund-${tap}`)).toBe(true);
+    }
+    await waitFor(() => expect(fundIds()).toEqual(fetchedFunds.map((fund) => fund.id)));
+    expect(selected(`payments-fund-${chosen}`)).toBe(true);
+  });
+});
+
+describe('the donation form: amount and donate', () => {
+  it('an amount shown as chosen from the cached copy stays chosen after the fetch', async () => {
+    await setConfig({ funds: [], quickAmounts: [100, 200, 300], paymentMethods: [] });
+    await fetchDonationConfig();
+    await setConfig({ funds: [], quickAmounts: [300, 400, 500, 600], paymentMethods: [] });
+    open();
+    expect(donateText()).toBe('৳৩০০ দান করুন');
+    await waitFor(() => expect(amountChips()).toEqual(['300', '400', '500', '600']));
+    expect(selected('payments-amount-300')).toBe(true);
+    expect(donateText()).toBe('৳৩০০ দান করুন');
+  });
+
+  it('keeps only digits in the typed amount, and clearing it brings back the chosen chip', async () => {
+    open();
+    await loaded();
+    const field = screen.getByTestId('payments-custom-amount');
+    fireEvent.changeText(field, '12ab3৪');
+    expect(field.props.value).toBe('1234');
+    expect(donateText()).toBe('৳১,২৩৪ দান করুন');
+    expect(selected('payments-amount-2000')).toBe(false);
+    fireEvent.changeText(field, '');
+    expect(selected('payments-amount-2000')).toBe(true);
+    expect(donateText()).toBe('৳২,০০০ দান করুন');
+    fireEvent.changeText(field, '900');
+    fireEvent.press(screen.getByTestId('payments-amount-5000'));
+    expect(field.props.value).toBe('');
+    expect(donateText()).toBe('৳৫,০০০ দান করুন');
+  });
+
+  it.each([
+    ['a phone of 10 digits', '0171234567'],
+    ['no phone', '   '],
+    ['a phone in Bengali digits', '০১৭১২৩৪৫৬৭৮'],
+  ])('%s is refused with the phone message and nothing is sent', async (_name, phone) => {
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-phone'), phone);
+    await donate();
+    expect(screen.getByText(T.PHONE_INVALID)).toBeTruthy();
+    expect(initiations()).toHaveLength(0);
+  });
+
+  it('an amount of 0 is refused with the amount message', async () => {
+    await setConfig({ funds: [], quickAmounts: [], paymentMethods: [] });
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    await donate();
+    expect(screen.getByText(T.AMOUNT_REQUIRED)).toBeTruthy();
+    expect(initiations()).toHaveLength(0);
+  });
+
+  it('Nagad shows the notice, sends nothing and leaves the button enabled', async () => {
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    fireEvent.press(screen.getByTestId('payments-gateway-nagad'));
+    await donate();
+    expect(screen.getByTestId('payments-notice')).toHaveTextContent(T.GATEWAY_LATER);
+    expect(initiations()).toHaveLength(0);
+    expect(screen.getByTestId('payments-donate')).toBeEnabled();
+  });
+
+  it('a guest donation sends the form as chosen, with the fallback name and an empty e-mail, and opens the gateway page', async () => {
+    open();
+    await loaded();
+    fireEvent.press(screen.getByTestId('payments-frequency-monthly'));
+    fireEvent.press(screen.getByTestId('payments-fund-zakat'));
+    fireEvent.press(screen.getByTestId('payments-amount-5000'));
+    fireEvent.press(screen.getByTestId('payments-gateway-ssl'));
+    fireEvent.changeText(screen.getByTestId('payments-phone'), ' 019-1100 0111 ');
+    await donateAndWait();
+    const [request] = initiations();
+    expect(request.body).toEqual({
+      paymentMethod: 'sslcommerz',
+      category: 'zakat',
+      fund: 'zakat',
+      frequency: 'monthly',
+      amount: 5000,
+      cus_phone: '019-1100 0111',
+      cus_name: T.DEFAULT_DONOR_NAME,
+      cus_email: '',
+      currency: 'BDT',
+    });
+    expect(request.headers.authorization).toBeUndefined();
+    expect(await screen.findByTestId('webview-url')).toHaveTextContent(new RegExp(`^${backend.apiBase}/payments/gateway/VLM`));
+  });
+
+  it('the typed name and e-mail are sent trimmed', async () => {
+    open();
+    await loaded();
+    fireEvent.press(screen.getByTestId('payments-details-toggle'));
+    fireEvent.changeText(screen.getByTestId('payments-name'), '  করিম ');
+    fireEvent.changeText(screen.getByTestId('payments-email'), ' karim@example.com ');
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    await donateAndWait();
+    expect(initiations()[0].body).toMatchObject({ cus_name: 'করিম', cus_email: 'karim@example.com' });
+  });
+
+  it.each([
+    ['a message and no address', { status: true, message: 'গেটওয়ে ব্যস্ত' }, 'গেটওয়ে ব্যস্ত'],
+    ['neither', { status: true, data: { tran_id: 'x' } }, T.NO_PAYMENT_LINK],
+    ['no body at all', null, T.NO_PAYMENT_LINK],
+    ['an error status with the server words', { status: false, message: 'বন্ধ আছে' }, 'বন্ধ আছে'],
+  ])('an initiation answer with %s shows its message and keeps the form', async (_name, body, message) => {
+    if (body === null) backend.setFault({ path: '/payments/initiate', kind: 'empty' });
+    else backend.setFault({ path: '/payments/initiate', kind: 'status', status: 'data' in body || body.status ? 200 : 400, body });
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    await donate();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen).toHavePathname('/payments');
+    expect(screen.getByTestId('payments-phone').props.value).toBe('01911000111');
+    expect(screen.getByTestId('payments-donate')).toBeEnabled();
+  });
+
+  it('the button shows a spinner and takes no second press while the initiation runs', async () => {
+    backend.setFault({ path: '/payments/initiate', kind: 'delay', ms: 400 });
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    await donate();
+    expect(screen.getByTestId('payments-donate-busy')).toBeTruthy();
+    expect(screen.getByTestId('payments-donate')).toBeDisabled();
+    await donate();
+    await screen.findByTestId('webview-url', undefined, { timeout: 3000 });
+    expect(initiations()).toHaveLength(1);
+  });
+
+  it('the guest login button asks for a login that comes back to the form', async () => {
+    open();
+    await loaded();
+    fireEvent.press(screen.getByTestId('payments-login'));
+    expect(screen).toHavePathname('/auth');
+    expect(screen).toHaveSearchParams({ redirect: '/payments' });
+  });
+});
+
+describe('the donation form: login fill and donor look-up', () => {
+  it("fills the form from the login and the donor's history, and lists three recent donations", async () => {
+    const session = await loginAt(backend, DONOR_PHONE);
+    storeLogin(session);
+    open();
+    await loaded();
+    await waitFor(() => expect(screen.getByTestId('payments-account-line')).toHaveTextContent(/বার/, { exact: false }));
+    expect(screen.getByTestId('payments-account-card')).toBeTruthy();
+    expect(screen.queryByTestId('payments-guest-card')).toBeNull();
+    expect(screen.getByTestId('payments-account-name')).toHaveTextContent('আব্দুল্লাহ আল মামুন');
+    expect(screen.getByTestId('payments-account-phone')).toHaveTextContent('০১৭১২-৩৪৫৬৭৮');
+    expect(screen.getByText(`${T.PAST_DONATIONS_PREFIX}৩${T.PAST_DONATIONS_TOTAL}৳৪,০০০`)).toBeTruthy();
+
+    // The last donation: 1500 (not a chip) to zakat, monthly.
+    expect(screen.getByTestId('payments-custom-amount').props.value).toBe('1500');
+    expect(selected('payments-fund-zakat')).toBe(true);
+    expect(selected('payments-frequency-monthly')).toBe(true);
+    expect(donateText()).toBe('৳১,৫০০ দান করুন');
+
+    const recent = screen.getByTestId('payments-recent');
+    expect(within(recent).getByText(T.RECENT_HEADING)).toBeTruthy();
+    expect(screen.queryAllByTestId(/^payments-recent-\d$/)).toHaveLength(3);
+    expect(within(screen.getByTestId('payments-recent-0')).getByText(T.ZAKAT_FUND)).toBeTruthy();
+    expect(within(screen.getByTestId('payments-recent-0')).getByText(T.STATUS_SUCCESS)).toBeTruthy();
+    expect(within(screen.getByTestId('payments-recent-1')).getByText(T.STATUS_PENDING)).toBeTruthy();
+    expect(within(screen.getByTestId('payments-recent-1')).getByText('৳১,০০০')).toBeTruthy();
+    expect(within(screen.getByTestId('payments-recent-2')).getByText(T.GENERAL_FUND)).toBeTruthy();
+
+    // One look-up, in the login's own form of the number, with its token.
+    expect(lookups().map((request) => request.path)).toEqual(['/api/payments/user/%2B8801712345678']);
+    expect(lookups()[0].headers.authorization).toBe(`Bearer ${session.token}`);
+  });
+
+  it('a logged-in donation sends the login phone, the login name and the bearer token', async () => {
+    const session = await loginAt(backend, DONOR_PHONE);
+    storeLogin(session);
+    open();
+    await loaded();
+    await waitFor(() => expect(screen.getByTestId('payments-custom-amount').props.value).toBe('1500'));
+    await donateAndWait();
+    const [request] = initiations();
+    expect(request.body).toMatchObject({
+      cus_phone: DONOR_PHONE,
+      cus_name: 'আব্দুল্লাহ আল মামুন',
+      cus_email: 'mamun@example.com',
+      amount: 1500,
+      fund: 'zakat',
+      category: 'zakat',
+      frequency: 'monthly',
+    });
+    expect(request.headers.authorization).toBe(`Bearer ${session.token}`);
+  });
+
+  it("the look-up does not replace the login's name, nor a name typed before its answer", async () => {
+    await fetch(`${backend.origin}/__control/auth/user`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ phone: DONOR_PHONE, name: 'মামুন', email: '' }),
+    });
+    storeLogin(await loginAt(backend, DONOR_PHONE));
+    backend.setFault({ path: '/payments/user/*', kind: 'delay', ms: 300 });
+    open();
+    await loaded();
+    fireEvent.press(screen.getByTestId('payments-details-toggle'));
+    await waitFor(() => expect(screen.getByTestId('payments-name').props.value).toBe('মামুন'));
+    expect(screen.getByTestId('payments-email').props.value).toBe('');
+    await waitFor(() => expect(screen.getByTestId('payments-custom-amount').props.value).toBe('1500'), { timeout: 3000 });
+    expect(screen.getByTestId('payments-name').props.value).toBe('মামুন');
+    // The e-mail was empty, so the donor record's one fills it.
+    expect(screen.getByTestId('payments-email').props.value).toBe('mamun@example.com');
+  });
+
+  it('a last donation that is one of the chips chooses the chip; a fund the form does not list is not chosen', async () => {
+    storeLogin(await loginAt(backend, DONOR_PHONE));
+    await setConfig({ funds: [{ id: 'general', title: 'সাধারণ' }], quickAmounts: [500, 1500, 3000], paymentMethods: [] });
+    open();
+    await loaded();
+    await waitFor(() => expect(selected('payments-frequency-monthly')).toBe(true));
+    expect(selected('payments-amount-1500')).toBe(true);
+    expect(screen.getByTestId('payments-custom-amount').props.value).toBe('');
+    expect(selected('payments-fund-general')).toBe(true);
+  });
+
+  it('a donor without donations sees the neutral shield line and no recent list', async () => {
+    storeLogin(await loginAt(backend, NEW_DONOR_PHONE));
+    open();
+    await loaded();
+    await waitFor(() => expect(lookups()).toHaveLength(1));
+    await waitFor(() => expect(within(screen.getByTestId('payments-account-line')).getByText(T.SAFE_ACCOUNT_LINE)).toBeTruthy());
+    expect(screen.queryByTestId('payments-recent')).toBeNull();
+    expect(selected('payments-amount-2000')).toBe(true);
+  });
+
+  it('shows the look-up line while the look-up runs', async () => {
+    storeLogin(await loginAt(backend, DONOR_PHONE));
+    backend.setFault({ path: '/payments/user/*', kind: 'delay', ms: 300 });
+    open();
+    await loaded();
+    await waitFor(() => expect(screen.getByText(T.LOOKING_UP)).toBeTruthy());
+    await waitFor(() => expect(screen.queryByText(T.LOOKING_UP)).toBeNull(), { timeout: 3000 });
+    expect(screen.getByTestId('payments-recent')).toBeTruthy();
+  });
+
+  it('a failed look-up shows no error, only the neutral line', async () => {
+    storeLogin(await loginAt(backend, DONOR_PHONE));
+    backend.setFault({ path: '/payments/user/*', kind: 'status', status: 500 });
+    open();
+    await loaded();
+    await waitFor(() => expect(lookups()).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText(T.LOOKING_UP)).toBeNull());
+    expect(within(screen.getByTestId('payments-account-line')).getByText(T.SAFE_ACCOUNT_LINE)).toBeTruthy();
+    expect(screen.queryByTestId('payments-recent')).toBeNull();
+    expect(screen.queryByTestId('payments-message')).toBeNull();
+  });
+
+  it('a guest is never looked up, whatever number is typed', async () => {
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-phone'), DONOR_PHONE);
+    await act(async () => undefined);
+    expect(lookups()).toHaveLength(0);
+    expect(screen.queryByTestId('payments-recent')).toBeNull();
+  });
+
+  it("a logout takes the last donor's history off the form", async () => {
+    storeLogin(await loginAt(backend, DONOR_PHONE));
+    open();
+    await loaded();
+    await screen.findByTestId('payments-recent');
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('probe-logout'));
+    });
+    expect(screen.queryByTestId('payments-recent')).toBeNull();
+    expect(screen.getByTestId('payments-guest-card')).toBeTruthy();
+  });
+});

@@ -1,0 +1,308 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { useAuth } from '@/features/shell/auth/AuthContext';
+import { authUserText } from '@/features/shell/auth/authUser';
+
+import { activeGateways, gatewaysShown, type PaymentGatewayRow } from './paymentGateways';
+import {
+  fetchDonationConfig,
+  fetchUserDonationData,
+  getCachedDonationConfigSync,
+  initiatePayment,
+  paymentRedirectUrl,
+  paymentResultMessage,
+  type DonationFrequency,
+  type DonationFund,
+  type DonorData,
+  type PaymentGatewayId,
+} from './paymentsService';
+import { PAYMENT_TEXTS } from './paymentTexts';
+
+/** The preset when the configuration offers amounts: the third, else the first, else 1000. */
+export function defaultPreset(quickAmounts: readonly number[]): number {
+  if (quickAmounts[2]) return quickAmounts[2];
+  if (quickAmounts[0]) return quickAmounts[0];
+  return 1000;
+}
+
+const BANGLA_ZERO = 0x09e6;
+
+/** What the amount field keeps of a typed text: its digits (Bengali ones made ASCII), nothing else. */
+export function amountDigits(text: string): string {
+  return text
+    .replace(/[\u09E6-\u09EF]/g, (digit) => String(digit.charCodeAt(0) - BANGLA_ZERO))
+    .replace(/[^0-9]/g, '');
+}
+
+function digitCount(text: string): number {
+  return text.replace(/[^0-9]/g, '').length;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : '';
+}
+
+interface DonorLookup {
+  phone: string;
+  token?: string;
+}
+
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/**
+ * The donation form's state and actions: the configuration (cached, then
+ * fetched once per mount), the login fill and donor look-up, and the donate
+ * press that starts the payment and opens the gateway page.
+ */
+export function useDonationForm() {
+  const router = useRouter();
+  const { isAuthenticated, isHydrated, session } = useAuth();
+  const [cached] = useState(() => getCachedDonationConfigSync());
+  const [funds, setFunds] = useState<DonationFund[]>(cached?.funds ?? []);
+  const [quickAmounts, setQuickAmounts] = useState<number[]>(cached?.quickAmounts ?? []);
+  const [gateways, setGateways] = useState<readonly PaymentGatewayRow[]>(() => gatewaysShown(cached));
+  const [loading, setLoading] = useState(!cached);
+  const [fundId, setFundId] = useState('');
+  const [preset, setPreset] = useState(0);
+  const [customAmount, setCustomAmountText] = useState('');
+  const [frequency, setFrequency] = useState<DonationFrequency>('oneTime');
+  const [gateway, setGateway] = useState<PaymentGatewayId>('bkash');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+  const [donor, setDonor] = useState<DonorData | null>(null);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+  const [notice, setNotice] = useState('');
+
+  const isLoggedIn = isHydrated && isAuthenticated;
+  const loginPhone = (typeof session?.phone === 'string' && session.phone) || authUserText(session, 'phone');
+  const userName = authUserText(session, 'name').trim();
+  const userEmail = authUserText(session, 'email').trim();
+  const token = session?.token;
+
+  // Defaults: the first fund while none is chosen, the default preset while none is chosen or typed.
+  const chosenFundId = fundId || (funds[0]?.id ?? '');
+  const chosenPreset = preset === 0 && customAmount === '' && quickAmounts.length > 0 ? defaultPreset(quickAmounts) : preset;
+
+  // The login fill, whenever the login or its phone, name or e-mail changes: the fields take them,
+  // and the donor is looked up, each number once while the form is open.
+  const loginKey = isLoggedIn && loginPhone ? JSON.stringify([loginPhone, userName, userEmail]) : '';
+  const [filledFor, setFilledFor] = useState('');
+  const [lookedUpDigits, setLookedUpDigits] = useState('');
+  const [lookup, setLookup] = useState<DonorLookup | null>(null);
+  if (loginKey !== filledFor) {
+    setFilledFor(loginKey);
+    if (loginKey) {
+      setPhone(loginPhone);
+      if (userName && !name.trim()) setName(userName);
+      if (userEmail && !email.trim()) setEmail(userEmail);
+      const digits = loginPhone.replace(/[^0-9]/g, '');
+      if (digits.length >= 10 && digits !== lookedUpDigits) {
+        setLookedUpDigits(digits);
+        // The phone travels as the login holds it, the form the profile's look-up sends too.
+        setLookup({ phone: loginPhone.trim(), token });
+        // A record of another number never stays on screen for this one.
+        setDonor(null);
+      }
+    } else {
+      // After a logout nothing of the last donor stays, and the next login is looked up afresh.
+      setLookedUpDigits('');
+      setLookup(null);
+      setDonor(null);
+    }
+  }
+
+  const mounted = useRef(true);
+  const busyNow = useRef(false);
+  // Answers are applied to the form as it stands when they arrive.
+  const live = useRef({ funds, quickAmounts, fundId: chosenFundId, preset: chosenPreset });
+  useEffect(() => {
+    live.current = { funds, quickAmounts, fundId: chosenFundId, preset: chosenPreset };
+  });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const hadCache = cached !== null;
+    (async () => {
+      try {
+        const config = await fetchDonationConfig();
+        if (!mounted.current) return;
+        const active = activeGateways(config);
+        // The fund and the amount the form showed as chosen stay chosen, as the donor saw them.
+        const shown = live.current;
+        setPreset((value) => value || shown.preset);
+        setFunds(config.funds);
+        setQuickAmounts(config.quickAmounts);
+        setGateways(active.length > 0 ? active : gatewaysShown(null));
+        // A fund the donor chose stays while it is still offered.
+        if (config.funds.length > 0) {
+          const chosen = shown.fundId;
+          setFundId(config.funds.some((fund) => fund.id === chosen) ? chosen : config.funds[0].id);
+        }
+        if (active.length > 0) {
+          setGateway((chosen) => (active.some((row) => row.id === chosen) ? chosen : active[0].id));
+        }
+        setMessage('');
+      } catch (error) {
+        console.warn('Failed to load donation configs dynamically', messageOf(error));
+        if (mounted.current && !hadCache) setMessage(PAYMENT_TEXTS.CONFIG_LOAD_FAILED);
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    })();
+  }, [cached]);
+
+  const applyDonor = useCallback((record: DonorData) => {
+    const last = record.lastDonation;
+    const donorName = isText(record.user?.name) ? record.user.name : isText(last?.cus_name) ? last.cus_name : '';
+    const donorEmail = isText(record.user?.email) ? record.user.email : isText(last?.cus_email) ? last.cus_email : '';
+    if (donorName) setName((field) => (field.trim() ? field : donorName));
+    if (donorEmail) setEmail((field) => (field.trim() ? field : donorEmail));
+    const { funds: fundsNow, quickAmounts: amountsNow } = live.current;
+    if (last && typeof last.amount === 'number' && last.amount > 0) {
+      if (amountsNow.includes(last.amount)) {
+        setPreset(last.amount);
+        setCustomAmountText('');
+      } else {
+        // The field holds whole taka only: a fraction is rounded.
+        const whole = Math.round(last.amount);
+        if (whole > 0) setCustomAmountText(String(whole));
+      }
+    }
+    const offered = (id: string | undefined): id is string => !!id && fundsNow.some((fund) => fund.id === id);
+    const lastFund = last?.fund;
+    const lastCategory = last?.category;
+    if (offered(lastFund)) setFundId(lastFund);
+    else if (offered(lastCategory)) setFundId(lastCategory);
+    if (last?.frequency === 'monthly' || last?.frequency === 'oneTime') setFrequency(last.frequency);
+  }, []);
+
+  // The donor look-up (lookupUserAndDonations): an answer for a look-up that was replaced or
+  // dropped (a logout, another login, the form closing) changes nothing.
+  useEffect(() => {
+    if (!lookup) return;
+    let current = true;
+    (async () => {
+      try {
+        const record = await fetchUserDonationData(lookup.phone, lookup.token);
+        if (current && record) {
+          setDonor(record);
+          applyDonor(record);
+        }
+      } catch (error) {
+        console.warn('Could not lookup user donations:', messageOf(error));
+      } finally {
+        if (current) setLookup(null);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+  }, [lookup, applyDonor]);
+
+
+  const customValue = Number(customAmount);
+  const amount = customValue > 0 ? customValue : chosenPreset;
+
+  const setCustomAmount = useCallback((text: string) => setCustomAmountText(amountDigits(text)), []);
+  const choosePreset = useCallback((value: number) => {
+    setPreset(value);
+    setCustomAmountText('');
+  }, []);
+
+  const handleDonate = useCallback(async () => {
+    if (busyNow.current) return;
+    setMessage('');
+    setNotice('');
+    if (!Number.isFinite(amount) || amount <= 0) {
+      setMessage(PAYMENT_TEXTS.AMOUNT_REQUIRED);
+      return;
+    }
+    const donorPhone = phone.trim() || loginPhone.trim();
+    if (!donorPhone || digitCount(donorPhone) < 11) {
+      setMessage(PAYMENT_TEXTS.PHONE_INVALID);
+      return;
+    }
+    if (gateway !== 'bkash' && gateway !== 'ssl') {
+      setNotice(PAYMENT_TEXTS.GATEWAY_LATER);
+      return;
+    }
+    busyNow.current = true;
+    setBusy(true);
+    try {
+      const result = await initiatePayment(
+        {
+          gateway,
+          category: chosenFundId === 'zakat' ? 'zakat' : 'general',
+          fund: chosenFundId,
+          frequency,
+          amount,
+          cus_phone: donorPhone,
+          cus_name: name.trim() || userName || PAYMENT_TEXTS.DEFAULT_DONOR_NAME,
+          cus_email: email.trim() || userEmail,
+          currency: 'BDT',
+        },
+        token,
+      );
+      const address = paymentRedirectUrl(result);
+      if (!address) throw new Error(paymentResultMessage(result) ?? PAYMENT_TEXTS.NO_PAYMENT_LINK);
+      router.push({ pathname: '/payments/webview', params: { url: address } });
+    } catch (error) {
+      if (mounted.current) setMessage(messageOf(error) || PAYMENT_TEXTS.INITIATION_FAILED);
+    } finally {
+      busyNow.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }, [amount, phone, loginPhone, gateway, chosenFundId, frequency, name, userName, email, userEmail, token, router]);
+
+  const recentDonations = useMemo(() => (donor ? donor.donations.slice(0, 3) : []), [donor]);
+
+  return {
+    loading,
+    isLoggedIn,
+    funds,
+    quickAmounts,
+    gateways,
+    fundId: chosenFundId,
+    setFundId,
+    preset: chosenPreset,
+    choosePreset,
+    customAmount,
+    setCustomAmount,
+    amount,
+    frequency,
+    setFrequency,
+    gateway,
+    setGateway,
+    name,
+    setName,
+    email,
+    setEmail,
+    phone,
+    setPhone,
+    loginPhone,
+    userName,
+    donor,
+    recentDonations,
+    lookingUp: lookup !== null,
+    detailsOpen,
+    toggleDetails: () => setDetailsOpen((open) => !open),
+    busy,
+    message,
+    notice,
+    handleDonate,
+  };
+}
+
+export type DonationForm = ReturnType<typeof useDonationForm>;

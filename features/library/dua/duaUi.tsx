@@ -1,0 +1,116 @@
+import { Feather, Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { SharedHeaderStyles, SharedSearchStyles } from '@/components/sharedStyles';
+import { StateMessage } from '@/components/StateMessage';
+import { primaryColor } from '@/components/theme';
+
+/** The title every dua screen shows while it holds no chapter of its own. */
+export const DUA_TITLE = 'দুআ ও দুরুদ';
+export const DUA_LOADING = 'দুআ লোড হচ্ছে...';
+/** A failure that carries no words of its own. */
+export const DUA_LOAD_FAILED = 'দুআ লোড করা যায়নি';
+
+/** The message of a failure, or the screens' own sentence when it has none. */
+export function failureText(error: unknown): string {
+  return error instanceof Error && error.message ? error.message : DUA_LOAD_FAILED;
+}
+
+/** The header of the dua screens: back button, one-line title and a right-hand button. */
+export function DuaHeader({
+  title,
+  onBack,
+  action,
+}: {
+  title: string;
+  onBack: () => void;
+  action: ReactNode;
+}) {
+  return (
+    <View style={styles.wrap} testID="dua-header">
+      <View style={styles.row}>
+        <Pressable
+          testID="dua-back"
+          accessibilityRole="button"
+          accessibilityLabel="ফিরে যান"
+          hitSlop={12}
+          onPress={onBack}
+          style={styles.side}
+        >
+          <Feather name="arrow-left" size={24} color={primaryColor} />
+        </Pressable>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="dua-title">
+          {title}
+        </Text>
+        <View style={styles.side}>{action}</View>
+      </View>
+    </View>
+  );
+}
+
+/** The search icon and a one-line input bound to the search text. */
+export function DuaSearchField({
+  value,
+  onChangeText,
+  placeholder,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <View style={styles.searchWrap}>
+      <Ionicons name="search" size={18} color="#7D8E86" />
+      <TextInput
+        testID="dua-search"
+        style={styles.searchInput}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor="#9AA8A1"
+        numberOfLines={1}
+        autoCorrect={false}
+        returnKeyType="search"
+      />
+    </View>
+  );
+}
+
+/** A centred message in a block tall enough that the page does not jump when content arrives. */
+export function DuaMessage({ message }: { message: string }) {
+  return <StateMessage message={message} containerStyle={styles.message} />;
+}
+
+/** An open book on its stand, the mark of the featured dua. */
+export function QuranDrawing({ size = 34, color = '#FFFFFF' }: { size?: number; color?: string }) {
+  return (
+    <Svg width={size} height={size} viewBox="0 0 48 48" fill="none" testID="quran-drawing">
+      <Path
+        d="M24 14c-4-3-9.5-4-15-3v21c5.5-1 11 0 15 3 4-3 9.5-4 15-3V11c-5.5-1-11 0-15 3Z"
+        stroke={color}
+        strokeWidth={2.2}
+        strokeLinejoin="round"
+      />
+      <Path d="M24 14v21" stroke={color} strokeWidth={2.2} />
+      <Path d="M13 17.5c2.8-.2 5.4.4 7.5 1.6M13 22.5c2.8-.2 5.4.4 7.5 1.6M35 17.5c-2.8-.2-5.4.4-7.5 1.6M35 22.5c-2.8-.2-5.4.4-7.5 1.6" stroke={color} strokeWidth={1.6} strokeLinecap="round" />
+      <Path d="M10 40l14-6 14 6" stroke={color} strokeWidth={2.2} strokeLinecap="round" strokeLinejoin="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { ...SharedHeaderStyles.wrap, marginBottom: 0 },
+  row: { ...SharedHeaderStyles.row },
+  title: { ...SharedHeaderStyles.title, marginHorizontal: 8 },
+  side: {
+    width: SharedHeaderStyles.actionButton.width,
+    height: SharedHeaderStyles.actionButton.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  searchWrap: { ...SharedSearchStyles.wrap },
+  searchInput: { ...SharedSearchStyles.input },
+  message: { minHeight: 240 },
+});

@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { useSampleBackend } from '@/jest/sampleBackend';
+
+import { DuaChapterScreen } from './DuaChapterScreen';
+import { DuaDetailScreen } from './DuaDetailScreen';
+import { DuaScreen } from './DuaScreen';
+import { clearDuaCache } from './duaService';
+
+function StackLayout() {
+  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+}
+
+/** The three dua routes on a stack like the app's, with a home to fall back to. */
+export function renderDuaRoutes(initialUrl: string) {
+  return renderRouter(
+    {
+      _layout: StackLayout,
+      'dua/index': DuaScreen,
+      'dua/[id]': DuaDetailScreen,
+      'dua/chapter/[chapterId]': DuaChapterScreen,
+      'home/index': () => null,
+    },
+    { initialUrl },
+  );
+}
+
+/**
+ * Holds every request whose URL matches until `release` is called; the rest
+ * go to the sample backend as usual.
+ */
+export function holdRequests(match: RegExp) {
+  const realFetch = global.fetch;
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (match.test(String(input))) await gate;
+    return realFetch(input, init);
+  });
+  return { release };
+}
+
+/**
+ * The shared set-up of the dua tests: the sample backend for the file, and
+ * before each test an empty dua cache and empty storage.
+ */
+export function useDuaTests() {
+  const backend = useSampleBackend();
+
+  beforeEach(async () => {
+    await clearDuaCache();
+    await AsyncStorage.clear();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  /** Replaces what the sample backend's dua endpoints answer with. */
+  async function setDuaData(data: { chapters?: unknown[]; items?: unknown[]; featuredId?: string | null }) {
+    const res = await fetch(`${backend.origin}/__control/duas/data`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(data),
+    });
+    if (!res.ok) throw new Error(`the dua data was not replaced: ${res.status}`);
+  }
+
+  /** The API paths the app asked for, in order ("/api/dua/..."). */
+  const duaRequests = () => backend.requests().filter((request) => request.path.startsWith('/api/dua'));
+
+  return { backend, setDuaData, duaRequests };
+}

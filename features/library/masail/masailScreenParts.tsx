@@ -1,0 +1,33 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { GLOBAL_STYLES } from '@/components/globalStyles';
+import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+
+/** The title of every masail screen. */
+export const MASAIL_TITLE = 'মাসাইল';
+
+/** The message of a failure, or the screen's own sentence when it carries none. */
+export function failureText(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+/** A spinner in the brand green above the loading text. */
+export function MasailLoading({ message }: { message: string }) {
+  return (
+    <View style={styles.loading} testID="masail-loading">
+      <ActivityIndicator color={primaryColor} size="large" />
+      <Text style={styles.loadingText}>{message}</Text>
+    </View>
+  );
+}
+
+export const masailScreenStyles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: appBackgroundColor },
+  body: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 4, paddingBottom: BottomTabInset + 60 },
+  detailBody: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 20 },
+});
+
+const styles = StyleSheet.create({
+  loading: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48, gap: 12 },
+  loadingText: { fontFamily: Fonts.sans, fontSize: 15, lineHeight: 24, color: '#7D8E86' },
+});

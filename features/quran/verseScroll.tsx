@@ -1,0 +1,250 @@
+/**
+ * Where the verse cards of the listen screen sit in its lazy list, and the
+ * scrolls that bring one verse into view.
+ *
+ * A card is as tall as its texts, so no fixed slot places it. The list keeps
+ * the height of every card it has laid out and counts a fixed slot for the
+ * cards it has not drawn yet. A scroll to a card that is not drawn goes to
+ * that estimate; as the cards around it are laid out the estimate changes,
+ * and once the card itself is laid out its real place is known: the scroll is
+ * corrected each time, until the card stays put or the user takes the list.
+ */
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { View, type FlatList, type LayoutChangeEvent, type LayoutRectangle, type ViewProps } from 'react-native';
+
+import type { QuranVerse } from './types';
+
+/** The height counted for a card that has not been laid out yet. */
+export const VERSE_SLOT_HEIGHT = 220;
+/** The row of pills above the first card. */
+export const LIST_HEAD_HEIGHT = 64;
+/** How long a scrolled-to card must stay in place before the list stops keeping it there. */
+const SETTLE_MS = 1000;
+
+/** Offsets of the cards: measured heights where known, the slot for the rest. */
+export class VerseOffsets {
+  private readonly heights = new Map<number, number>();
+  private readonly indexById = new Map<number, number>();
+  private ids: readonly number[] = [];
+  private sums: number[] | null = null;
+
+  constructor(
+    private readonly slot: number,
+    private head: number,
+  ) {}
+
+  setVerses(ids: readonly number[]): void {
+    if (ids.length === this.ids.length && ids.every((id, index) => id === this.ids[index])) return;
+    this.ids = ids;
+    this.indexById.clear();
+    ids.forEach((id, index) => {
+      if (!this.indexById.has(id)) this.indexById.set(id, index);
+    });
+    this.sums = null;
+  }
+
+  /** True when the head's height changed. */
+  setHead(height: number): boolean {
+    if (!(height >= 0) || Math.abs(height - this.head) < 0.5) return false;
+    this.head = height;
+    return true;
+  }
+
+  /** Records a card's laid-out height; true when it differs from what was counted before. */
+  note(verseId: number, height: number): boolean {
+    if (!(height > 0)) return false;
+    const known = this.heights.get(verseId);
+    if (known !== undefined && Math.abs(known - height) < 0.5) return false;
+    this.heights.set(verseId, height);
+    this.sums = null;
+    return true;
+  }
+
+  indexOf(verseId: number): number {
+    return this.indexById.get(verseId) ?? -1;
+  }
+
+  lengthAt(index: number): number {
+    return this.heights.get(this.ids[index]) ?? this.slot;
+  }
+
+  offsetAt(index: number): number {
+    if (!this.sums) {
+      const sums = [0];
+      for (let i = 0; i < this.ids.length; i += 1) sums.push(sums[i] + this.lengthAt(i));
+      this.sums = sums;
+    }
+    const clamped = Math.max(0, Math.min(index, this.ids.length));
+    return this.head + this.sums[clamped];
+  }
+}
+
+export interface VerseCellSink {
+  laidOut(verseId: number, index: number, layout: LayoutRectangle): void;
+  gone(verseId: number): void;
+}
+
+/** Put around the list with the hook's `cells`, so that its cells report where the cards sit. */
+export const VerseCellSinkContext = createContext<VerseCellSink | null>(null);
+
+/** What the list hands each cell. */
+type VerseCellProps = ViewProps & { cellKey: string; index: number; item: QuranVerse; children?: ReactNode };
+
+/**
+ * The list's cell around each card: it tells the list its layout as the
+ * plain cell does, and tells the screen where the card sits.
+ */
+export function VerseCell({ index, item, cellKey: _cellKey, onLayout, children, ...rest }: VerseCellProps) {
+  const sink = useContext(VerseCellSinkContext);
+  const verseId = item.id;
+  useEffect(() => () => sink?.gone(verseId), [sink, verseId]);
+  const handleLayout = (event: LayoutChangeEvent) => {
+    sink?.laidOut(verseId, index, event.nativeEvent.layout);
+    onLayout?.(event);
+  };
+  return (
+    <View {...rest} onLayout={handleLayout}>
+      {children}
+    </View>
+  );
+}
+
+export interface ScrollToVerseOptions {
+  /** Where the card's top goes, as a share of the list's height left over by the card (0: at the top). */
+  viewPosition: number;
+  animated: boolean;
+}
+
+interface Hold extends ScrollToVerseOptions {
+  verseId: number;
+  lastOffset: number | null;
+  /** Whether the last scroll went to the card's own layout rather than to an estimate. */
+  lastFromCard: boolean;
+}
+
+/**
+ * The listen screen's scrolls to a verse. Give the list `getItemLayout`,
+ * `CellRendererComponent={VerseCell}`, `onLayout` and `onScrollBeginDrag={release}`,
+ * its head `onHeadLayout`, and put it inside `VerseCellSinkContext` with `cells`.
+ */
+export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, verses: readonly QuranVerse[]) {
+  const [table] = useState(() => new VerseOffsets(VERSE_SLOT_HEIGHT, LIST_HEAD_HEIGHT));
+  // The list asks for offsets while drawing, so the table follows the verses at once.
+  useMemo(() => table.setVerses(verses.map((verse) => verse.id)), [table, verses]);
+
+  const drawn = useRef(new Map<number, LayoutRectangle>());
+  const viewport = useRef(0);
+  const hold = useRef<Hold | null>(null);
+  const timers = useRef<{ correct: ReturnType<typeof setTimeout> | null; release: ReturnType<typeof setTimeout> | null }>({
+    correct: null,
+    release: null,
+  });
+
+  const scrollNow = useCallback(() => {
+    const target = hold.current;
+    if (!target) return;
+    const index = table.indexOf(target.verseId);
+    if (index < 0) return;
+    // A drawn card's own layout is its real place; otherwise the table's estimate.
+    const cell = drawn.current.get(target.verseId);
+    const top = cell ? cell.y : table.offsetAt(index);
+    const length = cell ? cell.height : table.lengthAt(index);
+    const offset = Math.max(0, top - target.viewPosition * (viewport.current - length));
+    // The first scroll to the card's real place always goes out: one made before the list was laid out may have been dropped.
+    const same = target.lastOffset !== null && Math.abs(offset - target.lastOffset) < 1;
+    if (same && (target.lastFromCard || !cell)) return;
+    target.lastOffset = offset;
+    target.lastFromCard = !!cell;
+    listRef.current?.scrollToOffset({ offset, animated: target.animated });
+  }, [listRef, table]);
+
+  const release = useCallback(() => {
+    hold.current = null;
+    const pending = timers.current;
+    if (pending.correct) clearTimeout(pending.correct);
+    if (pending.release) clearTimeout(pending.release);
+    pending.correct = null;
+    pending.release = null;
+  }, []);
+
+  /** Corrects once the layouts of this moment have all arrived. */
+  const correctSoon = useCallback(() => {
+    const pending = timers.current;
+    if (pending.correct) return;
+    pending.correct = setTimeout(() => {
+      pending.correct = null;
+      scrollNow();
+    }, 0);
+  }, [scrollNow]);
+
+  /** The card is in place for now: keep it there a little longer, then let go. */
+  const settleLater = useCallback(() => {
+    const pending = timers.current;
+    if (pending.release) clearTimeout(pending.release);
+    pending.release = setTimeout(() => {
+      pending.release = null;
+      hold.current = null;
+    }, SETTLE_MS);
+  }, []);
+
+  const scrollToVerse = useCallback(
+    (verseId: number, options: ScrollToVerseOptions) => {
+      release();
+      if (table.indexOf(verseId) < 0) return;
+      hold.current = { verseId, ...options, lastOffset: null, lastFromCard: false };
+      scrollNow();
+      if (drawn.current.has(verseId)) settleLater();
+    },
+    [release, scrollNow, settleLater, table],
+  );
+
+  const cells = useMemo<VerseCellSink>(
+    () => ({
+      laidOut(verseId, index, layout) {
+        const changed = table.note(verseId, layout.height);
+        drawn.current.set(verseId, layout);
+        const target = hold.current;
+        if (!target) return;
+        if (verseId === target.verseId) {
+          correctSoon();
+          settleLater();
+        } else if (changed && !drawn.current.has(target.verseId) && index < table.indexOf(target.verseId)) {
+          // A card above the target turned out taller or shorter than counted: the estimate moves.
+          correctSoon();
+        }
+      },
+      gone(verseId) {
+        drawn.current.delete(verseId);
+      },
+    }),
+    [correctSoon, settleLater, table],
+  );
+
+  useEffect(() => release, [release]);
+
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<QuranVerse> | null | undefined, index: number) => ({
+      length: table.lengthAt(index),
+      offset: table.offsetAt(index),
+      index,
+    }),
+    [table],
+  );
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      viewport.current = event.nativeEvent.layout.height;
+      if (hold.current) correctSoon();
+    },
+    [correctSoon],
+  );
+
+  const onHeadLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (table.setHead(event.nativeEvent.layout.height) && hold.current) correctSoon();
+    },
+    [correctSoon, table],
+  );
+
+  return { getItemLayout, scrollToVerse, release, onLayout, onHeadLayout, cells };
+}

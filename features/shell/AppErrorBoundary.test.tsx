@@ -1,0 +1,78 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import * as RootRoute from '@/app/_layout';
+
+import { APP_ERROR_HOME, APP_ERROR_RETRY, APP_ERROR_TEXT, APP_ERROR_TITLE } from './AppErrorBoundary';
+
+/** A screen that fails to draw until the test mends it. */
+const failure = { broken: true };
+function BrokenScreen() {
+  if (failure.broken) throw new Error('Cannot read properties of null (reading "title")');
+  return <Text testID="mended">mended</Text>;
+}
+function HomeStub() {
+  return <Text testID="home">home</Text>;
+}
+
+let errorLog: jest.SpyInstance;
+beforeEach(() => {
+  failure.broken = true;
+  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function open(url: string) {
+  return renderRouter(
+    {
+      // The app's own root route file, so the boundary is the one the router finds there.
+      _layout: RootRoute,
+      index: () => null,
+      'home/index': HomeStub,
+      'quran/[surahId]': BrokenScreen,
+    },
+    { initialUrl: url },
+  );
+}
+
+describe('the app-wide error boundary', () => {
+  it('a screen that throws shows the Bengali message with both ways out, and the error is logged', async () => {
+    open('/quran/2');
+    expect(await screen.findByTestId('app-error')).toBeTruthy();
+    for (const text of [APP_ERROR_TITLE, APP_ERROR_TEXT, APP_ERROR_RETRY, APP_ERROR_HOME]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(errorLog).toHaveBeenCalledWith(
+      '[AppErrorBoundary] Caught error:',
+      expect.objectContaining({ message: 'Cannot read properties of null (reading "title")' }),
+    );
+  });
+
+  it('retry draws the same route again: still broken shows the message, mended shows the screen', async () => {
+    open('/quran/2');
+    await screen.findByTestId('app-error');
+    fireEvent.press(screen.getByText(APP_ERROR_RETRY));
+    expect(await screen.findByTestId('app-error')).toBeTruthy();
+
+    failure.broken = false;
+    await act(async () => {
+      fireEvent.press(screen.getByText(APP_ERROR_RETRY));
+    });
+    expect(await screen.findByTestId('mended')).toBeTruthy();
+    expect(screen.queryByTestId('app-error')).toBeNull();
+    expect(screen).toHavePathname('/quran/2');
+  });
+
+  it('home leaves the broken screen for "/home", which draws', async () => {
+    open('/quran/2');
+    await screen.findByTestId('app-error');
+    await act(async () => {
+      fireEvent.press(screen.getByText(APP_ERROR_HOME));
+    });
+    expect(await screen.findByTestId('home')).toBeTruthy();
+    expect(screen).toHavePathname('/home');
+    expect(screen.queryByTestId('app-error')).toBeNull();
+  });
+});
