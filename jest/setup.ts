@@ -13,6 +13,7 @@ process.env.EXPO_PUBLIC_QURAN_SURAH_AUDIO_BASE = `http://127.0.0.2:${workerPort}
 
 import { Entypo, Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
+import { UIManager } from 'react-native';
 
 import { resetAudioFake } from './fakes/expoAudio';
 import { resetFileSystemFake } from './fakes/expoFileSystem';
@@ -20,6 +21,7 @@ import { resetNotificationsFake } from './fakes/expoNotifications';
 import { resetLocationFake } from './fakes/expoLocation';
 import { resetSecureStoreFake } from './fakes/expoSecureStore';
 import { resetWebViewFake } from './fakes/reactNativeWebview';
+import { pdfNative, resetPdfFake } from './fakes/reactNativePdf';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -32,6 +34,14 @@ jest.mock('expo-notifications', () => require('./fakes/expoNotifications'));
 jest.mock('expo-location', () => require('./fakes/expoLocation'));
 jest.mock('expo-file-system', () => require('./fakes/expoFileSystem'));
 jest.mock('react-native-webview', () => require('./fakes/reactNativeWebview'));
+jest.mock('react-native-pdf', () => require('./fakes/reactNativePdf'));
+
+// The PDF view's native part counts as registered while the fake says so.
+const hasViewManagerConfig = UIManager.hasViewManagerConfig;
+UIManager.hasViewManagerConfig = (name: string) =>
+  name === 'RNPDFPdfView' ? pdfNative.registered : hasViewManagerConfig(name);
+// The HTML renderer's only ES-module-only dependency (jest loads node_modules as CommonJS).
+jest.mock('stringify-entities', () => require('./fakes/stringifyEntities'));
 
 require('react-native-gesture-handler/jestSetup');
 
@@ -55,4 +65,5 @@ beforeEach(() => {
   resetLocationFake();
   resetFileSystemFake();
   resetWebViewFake();
+  resetPdfFake();
 });

@@ -10,6 +10,7 @@ import {
   hasDownloadedFile,
   type DownloadProgress,
 } from './downloads';
+import { safeFileName } from '@/features/shell/fileDownloadsRules';
 import { cleanList, cleanRecord, itemsOf } from '@/features/shell/records';
 import { STORED_READ_FAILED, updateStoredJson } from '@/features/shell/storedValue';
 import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
@@ -96,39 +97,9 @@ export function getFileExtension(boyan: Pick<Boyan, 'audioFormat' | 'audioUrl'>)
   return ext ? safeExtension(ext) : 'mp3';
 }
 
-const SAFE_ID = /^[A-Za-z0-9_-]+$/;
-const MAX_ID_LENGTH = 80;
-
-/** A 53-bit string hash, written in base 36: stable across runs and platforms. */
-function hashText(text: string): string {
-  let h1 = 0xdeadbeef;
-  let h2 = 0x41c6ce57;
-  for (let i = 0; i < text.length; i++) {
-    const ch = text.charCodeAt(i);
-    h1 = Math.imul(h1 ^ ch, 2654435761);
-    h2 = Math.imul(h2 ^ ch, 1597334677);
-  }
-  h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
-  h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
-  return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
-}
-
-/**
- * The file-name stem of a lecture id. An id of letters, digits, "-" and "_"
- * (short, without "__") is used as it is. Any other id keeps only those
- * characters, shortened, and gains "__" and a hash of the whole id, so that
- * it can never name a folder, and two different ids never share a file:
- * plain stems never hold "__", derived ones always do.
- */
-export function safeIdStem(id: string): string {
-  if (SAFE_ID.test(id) && id.length <= MAX_ID_LENGTH && !id.includes('__')) return id;
-  const kept = id.replace(/[^A-Za-z0-9-]+/g, '').slice(0, 40);
-  return `${kept}__${hashText(id)}`;
-}
-
 /** The lecture's download file name: the safe id stem, ".", and the extension. */
 export function getBoyanFileName(boyan: Pick<Boyan, '_id' | 'audioFormat' | 'audioUrl'>): string {
-  return `${safeIdStem(String(boyan._id))}.${getFileExtension(boyan)}`;
+  return safeFileName(String(boyan._id), getFileExtension(boyan));
 }
 
 /** The file URI of a lecture's download, or null on a platform without a documents folder. */

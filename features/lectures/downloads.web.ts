@@ -1,36 +1,42 @@
+import {
+  createFileDownloadFolder,
+  fileDownloadsSupported,
+  hasNonEmptyFile,
+  type DownloadProgress,
+} from '@/features/shell/fileDownloads.web';
+
 /**
  * The web build has no documents folder: lectures cannot be downloaded there
  * and always stream from the server.
  */
+export type { DownloadProgress } from '@/features/shell/fileDownloads.web';
+
 export const DOWNLOAD_FOLDER_NAME = 'boyan-audio';
 
-export const downloadsSupported = false;
+export const downloadsSupported = fileDownloadsSupported;
 
-export interface DownloadProgress {
-  bytesWritten: number;
-  totalBytes: number;
-}
+const folder = createFileDownloadFolder({ folderName: DOWNLOAD_FOLDER_NAME });
 
 export function getDownloadFolderUri(): string | null {
-  return null;
+  return folder.folderUri();
 }
 
 export function ensureDownloadFolder(): null {
   return null;
 }
 
-export function getDownloadFileUri(_fileName: string): string | null {
-  return null;
+export function getDownloadFileUri(fileName: string): string | null {
+  return folder.fileUri(fileName);
 }
 
-export function hasDownloadedFile(_uri: string): boolean {
-  return false;
+export function hasDownloadedFile(uri: string): boolean {
+  return hasNonEmptyFile(uri);
 }
 
-export async function downloadAudioFile(
-  _url: string,
-  _fileName: string,
-  _onProgress?: (progress: DownloadProgress) => void,
+export function downloadAudioFile(
+  url: string,
+  fileName: string,
+  onProgress?: (progress: DownloadProgress) => void,
 ): Promise<string> {
-  throw new Error('Downloads are not available in the web version');
+  return folder.download(url, fileName, { onProgress });
 }

@@ -184,6 +184,36 @@ describe('writing', () => {
   });
 });
 
+describe('drop', () => {
+  it('reads after it find nothing, even before the stored copy is gone, until the next write', async () => {
+    const cache = newRun();
+    await cache.cacheSet(KEY, 'old');
+    let finishRemove: () => void = () => undefined;
+    jest.mocked(AsyncStorage.removeItem).mockImplementationOnce(
+      () => new Promise<void>((resolve) => { finishRemove = resolve; }),
+    );
+    cache.drop(KEY);
+    expect(cache.peek(KEY)).toBeNull();
+    expect(await cache.cacheGet(KEY)).toBeNull();
+    await cache.cacheSet(KEY, 'new');
+    expect(await cache.cacheGet(KEY)).toBe('new');
+    finishRemove();
+  });
+
+  it('removes the stored copy and ignores a failing removal', async () => {
+    const cache = newRun();
+    await cache.cacheSet(KEY, 'old');
+    cache.drop(KEY);
+    await settle();
+    expect(await stored()).toBeNull();
+    await cache.cacheSet(KEY, 'again');
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('disk'));
+    expect(() => cache.drop(KEY)).not.toThrow();
+    await settle();
+    expect(await newRun().cacheGet(KEY)).toBe('again');
+  });
+});
+
 describe('seed and clear', () => {
   it('seeded entries are in memory at load and never written', async () => {
     const cache = createTwoTierCache({ prefix: PREFIX, ttlMs: TTL, now, seed: { list: ['a'] }, normalize: (data) => data });

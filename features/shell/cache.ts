@@ -43,6 +43,8 @@ function isEntry(value: unknown): value is CacheEntry {
  */
 export function createTwoTierCache({ prefix, ttlMs, seed, normalize, now = Date.now }: TwoTierCacheOptions) {
   const memory = new Map<string, CacheEntry>();
+  /** Keys dropped since their last write: a stored copy that the removal has not reached yet is not believed. */
+  const dropped = new Set<string>();
 
   function cacheKey(...parts: KeyPart[]): string {
     return [prefix, ...parts.map(String)].join('-');
@@ -67,6 +69,7 @@ export function createTwoTierCache({ prefix, ttlMs, seed, normalize, now = Date.
   async function cacheGet<T = unknown>(key: string): Promise<T | null> {
     const held = memory.get(key);
     if (held && isFresh(held, ttlMs, now())) return held.data as T;
+    if (dropped.has(key)) return null;
     let text: string | null;
     try {
       text = await AsyncStorage.getItem(key);
@@ -98,6 +101,7 @@ export function createTwoTierCache({ prefix, ttlMs, seed, normalize, now = Date.
     const data = checked(key, value);
     if (data === null) return;
     const entry: CacheEntry = { data, timestamp: now() };
+    dropped.delete(key);
     memory.set(key, entry);
     try {
       await AsyncStorage.setItem(key, JSON.stringify(entry));
@@ -118,6 +122,16 @@ export function createTwoTierCache({ prefix, ttlMs, seed, normalize, now = Date.
     return held && isFresh(held, ttlMs, now()) ? (held.data as T) : null;
   }
 
+  /**
+   * Forgets one entry at once: reads issued from now on find nothing until the
+   * next write, and the stored copy is removed without waiting (a failure is ignored).
+   */
+  function drop(key: string): void {
+    memory.delete(key);
+    dropped.add(key);
+    AsyncStorage.removeItem(key).catch(() => undefined);
+  }
+
   /** Removes every stored key of this prefix and empties memory; storage failures reach the caller. */
   async function clear(): Promise<void> {
     const keys = await AsyncStorage.getAllKeys();
@@ -126,7 +140,7 @@ export function createTwoTierCache({ prefix, ttlMs, seed, normalize, now = Date.
     memory.clear();
   }
 
-  return { prefix, ttlMs, cacheKey, cacheGet, cacheSet, peek, peekFresh, clear };
+  return { prefix, ttlMs, cacheKey, cacheGet, cacheSet, peek, peekFresh, drop, clear };
 }
 
 export type TwoTierCache = ReturnType<typeof createTwoTierCache>;

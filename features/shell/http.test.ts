@@ -5,7 +5,7 @@
  */
 import { deriveApiBase } from './apiBase';
 import { FALLBACK_API_URL } from './deployment';
-import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, getJson, requestJson, toMessage, type ApiClientError } from './http';
+import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, getJson, pathSegment, requestJson, toMessage, type ApiClientError } from './http';
 
 const realFetch = global.fetch;
 let errorLog: jest.SpyInstance;
@@ -138,5 +138,22 @@ describe('requestJson and getJson', () => {
   it.each([300, 404, 500])('status %s is a failure with the server words', async (status) => {
     answering(status, '{"message":"m"}');
     await expect(getJson('https://x.example/api/a', { fallbackMessage: 'f' })).rejects.toThrow('m');
+  });
+});
+
+describe('pathSegment', () => {
+  it.each([
+    ['a plain id', 'k-101', 'k-101'],
+    ['a number', 42, '42'],
+    ['an id with path and query characters', 'a/b?c#d', 'a%2Fb%3Fc%23d'],
+    ['a dot inside an id', 'v1.2', 'v1.2'],
+    ['"."', '.', null],
+    ['".."', '..', null],
+    ['an empty id', '', null],
+    ['a blank id', '  ', null],
+    ['a lone surrogate', '\ud800', null],
+    ['no text at all', { id: 1 }, null],
+  ])('%s gives %j', (_name, id, expected) => {
+    expect(pathSegment(id)).toBe(expected);
   });
 });

@@ -13,6 +13,21 @@ export async function parseJsonResponse(response: Response): Promise<unknown> {
   return parseJsonText(await response.text());
 }
 
+/**
+ * An id as one percent-encoded segment of a request path, or null when it
+ * would name another path: empty, or "." and "..", which survive encoding and
+ * climb to another endpoint, or text that cannot be encoded.
+ */
+export function pathSegment(id: unknown): string | null {
+  const text = typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
+  if (text.trim() === '' || text === '.' || text === '..') return null;
+  try {
+    return encodeURIComponent(text);
+  } catch {
+    return null;
+  }
+}
+
 /** An empty or non-JSON text counts as null. */
 export function parseJsonText(text: string): unknown {
   if (!text) return null;

@@ -10,11 +10,16 @@ function isObject(value: unknown): value is Loose {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** `_id` as a plain text, or the `$oid` text of an object id; else null. */
+/** A text that can name a record: not blank, and not "." or "..", which routes and paths fold away. */
+function usableId(text: string): string | null {
+  return text.trim() && text !== '.' && text !== '..' ? text : null;
+}
+
+/** `_id` as a plain text, or the `$oid` text of an object id; else null, and the record is dropped. */
 export function idText(value: unknown): string | null {
-  if (typeof value === 'string') return value.trim() ? value : null;
+  if (typeof value === 'string') return usableId(value);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (isObject(value) && typeof value.$oid === 'string' && value.$oid.trim()) return value.$oid;
+  if (isObject(value) && typeof value.$oid === 'string') return usableId(value.$oid);
   return null;
 }
 

@@ -3,6 +3,8 @@
  * tree. Downloads follow a script (`downloadScript`): success, an HTTP error
  * status, a break midway (a partial file left behind, as on Android), or an
  * empty file. Without a script a download succeeds with a small body.
+ * File contents are kept one character per byte, so code that reads a
+ * file's first bytes sees what the server sent.
  */
 
 export interface FakeFileEntry {
@@ -17,7 +19,7 @@ export const directories = new Set<string>();
 export const DOCUMENT_URI = 'file:///data/user/0/app.velmora/files/';
 
 export type DownloadResult =
-  | { kind: 'success'; bytes?: number; totalBytes?: number }
+  | { kind: 'success'; bytes?: number; totalBytes?: number; content?: string }
   | { kind: 'http'; status: number }
   | { kind: 'break'; bytesWritten?: number; totalBytes?: number }
   | { kind: 'empty' };
@@ -119,6 +121,31 @@ export class FakeFile {
     const entry = files.get(this.current);
     return entry ? Promise.resolve(entry.content) : Promise.reject(new Error(`No file ${this.current}`));
   }
+  /** A read handle over the file's bytes, as the native `open()` gives. */
+  open(): { readBytes(length: number): Uint8Array; close(): void; offset: number | null; size: number | null } {
+    const entry = files.get(this.current);
+    if (!entry) throw new Error(`No file ${this.current}`);
+    const bytes = Uint8Array.from(entry.content, (ch) => ch.charCodeAt(0) & 0xff);
+    let offset = 0;
+    let open = true;
+    return {
+      readBytes(length: number) {
+        if (!open) throw new Error('The file handle is closed');
+        const out = bytes.slice(offset, offset + length);
+        offset += out.length;
+        return out;
+      },
+      close() {
+        open = false;
+      },
+      get offset() {
+        return offset;
+      },
+      get size() {
+        return bytes.length;
+      },
+    };
+  }
   delete(): void {
     if (!files.delete(this.current)) throw new Error(`No file ${this.current}`);
   }
@@ -160,10 +187,11 @@ export class FakeFile {
         options.onProgress?.({ bytesWritten: 0, totalBytes: -1 });
         return new FakeFile(to);
       case 'success': {
-        const bytes = result.bytes ?? 2048;
+        const content = result.content ?? 'a'.repeat(result.bytes ?? 2048);
+        const bytes = result.bytes ?? content.length;
         const total = result.totalBytes ?? bytes;
         options.onProgress?.({ bytesWritten: Math.floor(bytes / 2), totalBytes: total });
-        files.set(to, { bytes, content: 'a'.repeat(bytes) });
+        files.set(to, { bytes, content });
         options.onProgress?.({ bytesWritten: bytes, totalBytes: total });
         return new FakeFile(to);
       }
@@ -193,10 +221,12 @@ function fetchInto(
       }
       const total = Number(response.headers['content-length'] ?? -1);
       let written = 0;
-      files.set(to, { bytes: 0, content: '' });
+      let content = '';
+      files.set(to, { bytes: 0, content });
       response.on('data', (chunk: Buffer) => {
         written += chunk.length;
-        files.set(to, { bytes: written, content: `<${written} bytes>` });
+        content += chunk.toString('latin1');
+        files.set(to, { bytes: written, content });
         onProgress?.({ bytesWritten: written, totalBytes: total });
       });
       response.on('aborted', () => reject(new Error('unexpected end of stream')));

@@ -1,6 +1,6 @@
 import { API_BASE } from '@/features/shell/http';
 
-import { isAllowedPaymentPage, parseWebAddress, resolveCallbackRoute } from './paymentLinks';
+import { isAllowedPaymentPage, resolveCallbackRoute } from './paymentLinks';
 
 // jest's API base is the sample backend on 127.0.0.2 (jest/setup.ts).
 const ORIGIN = API_BASE.replace(/\/api$/, '');
@@ -72,19 +72,5 @@ describe('isAllowedPaymentPage', () => {
   it('the placeholder hosts of a build without the setting open no real site', () => {
     expect(isAllowedPaymentPage('https://pay.bkash-gateway.example/checkout')).toBe(true);
     expect(isAllowedPaymentPage('https://www.example.com/')).toBe(false);
-  });
-});
-
-describe('parseWebAddress', () => {
-  it('reads the parts the checks compare, with default ports dropped', () => {
-    expect(parseWebAddress('HTTPS://Pay.Example:443/a/B?x=1#h')).toEqual({
-      scheme: 'https',
-      host: 'pay.example',
-      port: '',
-      path: '/a/B',
-      query: 'x=1',
-    });
-    expect(parseWebAddress('http://127.0.0.2:4010')).toMatchObject({ host: '127.0.0.2', port: '4010', path: '/' });
-    expect(parseWebAddress('https://a..b/')).toBeNull();
   });
 });

@@ -1,42 +1,7 @@
 import { PAYMENT_LINK_ROUTES, type PaymentResultPath, type PaymentRoute } from '@/features/shell/deepLinks';
 import { PAYMENT_GATEWAY_HOSTS } from '@/features/shell/deployment';
 import { API_BASE } from '@/features/shell/http';
-
-export interface WebAddress {
-  scheme: 'http' | 'https';
-  /** Lower case. */
-  host: string;
-  /** The port written out, "" for the scheme's default. */
-  port: string;
-  /** The path as written, "/" when there is none. */
-  path: string;
-  /** The query without its "?", "" when there is none. */
-  query: string;
-}
-
-/**
- * Only plain addresses are read: letters, digits and dots for the host, no
- * user part, no backslash, no blanks or control characters. Browsers and the
- * platform's own URL reader disagree about the rest (where "\" or "@" ends
- * the host), and a check must read an address the way the web view will.
- */
-const PLAIN_ADDRESS = /^(https?):\/\/([a-z0-9.-]+)(?::(\d{1,5}))?(\/[^?#]*)?(?:\?([^#]*))?(?:#.*)?$/i;
-
-export function parseWebAddress(address: unknown): WebAddress | null {
-  if (typeof address !== 'string' || /[\s\\@\u0000-\u001f\u007f]/.test(address)) return null;
-  const match = PLAIN_ADDRESS.exec(address);
-  if (!match) return null;
-  const scheme = match[1].toLowerCase() as 'http' | 'https';
-  const host = match[2].toLowerCase();
-  if (host.startsWith('.') || host.endsWith('.') || host.includes('..')) return null;
-  const defaultPort = scheme === 'https' ? '443' : '80';
-  const port = match[3] && String(Number(match[3])) !== defaultPort ? String(Number(match[3])) : '';
-  return { scheme, host, port, path: match[4] || '/', query: match[5] ?? '' };
-}
-
-function originOf(address: WebAddress): string {
-  return `${address.scheme}://${address.host}${address.port ? `:${address.port}` : ''}`;
-}
+import { originOf, parseWebAddress, type WebAddress } from '@/features/shell/webAddress';
 
 const API_ADDRESS = parseWebAddress(API_BASE);
 

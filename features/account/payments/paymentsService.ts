@@ -1,5 +1,5 @@
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
-import { API_BASE, apiClient, requestJson, type JsonResponse } from '@/features/shell/http';
+import { API_BASE, apiClient, pathSegment, requestJson, type JsonResponse } from '@/features/shell/http';
 import { dateText, idText } from '@/features/shell/records';
 
 import { PAYMENT_TEXTS } from './paymentTexts';
@@ -251,9 +251,10 @@ export async function fetchUserDonationData(
   token?: string | null,
 ): Promise<DonorData | null> {
   const number = typeof phone === 'string' ? phone.trim() : '';
-  if (!number || !token || number === '.' || number === '..') return null;
+  const segment = pathSegment(number);
+  if (segment === null || !token) return null;
   try {
-    const res = await requestJson(`${API_BASE}${DONOR_LOOKUP_PATH}${encodeURIComponent(number)}`, {
+    const res = await requestJson(`${API_BASE}${DONOR_LOOKUP_PATH}${segment}`, {
       headers: { Authorization: `Bearer ${token}` },
     });
     if (!res.ok) throw statusError(res);

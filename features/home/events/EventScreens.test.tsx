@@ -284,16 +284,12 @@ describe('EventDetailScreen', () => {
     expect(eventRequests()).toHaveLength(0);
   });
 
-  it.each(['.', '..'])('a record id %j is never sent as a path', async (id) => {
-    await setData([record(id)]);
+  it.each(['.', '..'])('a record id %j is never listed, so it can never be opened or sent as a path', async (id) => {
+    await setData([record(id), record('ev-ok')]);
     open('/events');
     await listLoaded();
-    fireEvent.press(screen.getByTestId(`event-card-${id}`));
-    // The router reads "/events/." as another route; whatever opens, no single request may name it.
-    jest.useRealTimers();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 300));
-    });
+    expect(screen.getByTestId('event-card-ev-ok')).toBeTruthy();
+    expect(screen.queryByTestId(`event-card-${id}`)).toBeNull();
     expect(eventRequests().map((r) => r.path).filter((path) => path !== '/api/events-schedule')).toEqual([]);
   });
 

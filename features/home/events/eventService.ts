@@ -1,9 +1,9 @@
-import { Linking } from 'react-native';
 
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
-import { API_BASE, getJson } from '@/features/shell/http';
+import { API_BASE, getJson, pathSegment } from '@/features/shell/http';
 import { idText } from '@/features/shell/records';
+import { openExternalUrl } from '@/features/shell/webAddress';
 
 import { EVENT_DEFAULT_TITLE, EVENT_DETAIL_FAILED, EVENT_LIST_FAILED, EVENT_NOT_FOUND } from './eventTexts';
 
@@ -290,19 +290,9 @@ export async function fetchEvents(): Promise<EventItem[]> {
   return events;
 }
 
-/** The id as one path segment; null for ids that would name another path ("." or "..") or cannot be encoded. */
-function idSegment(id: string): string | null {
-  if (id === '' || id === '.' || id === '..') return null;
-  try {
-    return encodeURIComponent(id);
-  } catch {
-    return null;
-  }
-}
-
 /** GET one event by id and cache it under that id. */
 export async function fetchEventById(id: string): Promise<EventItem> {
-  const segment = typeof id === 'string' ? idSegment(id) : null;
+  const segment = typeof id === 'string' ? pathSegment(id) : null;
   if (segment === null) throw new Error(EVENT_NOT_FOUND);
   const body = await getJson(`${EVENTS_ENDPOINT}/${segment}`, { fallbackMessage: EVENT_DETAIL_FAILED });
   const event = mapBayanScheduleItem(body ?? {});
@@ -453,11 +443,6 @@ export function eventMapLink(event: Pick<EventItem, 'mapUrl' | 'mapQuery' | 'loc
  * Resolves to whether the system took the link; a refusal is no failure of
  * the caller's, so it never rejects.
  */
-export async function openEventMap(event: Pick<EventItem, 'mapUrl' | 'mapQuery' | 'location'>): Promise<boolean> {
-  try {
-    await Linking.openURL(eventMapLink(event));
-    return true;
-  } catch {
-    return false;
-  }
+export function openEventMap(event: Pick<EventItem, 'mapUrl' | 'mapQuery' | 'location'>): Promise<boolean> {
+  return openExternalUrl(eventMapLink(event));
 }

@@ -6,7 +6,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
-import { API_BASE, getJson } from '@/features/shell/http';
+import { API_BASE, getJson, pathSegment } from '@/features/shell/http';
 import { idText } from '@/features/shell/records';
 import { serialisePerKey, STORED_READ_FAILED, toggled } from '@/features/shell/storedValue';
 
@@ -65,11 +65,6 @@ function isObject(value: unknown): value is Loose {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** "." and ".." cannot name a record: as a path segment they climb to another endpoint or route. */
-function isDotSegment(id: string): boolean {
-  return id === '.' || id === '..';
-}
-
 /**
  * The record as sent, with its `id` made a text and the named fields kept only
  * when they are texts, so no screen meets a title that is a number or an object.
@@ -78,7 +73,7 @@ function isDotSegment(id: string): boolean {
 function cleanDuaRecord<T>(raw: unknown, textFields: readonly string[]): T | null {
   if (!isObject(raw)) return null;
   const id = idText(raw.id);
-  if (id === null || isDotSegment(id)) return null;
+  if (id === null) return null;
   const out: Loose = { ...raw, id };
   for (const field of textFields) {
     if (typeof raw[field] !== 'string') delete out[field];
@@ -116,16 +111,6 @@ const cache = createTwoTierCache({
   },
 });
 const CHAPTERS_KEY = cache.cacheKey('chapters');
-
-/**
- * An id as one path segment. "." and ".." survive percent-encoding and would
- * make the URL climb to another endpoint, so they name nothing (null).
- */
-function pathSegment(id: unknown): string | null {
-  const text = typeof id === 'string' ? id : typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
-  if (text === '' || isDotSegment(text)) return null;
-  return encodeURIComponent(text);
-}
 
 /** Query parameters in their given order; absent or blank values are left out. Gives "" or "?...". */
 export function buildQueryString(params?: Record<string, unknown> | null): string {

@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
-import { API_BASE, getJson } from '@/features/shell/http';
+import { API_BASE, getJson, pathSegment } from '@/features/shell/http';
 import { cleanRecord } from '@/features/shell/records';
 import { readStoredJson, serialisePerKey, textList, toggled, updateStoredJson } from '@/features/shell/storedValue';
 
@@ -27,15 +27,10 @@ export const MASAIL_BOOKMARKS_KEY = 'masail-bookmarks-v1';
 const LIST_FAILED = 'মাসাইল লোড করা যায়নি';
 const ONE_FAILED = 'মাসাইলটি পাওয়া যায়নি';
 
-/** "." and ".." cannot name a ruling: as a path segment they climb to another endpoint or route. */
-function isDotSegment(id: string): boolean {
-  return id === '.' || id === '..';
-}
-
 /** The ruling as sent, with `_id` as a text and `title`/`description` only when they are texts; null without a usable id. */
 export function normalizeMasail(raw: unknown): MasailItem | null {
   const item = cleanRecord<MasailItem>(raw, ['title', 'description']);
-  if (!item || isDotSegment(item._id)) return null;
+  if (!item) return null;
   if (typeof item.sl !== 'number' && typeof item.sl !== 'string') delete item.sl;
   return item;
 }
@@ -72,8 +67,9 @@ export async function fetchMasailList(): Promise<MasailItem[]> {
  * no ruling and are never sent.
  */
 export async function fetchMasailById(id: string): Promise<MasailItem | null> {
-  if (typeof id !== 'string' || id === '' || isDotSegment(id)) return null;
-  const body = await getJson(`${MASAIL_BASE}/${encodeURIComponent(id)}`, { fallbackMessage: ONE_FAILED });
+  const segment = pathSegment(id);
+  if (segment === null) return null;
+  const body = await getJson(`${MASAIL_BASE}/${segment}`, { fallbackMessage: ONE_FAILED });
   return normalizeMasail(body);
 }
 

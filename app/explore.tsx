@@ -1,0 +1,1 @@
+export { FaqListScreen as default } from '@/features/library/faq/FaqListScreen';

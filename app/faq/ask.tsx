@@ -1,0 +1,1 @@
+export { AskFaqScreen as default } from '@/features/library/faq/AskFaqScreen';

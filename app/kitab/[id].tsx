@@ -1,0 +1,1 @@
+export { KitabReaderScreen as default } from '@/features/library/kitab/KitabReaderScreen';

@@ -1,0 +1,1 @@
+export { KitabIndexFixedScreen as default } from '@/features/library/kitab/KitabIndexFixedScreen';

@@ -1,0 +1,1 @@
+export { KitabScreen as default } from '@/features/library/kitab/KitabScreen';

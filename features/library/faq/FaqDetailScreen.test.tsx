@@ -1,0 +1,125 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { FAQ_CATEGORIES } from './faqService';
+import { FAQ_TEXTS } from './faqTexts';
+import { backendLogin, openFaqRoutes, OTHER_PHONE, storeLogin, seedFaqs, untilGone, untilShown, useFaqTests } from './testUtils';
+
+const backend = useFaqTests();
+const [, PRAYER, FASTING, ZAKAT] = FAQ_CATEGORIES;
+
+const detailRequests = () => backend.requests().filter((request) => request.path.startsWith('/api/faq/'));
+const settled = () => untilGone('faq-detail-loading');
+const title = () => screen.getByTestId('faq-title').props.children;
+
+describe('FaqDetailScreen', () => {
+  it('shows the question, its answer drawn from the HTML and the category as the title', async () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openFaqRoutes('/faq/f-101');
+    expect(screen.getByText(FAQ_TEXTS.DETAIL_LOADING)).toBeTruthy();
+    expect(title()).toBe(PRAYER);
+    await settled();
+    const card = within(screen.getByTestId('faq-detail-card'));
+    expect(card.getByText(FAQ_TEXTS.ANSWERED)).toBeTruthy();
+    expect(card.getByText(FAQ_TEXTS.ANSWER_HEADING)).toBeTruthy();
+    expect(card.getByText(`১ ${FAQ_TEXTS.HOURS_AGO}`)).toBeTruthy();
+    expect(card.getByText('জোহর, আসর ও এশা দুই রাকাত')).toBeTruthy();
+    expect(card.queryByText(PRAYER)).toBeNull();
+    fireEvent.press(card.getByTestId('faq-answer-link'));
+    expect(Linking.openURL).toHaveBeenCalledWith('https://example.org/safar');
+    expect(screen.getByTestId('bottom-nav-ask')).toBeTruthy();
+  });
+
+  it.each([
+    ['the answer\'s category', { answer: { answer: '<p>x</p>', category: ZAKAT } }, ZAKAT],
+    ['no category: the keyword in the question', { question: { question: `${FASTING} কয়টি?` }, answer: { answer: '<p>x</p>' } }, FASTING],
+  ])('the title is %s', async (_name, fields, expected) => {
+    await seedFaqs(backend, { faqs: [{ _id: 'q', ...fields }] });
+    openFaqRoutes('/faq/q');
+    await settled();
+    expect(title()).toBe(expected);
+  });
+
+  it('an answer without a scholar or a time shows the default scholar and "now"', async () => {
+    await seedFaqs(backend, { faqs: [{ _id: 'q', question: { question: 'প্রশ্ন' }, answer: { answer: '<p>উত্তর লেখা</p>' } }] });
+    openFaqRoutes('/faq/q');
+    await settled();
+    const box = within(screen.getByTestId('faq-answer-box'));
+    expect(box.getByText(FAQ_TEXTS.DEFAULT_SCHOLAR)).toBeTruthy();
+    expect(box.getByText(FAQ_TEXTS.JUST_NOW)).toBeTruthy();
+    expect(box.getByText('উত্তর লেখা')).toBeTruthy();
+  });
+
+  it.each([
+    ['an empty answer text', { answer: { answer: '', author: 'কেউ' } }],
+    ['no answer at all', {}],
+  ])('%s counts as not answered: the red box', async (_name, fields) => {
+    await seedFaqs(backend, { faqs: [{ _id: 'q', question: { question: 'প্রশ্ন' }, ...fields }] });
+    openFaqRoutes('/faq/q');
+    await settled();
+    expect(screen.getByText(FAQ_TEXTS.NOT_ANSWERED)).toBeTruthy();
+    expect(screen.getByText(FAQ_TEXTS.NOT_ANSWERED_YET)).toBeTruthy();
+    expect(screen.queryByTestId('faq-answer-box')).toBeNull();
+  });
+
+  it('an empty success body says the question is not found', async () => {
+    backend.setFault({ path: '/faq/f-101', kind: 'empty' });
+    openFaqRoutes('/faq/f-101');
+    await settled();
+    expect(screen.getByText(FAQ_TEXTS.QUESTION_NOT_FOUND)).toBeTruthy();
+    expect(screen.queryByTestId('faq-detail-card')).toBeNull();
+  });
+
+  it.each([
+    ['neither error nor message: the service\'s text', { success: false }, FAQ_TEXTS.QUESTION_NOT_FOUND],
+    ['the server\'s words', { error: 'সার্ভার বন্ধ' }, 'সার্ভার বন্ধ'],
+  ])('a failure with %s', async (_name, body, text) => {
+    backend.setFault({ path: '/faq/f-101', kind: 'status', status: 500, body });
+    openFaqRoutes('/faq/f-101');
+    await settled();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('faq-pen')).toBeTruthy();
+    expect(screen.getByTestId('bottom-nav-ask')).toBeTruthy();
+  });
+
+  it('a failure that carries no words shows the screen\'s own text', async () => {
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation((input, init) =>
+      String(input).includes('/faq/') ? Promise.reject(new Error('')) : realFetch(input, init),
+    );
+    openFaqRoutes('/faq/f-101');
+    await settled();
+    expect(screen.getByText(FAQ_TEXTS.DATA_LOAD_FAILED)).toBeTruthy();
+  });
+
+  it('a private question opens for its owner, not for a guest or another user', async () => {
+    const other = await backendLogin(backend, OTHER_PHONE);
+    const owner = await backendLogin(backend);
+    openFaqRoutes('/faq/f-201');
+    await settled();
+    expect(screen.getByText(FAQ_TEXTS.QUESTION_NOT_FOUND)).toBeTruthy();
+    screen.unmount();
+
+    storeLogin(other);
+    openFaqRoutes('/faq/f-201');
+    await settled();
+    expect(screen.getByText(FAQ_TEXTS.QUESTION_NOT_FOUND)).toBeTruthy();
+    screen.unmount();
+
+    storeLogin(owner);
+    backend.clearRequests();
+    openFaqRoutes('/faq/f-201');
+    await settled();
+    expect(screen.getByTestId('faq-answer-box')).toBeTruthy();
+    // Asked once, after the login was read, with its token.
+    expect(detailRequests().map((request) => request.headers.authorization)).toEqual([`Bearer ${owner.token}`]);
+  });
+
+  it('back falls back to the list', async () => {
+    openFaqRoutes('/faq/f-102');
+    await settled();
+    fireEvent.press(screen.getByTestId('faq-back'));
+    await untilShown('faq-list');
+    expect(screen).toHavePathname('/explore');
+  });
+});

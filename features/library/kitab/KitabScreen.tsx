@@ -1,0 +1,362 @@
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  LayoutAnimation,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type RefreshControlProps,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { HomeBottomNav } from '@/components/HomeBottomNav';
+import { StateMessage } from '@/components/StateMessage';
+import { SharedCardShadowStyle } from '@/components/sharedStyles';
+import { appBackgroundColor, primaryColor } from '@/components/theme';
+import { useGlobalRefresh } from '@/components/useGlobalRefresh';
+import { toBanglaDigits } from '@/features/shell/bangla';
+import { useGoBack } from '@/features/shell/navigation';
+
+import {
+  bookCountText,
+  kitabCategories,
+  kitabEntries,
+  lastReadCard,
+  type KitabSavedTab,
+  type KitabView,
+} from './kitabLibrary';
+import {
+  fetchAllKitabs,
+  invalidateKitabCache,
+  readKitabBookmarks,
+  readKitabDownloads,
+  readKitabLastRead,
+  toggleKitabBookmark,
+  toggleKitabDownloaded,
+  type Kitab,
+  type KitabLastRead,
+} from './kitabService';
+import { ALL_CATEGORIES, BOOKMARKED_LINE, LIBRARY_TITLE, LIST_FAILED, NO_BOOKS } from './kitabTexts';
+import {
+  CategoryChips,
+  coverSource,
+  KitabHeader,
+  KitabRow,
+  KitabSearchField,
+  headerStyles,
+  kitabStyles,
+  LastReadCardView,
+  SavedTabs,
+} from './kitabUi';
+
+/** Per book that is downloading: the share written so far (0-1), or -1 while the size is unknown. */
+type Running = ReadonlyMap<string, number>;
+
+function messageOf(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
+function animateNext(): void {
+  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+}
+
+export function KitabScreen() {
+  const router = useRouter();
+  const goBack = useGoBack('/home');
+  const [loading, setLoading] = useState(true);
+  const [message, setMessage] = useState('');
+  const [books, setBooks] = useState<Kitab[]>([]);
+  const [lastRead, setLastRead] = useState<KitabLastRead | null>(null);
+  const [bookmarks, setBookmarks] = useState<string[]>([]);
+  const [downloads, setDownloads] = useState<string[]>([]);
+  const [view, setView] = useState<KitabView>('all');
+  const [tab, setTab] = useState<KitabSavedTab>('downloaded');
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+  const [running, setRunning] = useState<Running>(new Map());
+  const runningIds = useRef(new Set<string>());
+  const mounted = useRef(true);
+  // Counts the user's own changes, so that a load read before one of them does not undo it on screen.
+  const edits = useRef({ bookmarks: 0, downloads: 0 });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setMessage('');
+    const seen = { ...edits.current };
+    try {
+      const [list, last, marks, downloaded] = await Promise.all([
+        fetchAllKitabs(),
+        readKitabLastRead(),
+        readKitabBookmarks(),
+        readKitabDownloads(),
+      ]);
+      if (!mounted.current) return;
+      setBooks(list);
+      setLastRead(last);
+      if (seen.bookmarks === edits.current.bookmarks) setBookmarks(marks);
+      if (seen.downloads === edits.current.downloads) setDownloads(downloaded);
+    } catch (error) {
+      if (!mounted.current) return;
+      setMessage(messageOf(error, LIST_FAILED));
+      setBooks([]);
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  // Each visit shows what is cached at once and then the server's list.
+  useFocusEffect(
+    useCallback(() => {
+      (async () => {
+        await load();
+        invalidateKitabCache();
+        await load();
+      })();
+    }, [load]),
+  );
+
+  const { globalRefreshControl } = useGlobalRefresh(load);
+
+  const categories = useMemo(() => kitabCategories(books), [books]);
+  const entries = useMemo(
+    () => kitabEntries({ books, view, tab, bookmarks, downloads, search, category }),
+    [books, view, tab, bookmarks, downloads, search, category],
+  );
+  const card = useMemo(() => lastReadCard(books, lastRead), [books, lastRead]);
+  const downloadedIds = useMemo(() => new Set(downloads), [downloads]);
+  const bookmarkedIds = useMemo(() => new Set(bookmarks), [bookmarks]);
+
+  const openBook = useCallback(
+    (id: string) => router.push({ pathname: '/kitab/[id]', params: { id } }),
+    [router],
+  );
+
+  const showSaved = useCallback((next: KitabSavedTab) => {
+    animateNext();
+    setView('saved');
+    setTab(next);
+  }, []);
+
+  const chooseCategory = useCallback((next: string) => {
+    animateNext();
+    setView('all');
+    setCategory(next);
+  }, []);
+
+  const setProgress = useCallback((id: string, share: number | null) => {
+    setRunning((previous) => {
+      const next = new Map(previous);
+      if (share === null) next.delete(id);
+      else next.set(id, share);
+      return next;
+    });
+  }, []);
+
+  const download = useCallback(
+    async (book: Kitab) => {
+      const id = book._id;
+      if (runningIds.current.has(id)) return;
+      runningIds.current.add(id);
+      setProgress(id, -1);
+      try {
+        await toggleKitabDownloaded(book, {
+          onProgress: ({ bytesWritten, totalBytes }) => {
+            if (!mounted.current || !runningIds.current.has(id)) return;
+            setProgress(id, totalBytes > 0 ? Math.min(1, bytesWritten / totalBytes) : -1);
+          },
+        });
+        const ids = await readKitabDownloads();
+        edits.current.downloads += 1;
+        if (mounted.current) setDownloads(ids);
+      } catch (error) {
+        console.error('Download failed:', error);
+      } finally {
+        runningIds.current.delete(id);
+        if (mounted.current) setProgress(id, null);
+      }
+    },
+    [setProgress],
+  );
+
+  const toggleBookmark = useCallback(async (id: string) => {
+    try {
+      const next = await toggleKitabBookmark(id);
+      edits.current.bookmarks += 1;
+      if (mounted.current) setBookmarks(next);
+    } catch {
+      // The bookmarks on screen stay as they are stored.
+    }
+  }, []);
+
+  const header = (
+    <View style={kitabStyles.listHead}>
+      {/* Both rows stay in view, so that either view can be reached from the other. */}
+      <SavedTabs tab={tab} active={view === 'saved'} onSelect={showSaved} />
+      <CategoryChips categories={categories} selected={view === 'all' ? category : null} onSelect={chooseCategory} />
+      {view === 'saved' ? (
+        <>
+          {tab === 'bookmarked' ? (
+            <View style={kitabStyles.countLine} testID="kitab-count-line">
+              <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
+              <Text style={kitabStyles.countRight} testID="kitab-count">
+                {bookCountText(bookmarks.length)}
+              </Text>
+            </View>
+          ) : null}
+        </>
+      ) : null}
+    </View>
+  );
+
+  const empty = loading ? (
+    <View style={kitabStyles.empty}>
+      <ActivityIndicator size="large" color={primaryColor} testID="kitab-loading" />
+    </View>
+  ) : message ? (
+    <StateMessage message={message} />
+  ) : (
+    <View style={kitabStyles.empty}>
+      <Text style={kitabStyles.emptyText}>{NO_BOOKS}</Text>
+    </View>
+  );
+
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']} testID="kitab-screen">
+      <KitabHeader
+        title={LIBRARY_TITLE}
+        onBack={goBack}
+        backHitSlop={12}
+        action={
+          <Pressable
+            testID="kitab-show-downloads"
+            accessibilityRole="button"
+            onPress={() => showSaved('downloaded')}
+            style={headerStyles.actionButton}
+          >
+            <Ionicons name="download-outline" size={20} color={primaryColor} />
+          </Pressable>
+        }
+      />
+      <View style={[kitabStyles.page, styles.top]}>
+        <KitabSearchField value={search} onChangeText={setSearch} />
+        {card ? (
+          <LastReadCardView
+            title={card.title}
+            pageText={card.pageText}
+            cover={card.cover}
+            onPress={card.kitabId ? () => openBook(card.kitabId as string) : undefined}
+          />
+        ) : null}
+      </View>
+      <FlatList
+        // Two columns and one cannot share a list: each view gets its own.
+        key={view}
+        testID="kitab-list"
+        data={entries}
+        numColumns={view === 'all' ? 2 : 1}
+        columnWrapperStyle={view === 'all' ? kitabStyles.gridRow : undefined}
+        keyExtractor={(item) => item._id}
+        extraData={{ running, downloadedIds, bookmarkedIds }}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<View style={kitabStyles.footer} />}
+        contentContainerStyle={kitabStyles.page}
+        refreshControl={globalRefreshControl as ReactElement<RefreshControlProps>}
+        renderItem={({ item }) =>
+          view === 'all' ? (
+            <KitabCard
+              book={item}
+              downloaded={downloadedIds.has(item._id)}
+              progress={running.get(item._id)}
+              onOpen={() => openBook(item._id)}
+              onDownload={() => download(item)}
+            />
+          ) : (
+            <KitabRow
+              book={item}
+              offlineBadge={downloadedIds.has(item._id)}
+              bookmarked={bookmarkedIds.has(item._id)}
+              onOpen={() => openBook(item._id)}
+              onToggleBookmark={() => toggleBookmark(item._id)}
+            />
+          )
+        }
+      />
+      <HomeBottomNav />
+    </SafeAreaView>
+  );
+}
+
+function KitabCard({
+  book,
+  downloaded,
+  progress,
+  onOpen,
+  onDownload,
+}: {
+  book: Kitab;
+  downloaded: boolean;
+  /** Present while the book downloads. */
+  progress: number | undefined;
+  onOpen: () => void;
+  onDownload: () => void;
+}) {
+  const isRunning = progress !== undefined;
+  const tint = downloaded ? '#FFFFFF' : primaryColor;
+  return (
+    <Pressable testID={`kitab-card-${book._id}`} accessibilityRole="button" onPress={onOpen} style={[kitabStyles.gridCard, styles.cardFrame]}>
+      <View>
+        <Image source={coverSource(book.coverImages)} style={kitabStyles.cover} resizeMode="cover" />
+        <Pressable
+          testID={`kitab-download-${book._id}`}
+          accessibilityRole="button"
+          accessibilityState={{ busy: isRunning, selected: downloaded }}
+          // Never `disabled`: a disabled button would pass the press to the card, which opens the book.
+          onPress={() => {
+            if (!downloaded) onDownload();
+          }}
+          style={[kitabStyles.cornerButton, downloaded && kitabStyles.cornerDone]}
+        >
+          {isRunning ? (
+            <View testID={`kitab-downloading-${book._id}`} style={styles.progress}>
+              <ActivityIndicator size="small" color={tint} />
+              {progress >= 0 ? (
+                <Text style={[kitabStyles.progressText, { color: tint }]}>{`${toBanglaDigits(Math.round(progress * 100))}%`}</Text>
+              ) : null}
+            </View>
+          ) : downloaded ? (
+            <MaterialCommunityIcons name="download-circle" size={22} color="#FFFFFF" testID={`kitab-downloaded-${book._id}`} />
+          ) : (
+            <Ionicons name="download-outline" size={18} color={primaryColor} />
+          )}
+        </Pressable>
+      </View>
+      <Text style={kitabStyles.cardTitle} numberOfLines={1}>
+        {book.title}
+      </Text>
+      <Text style={kitabStyles.cardAuthor} numberOfLines={1}>
+        {book.author}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default KitabScreen;
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: appBackgroundColor },
+  top: { gap: 14, paddingBottom: 14 },
+  progress: { alignItems: 'center', justifyContent: 'center' },
+  cardFrame: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 8, ...SharedCardShadowStyle },
+});
