@@ -159,12 +159,14 @@ describe('home: the lists', () => {
     // All six notices are unread.
     expect(badge()).toHaveTextContent('৬');
     expect(screen.getByTestId('lecture-meta-b-101').props.children).toMatch(/\S • \S/);
+    // The book caches were warmed on the way.
+    expect(requestsTo('/api/kitab').length).toBeGreaterThanOrEqual(1);
   });
 
   it('with warm caches and a backend that fails: the cached lists in the first frame, kept after the failed refresh', async () => {
     quietLogs();
     await Promise.all([fetchNotices(), fetchEvents(), fetchBoyan()]);
-    for (const path of ['/notice', '/events-schedule', '/boyan']) backend.setFault({ path, kind: 'status', status: 500 });
+    for (const path of ['/notice', '/events-schedule', '/boyan', '/kitab*']) backend.setFault({ path, kind: 'status', status: 500 });
     backend.clearRequests();
     open();
     expect(slideIds()).toHaveLength(5);

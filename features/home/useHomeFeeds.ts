@@ -8,6 +8,7 @@ import {
   type NoticeItem,
 } from '@/features/home/notices/noticeService';
 import { fetchBoyan, getCachedBoyanSync, type Boyan } from '@/features/lectures/boyanService';
+import { prefetchKitabs } from '@/features/library/kitab/kitabService';
 
 import { NOTICE_LOAD_FAILED } from './homeTexts';
 
@@ -31,6 +32,7 @@ function messageOf(error: unknown): string {
  * frame; each list is fetched once per mount behind them. A failed refresh of
  * a copy on screen keeps the copy; a list with no copy shows what the fetch
  * gives, and an empty list when it fails (notices say the fetch failed).
+ * The book caches are warmed on the way.
  */
 export function useHomeFeeds(): HomeFeeds {
   const [initial] = useState(() => ({
@@ -91,6 +93,8 @@ export function useHomeFeeds(): HomeFeeds {
       },
       () => undefined,
     );
+    // The books are not prefetched at start-up: the home warms their caches. It never fails.
+    void prefetchKitabs();
 
     return () => {
       mounted.current = false;
