@@ -58,6 +58,8 @@ function QuickActionsSectionView({ quickActions }: QuickActionsSectionProps) {
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const release = useCallback(() => {
+    // Every focus calls this: with nothing locked there is nothing to redraw.
+    if (pendingRef.current === null && timerRef.current === null) return;
     if (timerRef.current) clearTimeout(timerRef.current);
     timerRef.current = null;
     pendingRef.current = null;
