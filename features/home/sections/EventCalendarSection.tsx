@@ -72,6 +72,8 @@ function DayCell({ cell, mark, circle, dayFont, onEventPress }: DayCellProps) {
         testID={`calendar-day-${cell.isoDate}`}
         accessibilityRole={pressable ? 'button' : undefined}
         accessibilityState={{ disabled: !pressable, selected: !!mark }}
+        // The web build shows the mark to its readers (and its tests) only through aria-selected.
+        aria-selected={!!mark}
         disabled={!pressable}
         onPress={pressable ? () => onEventPress({ date: mark.date, tone: mark.tone }) : undefined}
         style={[
