@@ -106,6 +106,16 @@ async function pump(rounds = 20) {
   }
 }
 
+/** Awaits a request of the test's own while the faked clock and the network move on. */
+async function whilePumping<T>(work: Promise<T>): Promise<T> {
+  let done = false;
+  const result = work.finally(() => {
+    done = true;
+  });
+  while (!done) await pump(1);
+  return result;
+}
+
 /** The expected failure lines of a test that switches faults on. */
 function quietLogs() {
   return {
@@ -350,6 +360,26 @@ describe('home: where each section leads', () => {
     expect(screen.getByTestId('live-section-count')).toHaveTextContent('১');
     fireEvent.press(screen.getByTestId('live-section'));
     expect(screen).toHavePathname('/live');
+  });
+
+  it('a paused broadcast still opens "/live"; an ended one, whose record stays, opens the lectures', async () => {
+    await control('live/start', { title: 'T', author: 'A' });
+    await control('live/pause', { silent: true });
+    open();
+    // The amber dot of a pause.
+    await waitFor(() => expect(screen.getByTestId('live-section-dot')).toHaveStyle({ backgroundColor: '#F59E0B' }));
+    fireEvent.press(screen.getByTestId('live-section'));
+    expect(screen).toHavePathname('/live');
+    act(() => router.back());
+    await whilePumping(control('live/end', { boyanId: 'b-101' }));
+    // The next poll, five seconds on, finds it ended.
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    await pump();
+    expect(screen.getByText(LIVE_TAG_OFF)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('live-section'));
+    expect(screen).toHavePathname('/boyan');
   });
 
   it('while off, the card says so under the fixed heading', async () => {
