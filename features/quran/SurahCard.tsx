@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
+import { noteRender } from '@/components/renderStats';
 
 import { NumberFrame } from './NumberFrame';
-import { noteRender } from './renderStats';
 import { toBanglaDigits, toBanglaSurahName, toBanglaSurahType } from './quranLabels';
 import { LISTEN_VERSES_SUFFIX } from './quranTexts';
 import type { QuranSurah } from './types';

@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { stripHtml } from '@/components/stripHtml';
 import { arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
+import { noteRender } from '@/components/renderStats';
 
 import { NumberFrame } from './NumberFrame';
-import { noteRender } from './renderStats';
 import { FOOTNOTE_PREFIX, TAFSIR_FOOTNOTE_PREFIX, TAFSIR_TITLE } from './quranTexts';
 import type { QuranVerse } from './types';
 

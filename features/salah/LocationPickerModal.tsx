@@ -26,7 +26,7 @@ const DISABLED_BUTTON_COLOR = '#8FA59A';
 const ERROR_COLOR = '#B02A2A';
 
 /** The place picker: the owner holds every value and performs every flow. */
-export default function LocationPickerModal({
+export function LocationPickerModal({
   visible,
   cityName,
   presetLocations,
@@ -93,6 +93,8 @@ export default function LocationPickerModal({
     </DialogFrame>
   );
 }
+
+export default LocationPickerModal;
 
 const styles = StyleSheet.create({
   card: {

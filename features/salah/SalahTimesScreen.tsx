@@ -11,7 +11,7 @@ import { useGoBack } from '@/features/shell/navigation';
 
 import { ensureAndroidChannel } from './azanNotifications';
 import { BANGLA_MONTH_NAMES, BANGLA_WEEKDAY_NAMES, toBanglaDigits } from '@/features/shell/bangla';
-import LocationPickerModal from './LocationPickerModal';
+import { LocationPickerModal } from './LocationPickerModal';
 import { MonthCalendarModal } from './MonthCalendarModal';
 import { resolveDevicePlace, resolveTypedPlace } from './placeFlows';
 import {

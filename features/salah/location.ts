@@ -8,6 +8,7 @@ export interface PlaceAddress {
   district: string | null;
   subregion: string | null;
   region: string | null;
+  country: string | null;
 }
 
 function text(value: unknown): string | null {
@@ -41,5 +42,6 @@ export async function reverseGeocodeCoords(coords: Coords): Promise<PlaceAddress
     district: text(address?.district),
     subregion: text(address?.subregion),
     region: text(address?.region),
+    country: text(address?.country),
   }));
 }

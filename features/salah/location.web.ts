@@ -7,6 +7,7 @@ export interface PlaceAddress {
   district: string | null;
   subregion: string | null;
   region: string | null;
+  country: string | null;
 }
 
 /** A browser may leave the permission prompt unanswered: after this long it counts as refused. */

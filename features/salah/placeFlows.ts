@@ -8,15 +8,17 @@ export type TypedPlaceResult = { ok: true; location: PrayerLocation } | { ok: fa
 
 /**
  * A typed place name resolved to coordinates and a display name. Failures come
- * back as the message to show; nothing here throws.
+ * back as the message to show; nothing here throws. `onCoords` hears the
+ * coordinates as soon as they are found, before the name is looked up.
  */
-export async function resolveTypedPlace(typed: string): Promise<TypedPlaceResult> {
+export async function resolveTypedPlace(typed: string, onCoords?: (coords: Coords) => void): Promise<TypedPlaceResult> {
   const text = typed.trim();
   try {
     const found = await geocodePlaceName(text);
     const first = found[0];
     if (!first) return { ok: false, message: PLACE_NOT_FOUND_MESSAGE };
     const coords: Coords = { latitude: first.latitude, longitude: first.longitude };
+    onCoords?.(coords);
     let cityName: string;
     try {
       const address = (await reverseGeocodeCoords(coords))[0];

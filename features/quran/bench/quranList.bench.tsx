@@ -10,13 +10,13 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { performance } from 'perf_hooks';
 import { Text } from 'react-native';
 
+import { renderCount, resetRenderCounts } from '@/components/renderStats';
 import { players } from '@/jest/fakes/expoAudio';
 
 import { QuranScreen } from '../QuranScreen';
 import { QuranSurahDetailScreen } from '../QuranSurahDetailScreen';
 import { normalizeQuranSurahDetail, setCachedSurahDetail } from '../quranService';
 import { playQuranVerseRecitation, resetRecitationEngineForTests, setSurahVerseTimestamps } from '../recitationEngine';
-import { renderCount, resetRenderCounts } from '../renderStats';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const lines: string[] = [];

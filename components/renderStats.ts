@@ -1,6 +1,6 @@
 /**
- * Counts of card drawings. The benchmark reads them to show how many cards a
- * poll tick redraws; they cost one increment per drawing.
+ * Counts of drawings by component name. The benchmarks read them to show how
+ * many cards or sections a timer tick redraws; they cost one increment per drawing.
  */
 const counts: Record<string, number> = {};
 

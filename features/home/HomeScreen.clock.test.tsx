@@ -1,0 +1,94 @@
+import { act, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { renderCount, resetRenderCounts } from '@/components/renderStats';
+import { closeLiveSocket } from '@/features/lectures/live/liveClient';
+import * as prayerTimes from '@/features/salah/prayerTimes';
+import { buildDateRowText } from '@/features/salah/prayerText';
+import { AuthProvider } from '@/features/shell/auth/AuthContext';
+import { state as location } from '@/jest/fakes/expoLocation';
+
+import { HomeScreen } from './HomeScreen';
+
+// The live hook's socket stays in memory, and no request is ever answered: only the clock moves.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+jest.mock('socket.io-client', () => require('@/features/lectures/live/testing/fakeSocketIo'));
+
+function Layout() {
+  return (
+    <AuthProvider>
+      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
+    </AuthProvider>
+  );
+}
+
+// 23:59:55 on 10 March 2026 in Dhaka (UTC+6).
+const BEFORE_MIDNIGHT = new Date('2026-03-10T17:59:55Z');
+
+let originalFetch: typeof fetch;
+
+beforeEach(() => {
+  originalFetch = global.fetch;
+  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+  closeLiveSocket();
+  location.permission = 'denied';
+  jest.useFakeTimers({ now: BEFORE_MIDNIGHT });
+});
+
+afterEach(() => {
+  global.fetch = originalFetch;
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  closeLiveSocket();
+});
+
+async function open() {
+  renderRouter({ _layout: Layout, 'home/index': HomeScreen }, { initialUrl: '/home' });
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+const rows = () => ({
+  hijri: screen.getByTestId('home-hijri-date').props.children,
+  gregorian: screen.getByTestId('home-gregorian-date').props.children,
+});
+const rowsOf = (instant: Date) => buildDateRowText(prayerTimes.calculateBangladeshPrayerTimes(23.8103, 90.4125, instant).dateInfo);
+
+describe('the home clock', () => {
+  it('ticks redraw the prayer card alone and never recompute the times', async () => {
+    await open();
+    const compute = jest.spyOn(prayerTimes, 'calculateBangladeshPrayerTimes');
+    resetRenderCounts();
+    for (let second = 0; second < 3; second += 1) {
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+    }
+    expect(compute).not.toHaveBeenCalled();
+    expect(renderCount('PrayerCardSection')).toBe(3);
+    for (const section of ['HomeHeaderSection', 'SalahInfoSection', 'NoticeSection', 'EventCalendarSection', 'LecturesSection']) {
+      expect(renderCount(section)).toBe(0);
+    }
+  });
+
+  it('when the day changes in Dhaka while the home is open, the times, the dates and the cards follow it', async () => {
+    await open();
+    expect(rows()).toEqual(rowsOf(BEFORE_MIDNIGHT));
+    const compute = jest.spyOn(prayerTimes, 'calculateBangladeshPrayerTimes');
+    await act(async () => {
+      jest.advanceTimersByTime(4000);
+    });
+    expect(compute).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(compute).toHaveBeenCalledTimes(1);
+    const nextDay = new Date('2026-03-10T18:00:01Z');
+    expect(rows()).toEqual(rowsOf(nextDay));
+    expect(rows()).not.toEqual(rowsOf(BEFORE_MIDNIGHT));
+    // The next prayer is now counted against the new day's Fajr.
+    expect(screen.getByTestId('prayer-card-next-name')).toBeTruthy();
+  });
+});
