@@ -1,4 +1,4 @@
-import { formatDate } from '@/features/lectures/format';
+import { formatBanglaLongDate } from '@/features/shell/bangla';
 import type { Boyan } from '@/features/lectures/types';
 import type { NoticeItem } from '@/features/home/notices/noticeService';
 
@@ -31,7 +31,7 @@ export function latestLectures(lectures: readonly Boyan[]): LatestLecture[] {
     id: lecture._id,
     title: textOr(lecture.title),
     speaker: textOr(lecture.author),
-    date: formatDate(lecture.createdAt),
+    date: formatBanglaLongDate(lecture.createdAt),
     location: textOr(lecture.location),
   }));
 }

@@ -1,9 +1,6 @@
-const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
+import { formatBanglaLongDate, toBanglaDigits } from '@/features/shell/bangla';
 
-/** ASCII digits become Bengali digits; every other character stays. */
-export function toBanglaDigits(value: string | number): string {
-  return String(value).replace(/[0-9]/g, (d) => BANGLA_DIGITS[Number(d)]);
-}
+export { toBanglaDigits };
 
 /** A lecture's length as "m:ss মিনিট" in Bengali digits; hours are not split out. */
 export function formatDuration(seconds: unknown): string {
@@ -22,21 +19,8 @@ export function formatTime(seconds: unknown): string {
   return toBanglaDigits(`${minutes}:${String(rest).padStart(2, '0')}`);
 }
 
-let longDateFormat: Intl.DateTimeFormat | null = null;
-
-/** The platform's long "bn-BD" date (day, month name, year); an unreadable date gives "". */
-export function formatDate(value: unknown): string {
-  if (value === null || value === undefined || value === '') return '';
-  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return '';
-  const date = value instanceof Date ? value : new Date(value);
-  if (Number.isNaN(date.getTime())) return '';
-  try {
-    longDateFormat ??= new Intl.DateTimeFormat('bn-BD', { year: 'numeric', month: 'long', day: 'numeric' });
-    return longDateFormat.format(date);
-  } catch {
-    return '';
-  }
-}
+/** Lecture and sayings cards show the platform's long "bn-BD" date. */
+export const formatDate = formatBanglaLongDate;
 
 /** `first`, then the category and the place where present, joined by " • ". */
 export function withPlaceFacts(first: string, item: { category?: string; location?: string }): string {

@@ -2,12 +2,12 @@
  * Labels, digits, the reciter table, the para list and the recitation audio
  * URLs of the Quran area. Plain synchronous functions over constant tables.
  */
+import { toBanglaDigits } from '@/features/shell/bangla';
 import { QURAN_SURAH_AUDIO_BASE, QURAN_VERSE_AUDIO_BASE, FALLBACK_QURAN_API_URL } from '@/features/shell/deployment';
 
 import { QURAN_BASE, getCachedSurahsSync, hostNameOf } from './quranService';
 import { DEFAULT_SURAHS } from './surahTable';
 import {
-  BANGLA_DIGITS,
   BANGLA_ZERO,
   BASMALA,
   MECCAN_BN,
@@ -26,9 +26,7 @@ function mapDigits(value: number | string, digits: string): string {
   return String(value).replace(/[0-9]/g, (digit) => digits[Number(digit)]);
 }
 
-export function toBanglaDigits(value: number | string): string {
-  return mapDigits(value, BANGLA_DIGITS);
-}
+export { toBanglaDigits };
 
 export function toArabicDigits(value: number | string): string {
   return mapDigits(value, ARABIC_INDIC_DIGITS);

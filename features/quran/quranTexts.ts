@@ -69,7 +69,6 @@ export const PICKER_VERSES_SUFFIX = " আয়াত";
 export const READER_LOAD_ERROR = "রিডার মোড লোড করা যায়নি";
 export const PARA_LABEL_PREFIX = "পারা ";
 export const BANGLA_ZERO = "০";
-export const BANGLA_DIGITS = "০১২৩৪৫৬৭৮৯";
 export const MECCAN_BN = "মাক্কী";
 export const MEDINAN_BN = "মাদানী";
 export const BASMALA = "بِسْمِ اللَّهِ الرَّحْمَٰنِ الرَّحِيمِ";

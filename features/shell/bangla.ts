@@ -37,3 +37,19 @@ export const BANGLA_WEEKDAY_NAMES: readonly string[] = [
   'শুক্রবার',
   'শনিবার',
 ];
+
+let longDateFormat: Intl.DateTimeFormat | null = null;
+
+/** The platform's long "bn-BD" date (day, month name, year); an unreadable date gives "". */
+export function formatBanglaLongDate(value: unknown): string {
+  if (value === null || value === undefined || value === '') return '';
+  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return '';
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) return '';
+  try {
+    longDateFormat ??= new Intl.DateTimeFormat('bn-BD', { year: 'numeric', month: 'long', day: 'numeric' });
+    return longDateFormat.format(date);
+  } catch {
+    return '';
+  }
+}

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { toBanglaDigits } from '@/features/shell/bangla';
 import { DAY_MS } from '@/features/shell/cache';
 import { API_BASE } from '@/features/shell/http';
 import { useSampleBackend } from '@/jest/sampleBackend';
@@ -19,7 +20,6 @@ import {
   NOTICES_CACHE_PREFIX,
   READ_NOTICES_KEY,
   resolveNoticeImageUrl,
-  toBanglaDigits,
   unreadNotificationItems,
   type NoticeItem,
 } from './noticeService';

@@ -1,8 +1,4 @@
-const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
-
-export function toBanglaDigits(value: string | number): string {
-  return String(value).replace(/[0-9]/g, (digit) => BANGLA_DIGITS[Number(digit)]);
-}
+export { toBanglaDigits } from '@/features/shell/bangla';
 
 /** Whole seconds as mm:ss, or hh:mm:ss from one hour on. */
 export function formatDuration(seconds: number): string {
