@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { storeLogin } from '@/jest/areaTests';
+
 import { myQuestionsAsker } from './MyQuestionsScreen';
 import { FAQ_CATEGORIES } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
@@ -9,7 +11,6 @@ import {
   openFaqRoutes,
   OWNER_PHONE,
   seedFaqs,
-  storeLogin,
   until,
   untilGone,
   untilShown,

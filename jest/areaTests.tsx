@@ -1,0 +1,67 @@
+/**
+ * The set-up the content areas' tests share: the sample backend for the
+ * file with each test starting from an empty cache and empty storage, the
+ * sample backend's control commands, a stack like the app's, and a login
+ * as a previous run would have left it.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Stack } from 'expo-router';
+
+import { SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
+import type { AuthSession } from '@/features/shell/auth/types';
+
+import { secureItems } from './fakes/expoSecureStore';
+import { useSampleBackend, type SampleBackendHandle } from './sampleBackend';
+
+/**
+ * The sample backend for this file; before each test the area's cache (by
+ * `clearCache`) and all storage are emptied, after each the real timers and
+ * the spied functions come back.
+ */
+export function useAreaTests(clearCache: () => unknown): SampleBackendHandle {
+  const backend = useSampleBackend();
+
+  beforeEach(async () => {
+    await clearCache();
+    await AsyncStorage.clear();
+  });
+
+  afterEach(() => {
+    // The router's test helpers fake the timers; the backend's sockets need the real ones.
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  return backend;
+}
+
+/**
+ * A control command of one area of the sample backend ("/__control/<area><route>"),
+ * with `body` as JSON; a refused command fails the test. Resolves to the decoded answer.
+ */
+export async function controlArea(
+  backend: SampleBackendHandle,
+  area: string,
+  route: string,
+  body?: unknown,
+  method = 'POST',
+): Promise<any> {
+  const res = await fetch(`${backend.origin}/__control/${area}${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`control ${area}${route} answered ${res.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+/** The app's stack without headers or animations, for `renderRouter`'s "_layout". */
+export function TestStack() {
+  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+}
+
+/** Puts a login record in the secure store, as a previous run would have left it. */
+export function storeLogin(session: AuthSession): void {
+  secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session }));
+}
