@@ -11,8 +11,9 @@
  * Control (under /__control/notices):
  * - POST /data {notices}: replace the list the API answers with (reset brings it back).
  */
-const fs = require('fs');
 const path = require('path');
+
+const { mediaPath } = require('../lib/media');
 
 /** `picture` names a file in media/notices; `pictureForm` says how its path is written. */
 const NOTICES = [
@@ -93,13 +94,12 @@ function register({ api, control, mediaDir }) {
   });
 
   api.get('/notice/images/:file', (req, res) => {
-    const file = String(req.params.file || '');
-    // Only the sample files themselves, never a path out of the folder.
-    if (!/^[a-z0-9-]+\.png$/.test(file) || !fs.existsSync(path.join(folder, file))) {
+    const found = mediaPath(folder, req.params.file, /^[a-z0-9-]+\.png$/);
+    if (!found) {
       res.status(404).json({ message: 'ছবি পাওয়া যায়নি' });
       return;
     }
-    res.type('image/png').sendFile(path.join(folder, file));
+    res.type('image/png').sendFile(found);
   });
 
   control.post('/data', (req, res) => {
