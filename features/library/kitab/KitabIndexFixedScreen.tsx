@@ -1,15 +1,13 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
-import { StateMessage } from '@/components/StateMessage';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
 
 import {
-  bookCountText,
   fixedKitabEntries,
   fixedLastReadCard,
   type KitabSavedTab,
@@ -23,26 +21,19 @@ import {
   type Kitab,
   type KitabLastRead,
 } from './kitabService';
+import { ALL_CATEGORIES, CATEGORY_FIQH, CATEGORY_POPULAR, CATEGORY_RECENT, LIBRARY_TITLE, LIST_FAILED } from './kitabTexts';
 import {
-  ALL_CATEGORIES,
-  BOOKMARKED_LINE,
-  CATEGORY_FIQH,
-  CATEGORY_POPULAR,
-  CATEGORY_RECENT,
-  LIBRARY_TITLE,
-  LIST_FAILED,
-  NO_BOOKS,
-} from './kitabTexts';
-import {
+  BookmarkedCountLine,
   CategoryChips,
   coverSource,
   KitabHeader,
+  KitabListEmpty,
   KitabRow,
   KitabSearchField,
-  headerStyles,
   kitabStyles,
   LastReadCardView,
   SavedTabs,
+  ShowDownloadsButton,
 } from './kitabUi';
 
 /** Fixed chips: they do not depend on the books and only switch to the grid. */
@@ -142,30 +133,7 @@ export function KitabIndexFixedScreen() {
       {/* Both rows stay in view, so that either view can be reached from the other. */}
       <SavedTabs tab={tab} active={view === 'saved'} onSelect={showSaved} />
       <CategoryChips categories={FIXED_CATEGORIES} selected={view === 'all' ? category : null} onSelect={chooseCategory} />
-      {view === 'saved' ? (
-        <>
-          {tab === 'bookmarked' ? (
-            <View style={kitabStyles.countLine} testID="kitab-count-line">
-              <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
-              <Text style={kitabStyles.countRight} testID="kitab-count">
-                {bookCountText(bookmarks.length)}
-              </Text>
-            </View>
-          ) : null}
-        </>
-      ) : null}
-    </View>
-  );
-
-  const empty = loading ? (
-    <View style={kitabStyles.empty}>
-      <ActivityIndicator size="large" color={primaryColor} testID="kitab-loading" />
-    </View>
-  ) : message ? (
-    <StateMessage message={message} />
-  ) : (
-    <View style={kitabStyles.empty}>
-      <Text style={kitabStyles.emptyText}>{NO_BOOKS}</Text>
+      {view === 'saved' && tab === 'bookmarked' ? <BookmarkedCountLine count={bookmarks.length} /> : null}
     </View>
   );
 
@@ -174,16 +142,7 @@ export function KitabIndexFixedScreen() {
       <KitabHeader
         title={LIBRARY_TITLE}
         onBack={goBack}
-        action={
-          <Pressable
-            testID="kitab-show-downloads"
-            accessibilityRole="button"
-            onPress={() => showSaved('downloaded')}
-            style={headerStyles.actionButton}
-          >
-            <Ionicons name="download-outline" size={20} color={primaryColor} />
-          </Pressable>
-        }
+        action={<ShowDownloadsButton onPress={() => showSaved('downloaded')} />}
       />
       <FlatList
         key={view}
@@ -194,7 +153,7 @@ export function KitabIndexFixedScreen() {
         keyExtractor={(item) => item._id}
         extraData={bookmarkedIds}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={<KitabListEmpty loading={loading} message={message} />}
         ListFooterComponent={<View style={kitabStyles.footer} />}
         contentContainerStyle={kitabStyles.page}
         keyboardShouldPersistTaps="handled"

@@ -15,7 +15,6 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
-import { StateMessage } from '@/components/StateMessage';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
 import { useGlobalRefresh } from '@/components/useGlobalRefresh';
@@ -23,7 +22,6 @@ import { toBanglaDigits } from '@/features/shell/bangla';
 import { useGoBack } from '@/features/shell/navigation';
 
 import {
-  bookCountText,
   kitabCategories,
   kitabEntries,
   lastReadCard,
@@ -41,17 +39,19 @@ import {
   type Kitab,
   type KitabLastRead,
 } from './kitabService';
-import { ALL_CATEGORIES, BOOKMARKED_LINE, LIBRARY_TITLE, LIST_FAILED, NO_BOOKS } from './kitabTexts';
+import { ALL_CATEGORIES, LIBRARY_TITLE, LIST_FAILED } from './kitabTexts';
 import {
+  BookmarkedCountLine,
   CategoryChips,
   coverSource,
   KitabHeader,
+  KitabListEmpty,
   KitabRow,
   KitabSearchField,
-  headerStyles,
   kitabStyles,
   LastReadCardView,
   SavedTabs,
+  ShowDownloadsButton,
 } from './kitabUi';
 
 /** Per book that is downloading: the share written so far (0-1), or -1 while the size is unknown. */
@@ -204,30 +204,7 @@ export function KitabScreen() {
       {/* Both rows stay in view, so that either view can be reached from the other. */}
       <SavedTabs tab={tab} active={view === 'saved'} onSelect={showSaved} />
       <CategoryChips categories={categories} selected={view === 'all' ? category : null} onSelect={chooseCategory} />
-      {view === 'saved' ? (
-        <>
-          {tab === 'bookmarked' ? (
-            <View style={kitabStyles.countLine} testID="kitab-count-line">
-              <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
-              <Text style={kitabStyles.countRight} testID="kitab-count">
-                {bookCountText(bookmarks.length)}
-              </Text>
-            </View>
-          ) : null}
-        </>
-      ) : null}
-    </View>
-  );
-
-  const empty = loading ? (
-    <View style={kitabStyles.empty}>
-      <ActivityIndicator size="large" color={primaryColor} testID="kitab-loading" />
-    </View>
-  ) : message ? (
-    <StateMessage message={message} />
-  ) : (
-    <View style={kitabStyles.empty}>
-      <Text style={kitabStyles.emptyText}>{NO_BOOKS}</Text>
+      {view === 'saved' && tab === 'bookmarked' ? <BookmarkedCountLine count={bookmarks.length} /> : null}
     </View>
   );
 
@@ -237,16 +214,7 @@ export function KitabScreen() {
         title={LIBRARY_TITLE}
         onBack={goBack}
         backHitSlop={12}
-        action={
-          <Pressable
-            testID="kitab-show-downloads"
-            accessibilityRole="button"
-            onPress={() => showSaved('downloaded')}
-            style={headerStyles.actionButton}
-          >
-            <Ionicons name="download-outline" size={20} color={primaryColor} />
-          </Pressable>
-        }
+        action={<ShowDownloadsButton onPress={() => showSaved('downloaded')} />}
       />
       <View style={[kitabStyles.page, styles.top]}>
         <KitabSearchField value={search} onChangeText={setSearch} />
@@ -269,7 +237,7 @@ export function KitabScreen() {
         keyExtractor={(item) => item._id}
         extraData={{ running, downloadedIds, bookmarkedIds }}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={<KitabListEmpty loading={loading} message={message} />}
         ListFooterComponent={<View style={kitabStyles.footer} />}
         contentContainerStyle={kitabStyles.page}
         refreshControl={globalRefreshControl as ReactElement<RefreshControlProps>}

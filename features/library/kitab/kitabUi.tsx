@@ -2,6 +2,7 @@ import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import {
+  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -14,6 +15,7 @@ import {
 } from 'react-native';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
+import { StateMessage } from '@/components/StateMessage';
 import {
   SharedCardShadowStyle,
   SharedFeaturedStyles,
@@ -23,8 +25,16 @@ import {
 } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
 
-import { LAST_READ_LABEL, READ_OFFLINE, SEARCH_PLACEHOLDER, TAB_BOOKMARKED, TAB_DOWNLOADED } from './kitabTexts';
-import type { KitabSavedTab } from './kitabLibrary';
+import { bookCountText, type KitabSavedTab } from './kitabLibrary';
+import {
+  BOOKMARKED_LINE,
+  LAST_READ_LABEL,
+  NO_BOOKS,
+  READ_OFFLINE,
+  SEARCH_PLACEHOLDER,
+  TAB_BOOKMARKED,
+  TAB_DOWNLOADED,
+} from './kitabTexts';
 import { getFullImageUrl } from './kitabService';
 import type { Kitab } from './types';
 
@@ -229,6 +239,44 @@ export function KitabRow({
         />
       </Pressable>
     </Pressable>
+  );
+}
+
+/** The header's button that shows the downloaded books. */
+export function ShowDownloadsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="kitab-show-downloads" accessibilityRole="button" onPress={onPress} style={headerStyles.actionButton}>
+      <Ionicons name="download-outline" size={20} color={primaryColor} />
+    </Pressable>
+  );
+}
+
+/** Above the saved view's bookmarked books: the label and how many there are. */
+export function BookmarkedCountLine({ count }: { count: number }) {
+  return (
+    <View style={kitabStyles.countLine} testID="kitab-count-line">
+      <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
+      <Text style={kitabStyles.countRight} testID="kitab-count">
+        {bookCountText(count)}
+      </Text>
+    </View>
+  );
+}
+
+/** What the book list shows while it holds no book: the spinner, the failure, or the no-books line. */
+export function KitabListEmpty({ loading, message }: { loading: boolean; message: string }) {
+  if (loading) {
+    return (
+      <View style={kitabStyles.empty}>
+        <ActivityIndicator size="large" color={primaryColor} testID="kitab-loading" />
+      </View>
+    );
+  }
+  if (message) return <StateMessage message={message} />;
+  return (
+    <View style={kitabStyles.empty}>
+      <Text style={kitabStyles.emptyText}>{NO_BOOKS}</Text>
+    </View>
   );
 }
 
