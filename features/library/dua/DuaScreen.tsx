@@ -286,10 +286,21 @@ export function ChapterCard({ item, onPress }: { item: DuaChapter; onPress: () =
   );
 }
 
-export function BookmarkCard({ item, onPress }: { item: DuaItem; onPress: () => void }) {
+/** A dua in a list: its serial in a badge, its title, and `trailing` at the end of the row. */
+export function DuaItemCard({
+  item,
+  testID,
+  onPress,
+  trailing,
+}: {
+  item: DuaItem;
+  testID: string;
+  onPress: () => void;
+  trailing: ReactNode;
+}) {
   return (
     <Pressable
-      testID={`dua-bookmark-${item.id}`}
+      testID={testID}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -300,8 +311,19 @@ export function BookmarkCard({ item, onPress }: { item: DuaItem; onPress: () => 
       <Text style={styles.cardTitle} numberOfLines={2}>
         {item.title}
       </Text>
-      <Ionicons name="bookmark" size={22} color={primaryColor} />
+      {trailing}
     </Pressable>
+  );
+}
+
+export function BookmarkCard({ item, onPress }: { item: DuaItem; onPress: () => void }) {
+  return (
+    <DuaItemCard
+      item={item}
+      testID={`dua-bookmark-${item.id}`}
+      onPress={onPress}
+      trailing={<Ionicons name="bookmark" size={22} color={primaryColor} />}
+    />
   );
 }
 
