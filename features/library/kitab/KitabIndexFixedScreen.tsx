@@ -5,6 +5,7 @@ import { FlatList, Image, LayoutAnimation, Pressable, StyleSheet, Text, View } f
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
 
 import {
@@ -26,7 +27,6 @@ import {
   BookmarkedCountLine,
   CategoryChips,
   coverSource,
-  KitabHeader,
   KitabListEmpty,
   KitabRow,
   KitabSearchField,
@@ -139,7 +139,7 @@ export function KitabIndexFixedScreen() {
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']} testID="kitab-fixed-screen">
-      <KitabHeader
+      <ScreenHeader
         title={LIBRARY_TITLE}
         onBack={goBack}
         action={<ShowDownloadsButton onPress={() => showSaved('downloaded')} />}

@@ -15,6 +15,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
 import { useGlobalRefresh } from '@/components/useGlobalRefresh';
@@ -44,7 +45,6 @@ import {
   BookmarkedCountLine,
   CategoryChips,
   coverSource,
-  KitabHeader,
   KitabListEmpty,
   KitabRow,
   KitabSearchField,
@@ -210,7 +210,7 @@ export function KitabScreen() {
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']} testID="kitab-screen">
-      <KitabHeader
+      <ScreenHeader
         title={LIBRARY_TITLE}
         onBack={goBack}
         backHitSlop={12}

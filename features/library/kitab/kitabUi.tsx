@@ -1,6 +1,5 @@
 import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,7 +10,6 @@ import {
   TextInput,
   View,
   type ImageSourcePropType,
-  type Insets,
 } from 'react-native';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
@@ -44,38 +42,6 @@ export const KITAB_LOGO: ImageSourcePropType = require('../../../assets/logo/log
 export function coverSource(cover: string): ImageSourcePropType {
   const url = getFullImageUrl(cover);
   return url ? { uri: url } : KITAB_LOGO;
-}
-
-export interface KitabHeaderProps {
-  title: string;
-  onBack: () => void;
-  /** How far beyond the back button a touch still counts. */
-  backHitSlop?: number | Insets;
-  action?: ReactNode;
-}
-
-/** The book screens' header: back button, centred title on one line, and an action or a spacer. */
-export function KitabHeader({ title, onBack, backHitSlop, action }: KitabHeaderProps) {
-  return (
-    <View style={headerStyles.wrap} testID="screen-header">
-      <View style={headerStyles.row}>
-        <Pressable
-          testID="screen-back"
-          accessibilityRole="button"
-          accessibilityLabel="ফিরে যান"
-          hitSlop={backHitSlop}
-          onPress={onBack}
-          style={headerStyles.actionButton}
-        >
-          <Feather name="arrow-left" size={20} color={primaryColor} />
-        </Pressable>
-        <Text style={headerStyles.title} numberOfLines={1} accessibilityRole="header" testID="screen-title">
-          {title}
-        </Text>
-        {action ?? <View style={headerStyles.spacer} />}
-      </View>
-    </View>
-  );
 }
 
 export function KitabSearchField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
@@ -280,9 +246,9 @@ export function KitabListEmpty({ loading, message }: { loading: boolean; message
   );
 }
 
+/** The header's action buttons, drawn like its back button. */
 export const headerStyles = StyleSheet.create({
-  ...SharedHeaderStyles,
-  spacer: { width: SharedHeaderStyles.actionButton.width, height: SharedHeaderStyles.actionButton.height },
+  actionButton: { ...SharedHeaderStyles.actionButton },
 });
 
 export const kitabStyles = StyleSheet.create({
