@@ -1,10 +1,9 @@
-import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SharedSearchStyles } from '@/components/sharedStyles';
+import { SearchField } from '@/components/SearchField';
 import { StateMessage } from '@/components/StateMessage';
 
 /** The title every dua screen shows while it holds no chapter of its own. */
@@ -24,31 +23,8 @@ export function DuaHeader({ title, onBack, action }: { title: string; onBack: ()
 }
 
 /** The search icon and a one-line input bound to the search text. */
-export function DuaSearchField({
-  value,
-  onChangeText,
-  placeholder,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-}) {
-  return (
-    <View style={styles.searchWrap}>
-      <Ionicons name="search" size={18} color="#7D8E86" />
-      <TextInput
-        testID="dua-search"
-        style={styles.searchInput}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor="#9AA8A1"
-        numberOfLines={1}
-        autoCorrect={false}
-        returnKeyType="search"
-      />
-    </View>
-  );
+export function DuaSearchField(props: { value: string; onChangeText: (text: string) => void; placeholder: string }) {
+  return <SearchField {...props} testID="dua-search" icon="ionicons" />;
 }
 
 /** A centred message in a block tall enough that the page does not jump when content arrives. */
@@ -74,7 +50,5 @@ export function QuranDrawing({ size = 34, color = '#FFFFFF' }: { size?: number; 
 }
 
 const styles = StyleSheet.create({
-  searchWrap: { ...SharedSearchStyles.wrap },
-  searchInput: { ...SharedSearchStyles.input },
   message: { minHeight: 240 },
 });

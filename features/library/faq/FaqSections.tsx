@@ -5,12 +5,13 @@
 import { Feather } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
+import { SearchField } from '@/components/SearchField';
+import { SharedCardShadowStyle, SharedHeaderStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
 
 import { isAnswered, type FaqItem } from './faqService';
@@ -67,19 +68,7 @@ export interface FaqSearchSectionProps {
 export function FaqSearchSection({ value, onChange }: FaqSearchSectionProps) {
   return (
     <View style={styles.sideMargins}>
-      <View style={SharedSearchStyles.wrap}>
-        <Feather name="search" size={18} color="#7D8E86" />
-        <TextInput
-          testID="faq-search"
-          value={value}
-          onChangeText={onChange}
-          placeholder={FAQ_TEXTS.SEARCH_PLACEHOLDER}
-          placeholderTextColor="#9AA8A1"
-          style={SharedSearchStyles.input}
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-      </View>
+      <SearchField testID="faq-search" value={value} onChangeText={onChange} placeholder={FAQ_TEXTS.SEARCH_PLACEHOLDER} />
     </View>
   );
 }

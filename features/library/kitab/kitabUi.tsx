@@ -1,4 +1,4 @@
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import {
   ActivityIndicator,
@@ -7,18 +7,17 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
+import { SearchField } from '@/components/SearchField';
 import { StateMessage } from '@/components/StateMessage';
 import {
   SharedCardShadowStyle,
   SharedFeaturedStyles,
   SharedHeaderStyles,
-  SharedSearchStyles,
   SharedSectionTabStyles,
 } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
@@ -45,21 +44,7 @@ export function coverSource(cover: string): ImageSourcePropType {
 }
 
 export function KitabSearchField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
-  return (
-    <View style={styles.searchWrap}>
-      <Feather name="search" size={18} color="#7D8E86" />
-      <TextInput
-        testID="kitab-search"
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={SEARCH_PLACEHOLDER}
-        placeholderTextColor="#9AA8A2"
-        style={styles.searchInput}
-        autoCorrect={false}
-        returnKeyType="search"
-      />
-    </View>
-  );
+  return <SearchField testID="kitab-search" value={value} onChangeText={onChangeText} placeholder={SEARCH_PLACEHOLDER} />;
 }
 
 export interface LastReadCardViewProps {
@@ -282,8 +267,6 @@ export const kitabStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  searchWrap: { ...SharedSearchStyles.wrap },
-  searchInput: { ...SharedSearchStyles.input },
   lastReadWrap: { ...SharedFeaturedStyles.wrapper },
   lastRead: { ...SharedFeaturedStyles.card, gap: 12 },
   lastReadText: { flex: 1 },
