@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { toBanglaDigits } from '@/features/shell/bangla';
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { API_BASE, requestJson, toMessage, type JsonResponse } from '@/features/shell/http';
 import { dateText, idText } from '@/features/shell/records';
@@ -12,6 +13,8 @@ import {
 } from '@/features/shell/storedValue';
 
 import { NOTICE_MONTH_NAMES, NOTICES_FAILED } from './noticeTexts';
+
+export { toBanglaDigits };
 
 /** One notice as the app holds it: display date and absolute image URL already made. */
 export interface NoticeItem {
@@ -40,7 +43,6 @@ export const NOTICES_CACHE_PREFIX = 'notices-cache-v1';
 export const READ_NOTICES_KEY = 'read-notices-v1';
 
 const HTTP_LINK = /^https?:\/\//i;
-const BANGLA_DIGITS = '০১২৩৪৫৬৭৮৯';
 
 type Loose = Record<string, unknown>;
 
@@ -50,12 +52,6 @@ function isObject(value: unknown): value is Loose {
 
 function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
-}
-
-/** Every ASCII digit becomes the Bengali digit of the same value; everything else stays. */
-export function toBanglaDigits(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).replace(/[0-9]/g, (digit) => BANGLA_DIGITS[Number(digit)]);
 }
 
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
