@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState, type ComponentProps, type Re
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BookmarkCountButton } from '@/components/BookmarkCountButton';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { SharedFeaturedStyles, SharedListCardStyles } from '@/components/sharedStyles';
@@ -130,21 +131,14 @@ export function DuaScreen() {
   const bookmarksActive = tab === 'bookmarks';
 
   const headerAction = (
-    <Pressable
+    <BookmarkCountButton
       testID="dua-bookmarks-button"
-      accessibilityRole="button"
+      countTestID="dua-bookmark-count"
       accessibilityLabel={BOOKMARKS_LABEL}
-      aria-selected={bookmarksActive}
-      hitSlop={12}
+      selected={bookmarksActive}
+      count={bookmarkIds.length}
       onPress={() => setTab('bookmarks')}
-    >
-      <Ionicons name={bookmarksActive ? 'bookmark' : 'bookmark-outline'} size={24} color={primaryColor} />
-      {bookmarkIds.length > 0 ? (
-        <View style={styles.badge} testID="dua-bookmark-count">
-          <Text style={styles.badgeText}>{toBanglaDigits(bookmarkIds.length)}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+    />
   );
 
   let chaptersBody: ReactNode;
@@ -352,19 +346,6 @@ export const duaListStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...duaListStyles,
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: '#E4572E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: Fonts.sansBold, fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
   featuredWrap: { ...SharedFeaturedStyles.wrapper },
   featured: { ...SharedFeaturedStyles.card, gap: 12 },
   featuredText: { flex: 1 },

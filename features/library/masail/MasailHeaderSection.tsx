@@ -1,10 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
+import { BookmarkCountButton } from '@/components/BookmarkCountButton';
 import { ScreenHeader } from '@/components/ScreenHeader';
-import { Fonts, primaryColor } from '@/components/theme';
-
-import { toBanglaDigits } from './masailService';
 
 export interface MasailHeaderSectionProps {
   title: string;
@@ -29,20 +24,14 @@ export function MasailHeaderSection({
   hideSavedAction = false,
 }: MasailHeaderSectionProps) {
   const savedAction = hideSavedAction ? null : (
-    <Pressable
+    <BookmarkCountButton
       testID="masail-saved-button"
-      accessibilityRole="button"
-      aria-selected={savedMode}
-      hitSlop={12}
+      countTestID="masail-saved-count"
+      selected={savedMode}
+      // The saved list itself shows no count.
+      count={savedMode ? 0 : savedCount}
       onPress={onSavedPress}
-    >
-      <Ionicons name={savedMode ? 'bookmark' : 'bookmark-outline'} size={24} color={primaryColor} />
-      {!savedMode && savedCount > 0 ? (
-        <View style={styles.badge} testID="masail-saved-count">
-          <Text style={styles.badgeText}>{toBanglaDigits(savedCount)}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+    />
   );
   return (
     <ScreenHeader
@@ -55,19 +44,3 @@ export function MasailHeaderSection({
     />
   );
 }
-
-const styles = StyleSheet.create({
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: '#E4572E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: Fonts.sansBold, fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
-});
