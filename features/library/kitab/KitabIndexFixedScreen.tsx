@@ -1,19 +1,14 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
 
-import {
-  fixedKitabEntries,
-  fixedLastReadCard,
-  type KitabSavedTab,
-  type KitabView,
-} from './kitabLibrary';
+import { fixedKitabEntries, fixedLastReadCard } from './kitabLibrary';
 import {
   fetchAllKitabs,
   readKitabBookmarks,
@@ -34,27 +29,21 @@ import {
   LastReadCardView,
   SavedTabs,
   ShowDownloadsButton,
+  useKitabLibraryView,
 } from './kitabUi';
 
 /** Fixed chips: they do not depend on the books and only switch to the grid. */
 const FIXED_CATEGORIES = [ALL_CATEGORIES, CATEGORY_POPULAR, CATEGORY_RECENT, CATEGORY_FIQH];
 
-function animateNext(): void {
-  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-}
-
 /** The second, simpler library: no downloads, no refresh, loaded once. */
 export function KitabIndexFixedScreen() {
   const router = useRouter();
+  const { view, tab, search, setSearch, category, openBook, showSaved, chooseCategory } = useKitabLibraryView();
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
   const [books, setBooks] = useState<Kitab[]>([]);
   const [lastRead, setLastRead] = useState<KitabLastRead | null>(null);
   const [bookmarks, setBookmarks] = useState<string[]>([]);
-  const [view, setView] = useState<KitabView>('all');
-  const [tab, setTab] = useState<KitabSavedTab>('downloaded');
-  const [search, setSearch] = useState('');
-  const [category, setCategory] = useState(ALL_CATEGORIES);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -99,23 +88,6 @@ export function KitabIndexFixedScreen() {
   );
   const card = useMemo(() => fixedLastReadCard(books, lastRead), [books, lastRead]);
   const bookmarkedIds = useMemo(() => new Set(bookmarks), [bookmarks]);
-
-  const openBook = useCallback(
-    (id: string) => router.push({ pathname: '/kitab/[id]', params: { id } }),
-    [router],
-  );
-
-  const showSaved = useCallback((next: KitabSavedTab) => {
-    animateNext();
-    setView('saved');
-    setTab(next);
-  }, []);
-
-  const chooseCategory = useCallback((next: string) => {
-    animateNext();
-    setView('all');
-    setCategory(next);
-  }, []);
 
   const toggleBookmark = useCallback(async (id: string) => {
     try {

@@ -1,11 +1,10 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
-  LayoutAnimation,
   Pressable,
   StyleSheet,
   Text,
@@ -22,13 +21,7 @@ import { useGlobalRefresh } from '@/components/useGlobalRefresh';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { useGoBack } from '@/features/shell/navigation';
 
-import {
-  kitabCategories,
-  kitabEntries,
-  lastReadCard,
-  type KitabSavedTab,
-  type KitabView,
-} from './kitabLibrary';
+import { kitabCategories, kitabEntries, lastReadCard } from './kitabLibrary';
 import {
   fetchAllKitabs,
   invalidateKitabCache,
@@ -40,7 +33,7 @@ import {
   type Kitab,
   type KitabLastRead,
 } from './kitabService';
-import { ALL_CATEGORIES, LIBRARY_TITLE, LIST_FAILED } from './kitabTexts';
+import { LIBRARY_TITLE, LIST_FAILED } from './kitabTexts';
 import {
   BookmarkedCountLine,
   CategoryChips,
@@ -52,6 +45,7 @@ import {
   LastReadCardView,
   SavedTabs,
   ShowDownloadsButton,
+  useKitabLibraryView,
 } from './kitabUi';
 
 /** Per book that is downloading: the share written so far (0-1), or -1 while the size is unknown. */
@@ -61,12 +55,8 @@ function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-function animateNext(): void {
-  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-}
-
 export function KitabScreen() {
-  const router = useRouter();
+  const { view, tab, search, setSearch, category, openBook, showSaved, chooseCategory } = useKitabLibraryView();
   const goBack = useGoBack('/home');
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
@@ -74,10 +64,6 @@ export function KitabScreen() {
   const [lastRead, setLastRead] = useState<KitabLastRead | null>(null);
   const [bookmarks, setBookmarks] = useState<string[]>([]);
   const [downloads, setDownloads] = useState<string[]>([]);
-  const [view, setView] = useState<KitabView>('all');
-  const [tab, setTab] = useState<KitabSavedTab>('downloaded');
-  const [search, setSearch] = useState('');
-  const [category, setCategory] = useState(ALL_CATEGORIES);
   const [running, setRunning] = useState<Running>(new Map());
   const runningIds = useRef(new Set<string>());
   const mounted = useRef(true);
@@ -136,23 +122,6 @@ export function KitabScreen() {
   const card = useMemo(() => lastReadCard(books, lastRead), [books, lastRead]);
   const downloadedIds = useMemo(() => new Set(downloads), [downloads]);
   const bookmarkedIds = useMemo(() => new Set(bookmarks), [bookmarks]);
-
-  const openBook = useCallback(
-    (id: string) => router.push({ pathname: '/kitab/[id]', params: { id } }),
-    [router],
-  );
-
-  const showSaved = useCallback((next: KitabSavedTab) => {
-    animateNext();
-    setView('saved');
-    setTab(next);
-  }, []);
-
-  const chooseCategory = useCallback((next: string) => {
-    animateNext();
-    setView('all');
-    setCategory(next);
-  }, []);
 
   const setProgress = useCallback((id: string, share: number | null) => {
     setRunning((previous) => {

@@ -1,8 +1,11 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  LayoutAnimation,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,8 +25,9 @@ import {
 } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
 
-import { bookCountText, type KitabSavedTab } from './kitabLibrary';
+import { bookCountText, type KitabSavedTab, type KitabView } from './kitabLibrary';
 import {
+  ALL_CATEGORIES,
   BOOKMARKED_LINE,
   LAST_READ_LABEL,
   NO_BOOKS,
@@ -36,6 +40,42 @@ import { getFullImageUrl } from './kitabService';
 import type { Kitab } from './types';
 
 export const KITAB_LOGO: ImageSourcePropType = require('../../../assets/logo/logo.png');
+
+function animateNext(): void {
+  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+}
+
+/**
+ * What both libraries hold of the view on screen: the grid or the saved
+ * view and its tab, the search text and the chip, with the moves between
+ * them (each animated) and the way to a book's reader.
+ */
+export function useKitabLibraryView() {
+  const router = useRouter();
+  const [view, setView] = useState<KitabView>('all');
+  const [tab, setTab] = useState<KitabSavedTab>('downloaded');
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+
+  const openBook = useCallback(
+    (id: string) => router.push({ pathname: '/kitab/[id]', params: { id } }),
+    [router],
+  );
+
+  const showSaved = useCallback((next: KitabSavedTab) => {
+    animateNext();
+    setView('saved');
+    setTab(next);
+  }, []);
+
+  const chooseCategory = useCallback((next: string) => {
+    animateNext();
+    setView('all');
+    setCategory(next);
+  }, []);
+
+  return { view, tab, search, setSearch, category, openBook, showSaved, chooseCategory };
+}
 
 /** A cover as an image source: the server's picture, or the app's logo when there is none. */
 export function coverSource(cover: string): ImageSourcePropType {
