@@ -56,6 +56,29 @@ export async function controlArea(
   return text ? JSON.parse(text) : {};
 }
 
+/**
+ * A fresh run of a service, as after a restart of the app: `load` requires it
+ * (a `require` written in the test file, so the path is the test's own) in a
+ * module registry of its own, beside the storage that run writes to. Only
+ * the clock is faked, from `now`; the network and the sample backend keep
+ * real timers.
+ */
+export function freshRunAt<T>(now: number, load: () => T): { service: T; storage: typeof AsyncStorage } {
+  jest.useFakeTimers({
+    now,
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
+  });
+  let service!: T;
+  let storage!: typeof AsyncStorage;
+  jest.isolateModules(() => {
+    service = load();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const storageModule = require('@react-native-async-storage/async-storage');
+    storage = storageModule.default ?? storageModule;
+  });
+  return { service, storage };
+}
+
 /** The app's stack without headers or animations, for `renderRouter`'s "_layout". */
 export function TestStack() {
   return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
