@@ -16,6 +16,7 @@
  */
 const path = require('path');
 
+const { replaceableLists } = require('../lib/lists');
 const { mediaFaultSwitch, mediaPath, sendMedia } = require('../lib/media');
 
 const SCHOLAR = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
@@ -148,11 +149,12 @@ function idOf(item) {
 
 function register({ api, control, mediaDir }) {
   const folder = path.join(mediaDir, 'books');
-  const state = { kitab: KITAB, pdfRequests: {} };
+  const state = { pdfRequests: {} };
+  const resetLists = replaceableLists(control, state, { kitab: KITAB });
   const pdfFault = mediaFaultSwitch(control, '/pdf-fault', ['404', 'break', 'empty', 'not-pdf']);
 
   function reset() {
-    state.kitab = KITAB;
+    resetLists();
     pdfFault.reset();
     state.pdfRequests = {};
   }
@@ -197,11 +199,6 @@ function register({ api, control, mediaDir }) {
     res.json(kitabOut(req, item));
   });
 
-  control.post('/data', (req, res) => {
-    const body = req.body || {};
-    if (body.kitab !== undefined) state.kitab = Array.isArray(body.kitab) ? body.kitab : [];
-    res.json({ kitab: state.kitab.length });
-  });
   control.get('/pdf-requests', (req, res) => res.json({ pdfRequests: state.pdfRequests }));
 
   return { reset };

@@ -14,6 +14,7 @@
  */
 const path = require('path');
 
+const { replaceableLists } = require('../lib/lists');
 const { mediaFaultSwitch, mediaPath, sendMedia } = require('../lib/media');
 
 const SCHOLAR = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
@@ -167,12 +168,12 @@ function malfuzatOut(req, item) {
 
 function register({ api, control, mediaDir }) {
   const folder = path.join(mediaDir, 'lectures');
-  const state = { boyan: BOYAN, malfuzat: MALFUZAT, audioRequests: {} };
+  const state = { audioRequests: {} };
+  const resetLists = replaceableLists(control, state, { boyan: BOYAN, malfuzat: MALFUZAT });
   const audioFault = mediaFaultSwitch(control, '/audio-fault', ['404', 'break', 'empty']);
 
   function reset() {
-    state.boyan = BOYAN;
-    state.malfuzat = MALFUZAT;
+    resetLists();
     audioFault.reset();
     state.audioRequests = {};
   }
@@ -201,12 +202,6 @@ function register({ api, control, mediaDir }) {
   });
   api.get('/malfuzat/audio/:file', sendAudio);
 
-  control.post('/data', (req, res) => {
-    const body = req.body || {};
-    if (body.boyan !== undefined) state.boyan = Array.isArray(body.boyan) ? body.boyan : [];
-    if (body.malfuzat !== undefined) state.malfuzat = Array.isArray(body.malfuzat) ? body.malfuzat : [];
-    res.json({ boyan: state.boyan.length, malfuzat: state.malfuzat.length });
-  });
   control.get('/audio-requests', (req, res) => res.json({ audioRequests: state.audioRequests }));
 
   return { reset };

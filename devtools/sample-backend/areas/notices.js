@@ -13,6 +13,7 @@
  */
 const path = require('path');
 
+const { replaceableLists } = require('../lib/lists');
 const { mediaPath } = require('../lib/media');
 
 /** `picture` names a file in media/notices; `pictureForm` says how its path is written. */
@@ -83,11 +84,8 @@ function noticeOut(req, item) {
 
 function register({ api, control, mediaDir }) {
   const folder = path.join(mediaDir, 'notices');
-  const state = { notices: NOTICES };
-
-  function reset() {
-    state.notices = NOTICES;
-  }
+  const state = {};
+  const reset = replaceableLists(control, state, { notices: NOTICES });
 
   api.get('/notice', (req, res) => {
     res.json(state.notices.map((item) => noticeOut(req, item)));
@@ -100,12 +98,6 @@ function register({ api, control, mediaDir }) {
       return;
     }
     res.type('image/png').sendFile(found);
-  });
-
-  control.post('/data', (req, res) => {
-    const body = req.body || {};
-    if (body.notices !== undefined) state.notices = Array.isArray(body.notices) ? body.notices : [];
-    res.json({ notices: state.notices.length });
   });
 
   return { reset };
