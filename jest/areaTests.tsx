@@ -5,6 +5,7 @@
  * as a previous run would have left it.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
 import { SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
@@ -77,6 +78,13 @@ export function freshRunAt<T>(now: number, load: () => T): { service: T; storage
     storage = storageModule.default ?? storageModule;
   });
   return { service, storage };
+}
+
+/** What follows `prefix` in the test ids on screen that start with it, in order ("kitab-card-" → book ids). */
+export function idsShown(prefix: string): string[] {
+  return screen
+    .queryAllByTestId(new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`))
+    .map((node) => String(node.props.testID).slice(prefix.length));
 }
 
 /** The app's stack without headers or animations, for `renderRouter`'s "_layout". */

@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
-import { controlArea, storeLogin } from '@/jest/areaTests';
+import { controlArea, idsShown, storeLogin } from '@/jest/areaTests';
 
 import { PaymentsScreen } from './PaymentsScreen';
 import { fetchDonationConfig } from './paymentsService';
@@ -53,10 +53,9 @@ async function loaded() {
 const initiations = () => backend.requests().filter((request) => request.path === '/api/payments/initiate');
 const lookups = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
 const donateText = () => within(screen.getByTestId('payments-donate')).queryByText(/দান করুন$/)?.props.children;
-const fundIds = () => screen.queryAllByTestId(/^payments-fund-/).map((node) => node.props.testID.replace('payments-fund-', ''));
-const gatewayIds = () =>
-  screen.queryAllByTestId(/^payments-gateway-/).map((node) => node.props.testID.replace('payments-gateway-', ''));
-const amountChips = () => screen.queryAllByTestId(/^payments-amount-/).map((node) => node.props.testID.replace('payments-amount-', ''));
+const fundIds = () => idsShown('payments-fund-');
+const gatewayIds = () => idsShown('payments-gateway-');
+const amountChips = () => idsShown('payments-amount-');
 const selected = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.selected;
 
 async function donate() {

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking, Modal, Text } from 'react-native';
 
-import { controlArea, useAreaTests } from '@/jest/areaTests';
+import { controlArea, idsShown, useAreaTests } from '@/jest/areaTests';
 
 import { EventDetailScreen } from './EventDetailScreen';
 import { EventListScreen } from './EventListScreen';
@@ -53,8 +53,8 @@ const record = (id: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const shownIds = () => screen.queryAllByTestId(/^event-card-/).map((node) => node.props.testID.replace('event-card-', ''));
-const shownDays = () => screen.queryAllByTestId(/^events-day-/).map((node) => node.props.testID.replace('events-day-', ''));
+const shownIds = () => idsShown('event-card-');
+const shownDays = () => idsShown('events-day-');
 
 async function listLoaded() {
   await waitFor(() => expect(screen.queryByTestId('events-loading')).toBeNull());

@@ -8,7 +8,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { API_BASE } from '@/features/shell/http';
-import { controlArea, useAreaTests } from '@/jest/areaTests';
+import { controlArea, idsShown, useAreaTests } from '@/jest/areaTests';
 
 import { NoticeDetailScreen } from './NoticeDetailScreen';
 import { NoticeScreen } from './NoticeScreen';
@@ -43,7 +43,7 @@ async function setData(notices: unknown[]) {
 }
 
 const ALL_IDS = ['n-301', '6660a1b2c3d4e5f601234302', 'n-303', 'n-304', 'n-305', 'n-306'];
-const shownIds = () => screen.queryAllByTestId(/^notice-card-/).map((node) => node.props.testID.replace('notice-card-', ''));
+const shownIds = () => idsShown('notice-card-');
 
 async function listLoaded() {
   await waitFor(() => expect(screen.queryByTestId('notices-loading')).toBeNull());
