@@ -364,14 +364,8 @@ const styles = StyleSheet.create({
   },
   segmentText: { fontFamily: Fonts.sansSemiBold, fontSize: 15, lineHeight: 22, color: '#7D8E86' },
   segmentTextActive: { color: '#1F2A25' },
-  iconBadge: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: '#EEF6F0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The chapter's icon sits in the same round badge as a dua's number.
+  iconBadge: { ...SharedListCardStyles.numberBadge, marginRight: 0 },
   headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headTitle: { fontFamily: Fonts.sansBold, fontSize: 17, lineHeight: 24, color: '#1F2A25' },
   headCount: { fontFamily: Fonts.sans, fontSize: 14, lineHeight: 20, color: '#7D8E86' },
