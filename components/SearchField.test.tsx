@@ -6,13 +6,13 @@ import { SearchField } from './SearchField';
 describe('SearchField', () => {
   it('passes each change on and shows the caller’s placeholder and value', () => {
     const onChangeText = jest.fn();
-    render(<SearchField testID="area-search" value="নামাজ" onChangeText={onChangeText} placeholder="খুঁজুন..." />);
+    render(<SearchField testID="area-search" value="salah" onChangeText={onChangeText} placeholder="Search..." />);
     const input = screen.getByTestId('area-search');
-    expect(input.props.value).toBe('নামাজ');
-    expect(input.props.placeholder).toBe('খুঁজুন...');
+    expect(input.props.value).toBe('salah');
+    expect(input.props.placeholder).toBe('Search...');
     expect(input.props.autoCorrect).toBe(false);
-    fireEvent.changeText(input, 'রোজা');
-    expect(onChangeText).toHaveBeenCalledWith('রোজা');
+    fireEvent.changeText(input, 'fasting');
+    expect(onChangeText).toHaveBeenCalledWith('fasting');
   });
 
   it('adds the caller’s style to the frame', () => {
