@@ -1,5 +1,5 @@
 import { Feather } from '@expo/vector-icons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -43,6 +43,42 @@ describe('ScreenHeader', () => {
       width: SharedHeaderStyles.quranAction.width,
       backgroundColor: '#FFFFFF',
     });
+  });
+
+  it('the plain variant: the test ids start with its own name, the arrow is unframed and the action sits in a side as wide as the back', () => {
+    const onBack = jest.fn();
+    render(
+      <ScreenHeader
+        title="Title"
+        onBack={onBack}
+        variant="plain"
+        testID="area"
+        backHitSlop={12}
+        action={
+          <Pressable testID="header-action">
+            <Text>+</Text>
+          </Pressable>
+        }
+      />,
+    );
+    expect(screen.getByTestId('area-header')).toBeTruthy();
+    expect(screen.getByTestId('area-title')).toHaveTextContent('Title');
+    const back = screen.getByTestId('area-back');
+    expect(back.props.hitSlop).toBe(12);
+    const backStyle = StyleSheet.flatten(back.props.style);
+    expect(backStyle.borderWidth).toBeUndefined();
+    const side = screen.getByTestId('area-header-action');
+    expect(within(side).getByTestId('header-action')).toBeTruthy();
+    expect(StyleSheet.flatten(side.props.style)).toMatchObject({ width: backStyle.width, height: backStyle.height });
+    fireEvent.press(back);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('screen-back')).toBeNull();
+  });
+
+  it('without a back button or an action both ends are spacers of one width', () => {
+    render(<ScreenHeader title="Title" variant="plain" testID="area" />);
+    expect(screen.queryByTestId('area-back')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('area-header-spacer').props.style).width).toBe(SharedHeaderStyles.actionButton.width);
   });
 });
 

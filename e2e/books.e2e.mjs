@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, test, VIEWPORT, waitForPath } from './lib.mjs';
+import { backend, byTestId, openApp, test, VIEWPORT, waitForPath, waitUntil } from './lib.mjs';
 
 /** The sample books as the server sends them, keyed by id. */
 async function sampleBooks() {
@@ -14,15 +14,6 @@ async function cardIds(page) {
     nodes.map((node) => node.getAttribute('data-testid').replace('kitab-card-', '')),
   );
   return ids;
-}
-
-async function waitUntil(check, message, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-  assert.fail(message);
 }
 
 test('the library: search, open a text book, its table of contents and a chapter', async (t) => {

@@ -1,6 +1,9 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, test, waitForPath } from './lib.mjs';
+import { backend, byTestId, openApp, test, waitForPath, waitUntil as waitAtMost } from './lib.mjs';
+
+/** Audio takes its time in a headless browser: each wait here allows 15 s. */
+const waitUntil = (check, message) => waitAtMost(check, message, 15000);
 
 const FIRST = 'তাওবার গুরুত্ব ও ফজিলত';
 const SECOND = 'নামাজে একাগ্রতা অর্জনের উপায়';
@@ -15,15 +18,6 @@ function seconds(text) {
 
 async function clock(page, id) {
   return seconds(await byTestId(page, id).first().innerText());
-}
-
-async function waitUntil(check, message, timeout = 15000) {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  assert.fail(message);
 }
 
 test('a lecture plays from the list, seeks, and the next one follows', async (t) => {

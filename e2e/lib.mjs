@@ -12,6 +12,7 @@
  * The run (e2e/run.mjs) sets E2E_BASE_URL to the origin that serves both the
  * web build and the API.
  */
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -104,6 +105,16 @@ export async function waitForPath(page, expected, timeout = 10000) {
   const started = Date.now();
   await page.waitForURL((url) => url.pathname === expected, { timeout, waitUntil: 'commit' });
   return Date.now() - started;
+}
+
+/** Asks `check` every 100 ms until it gives true; after `timeout` ms the test fails with `message`. */
+export async function waitUntil(check, message, timeout = 10000) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  assert.fail(message);
 }
 
 /** The element with the testID (react-native-web renders it as data-testid). */

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId as anyByTestId, openApp, test, waitForPath } from './lib.mjs';
+import { byTestId as anyByTestId, openApp, test, waitForPath, waitUntil } from './lib.mjs';
 
 /** The element of the screen on top: the stack keeps the screens below it in the page, hidden. */
 function byTestId(page, id) {
@@ -17,15 +17,6 @@ async function idsOf(page, prefix) {
 
 async function isSelected(locator) {
   return (await locator.getAttribute('aria-selected')) === 'true';
-}
-
-async function waitUntil(check, message, timeout = 10000) {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(message);
 }
 
 test('duas: a chapter, a dua bookmarked from its page, and the bookmarks tab', async (t) => {

@@ -1,42 +1,15 @@
-import { Feather, Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { RipplePressable } from '@/components/globalStyles';
-import { SharedListCardStyles, SharedSearchStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
+import { SharedListCardStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
 import { StateMessage } from '@/components/StateMessage';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 
-/** A search icon and a one-line input bound to the query. */
-export function SearchField({
-  value,
-  onChangeText,
-  placeholder,
-  testID,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  testID?: string;
-}) {
-  return (
-    <View style={styles.searchWrap}>
-      <Feather name="search" size={18} color="#7D8E86" />
-      <TextInput
-        testID={testID}
-        style={styles.searchInput}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor="#9AA8A1"
-        numberOfLines={1}
-        autoCorrect={false}
-        returnKeyType="search"
-      />
-    </View>
-  );
-}
+// The search field is the app's shared one; the lecture screens take it from here as before.
+export { SearchField } from '@/components/SearchField';
 
 /** A sideways-scrolling row of filter chips; pressing a chip selects it. */
 export function ChipRow({
@@ -196,8 +169,6 @@ export function AudioListCard({
 }
 
 const styles = StyleSheet.create({
-  searchWrap: { ...SharedSearchStyles.wrap },
-  searchInput: { ...SharedSearchStyles.input },
   spinner: { marginTop: 40 },
   chipScroll: { flexGrow: 0 },
   chipRow: { ...SharedSectionTabStyles.scrollContent, paddingVertical: 6, paddingHorizontal: 2 },

@@ -14,8 +14,10 @@
  *   the server sends them; `pdfFile` and `coverFile` name media files);
  * - GET /pdf-requests: how often each PDF was asked for.
  */
-const fs = require('fs');
 const path = require('path');
+
+const { replaceableLists } = require('../lib/lists');
+const { mediaFaultSwitch, mediaPath, sendMedia } = require('../lib/media');
 
 const SCHOLAR = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
 
@@ -147,27 +149,14 @@ function idOf(item) {
 
 function register({ api, control, mediaDir }) {
   const folder = path.join(mediaDir, 'books');
-  const state = { kitab: KITAB, fault: null, pdfRequests: {} };
+  const state = { pdfRequests: {} };
+  const resetLists = replaceableLists(control, state, { kitab: KITAB });
+  const pdfFault = mediaFaultSwitch(control, '/pdf-fault', ['404', 'break', 'empty', 'not-pdf']);
 
   function reset() {
-    state.kitab = KITAB;
-    state.fault = null;
+    resetLists();
+    pdfFault.reset();
     state.pdfRequests = {};
-  }
-
-  function takeFault(file) {
-    const fault = state.fault;
-    if (!fault || (fault.file && fault.file !== file)) return null;
-    if (typeof fault.times === 'number') {
-      fault.times -= 1;
-      if (fault.times <= 0) state.fault = null;
-    }
-    return fault.kind;
-  }
-
-  /** Only the sample files themselves, never a path out of the folder. */
-  function mediaFile(file, pattern) {
-    return pattern.test(file) && fs.existsSync(path.join(folder, file)) ? path.join(folder, file) : null;
   }
 
   api.get('/kitab', (req, res) => {
@@ -178,39 +167,22 @@ function register({ api, control, mediaDir }) {
 
   api.get('/kitab/pdf/:file', (req, res) => {
     const file = String(req.params.file || '');
-    const found = mediaFile(file, /^[a-z0-9-]+\.pdf$/);
+    const found = mediaPath(folder, file, /^[a-z0-9-]+\.pdf$/);
     if (!found) {
       res.status(404).json({ message: 'পিডিএফ ফাইল পাওয়া যায়নি' });
       return;
     }
     state.pdfRequests[file] = (state.pdfRequests[file] || 0) + 1;
-    const fault = takeFault(file);
-    if (fault === '404') {
-      res.status(404).json({ message: 'পিডিএফ ফাইল পাওয়া যায়নি' });
-      return;
-    }
-    if (fault === 'empty') {
-      res.status(200).type('application/pdf').end();
-      return;
-    }
+    const fault = pdfFault.take(file);
     if (fault === 'not-pdf') {
       res.status(200).type('text/html').send('<!DOCTYPE html><html><body><h1>Maintenance</h1></body></html>');
       return;
     }
-    if (fault === 'break') {
-      const bytes = fs.readFileSync(found);
-      res.writeHead(200, { 'Content-Type': 'application/pdf', 'Content-Length': bytes.length });
-      // Half the file, then the connection drops before the promised length arrived.
-      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => {
-        if (res.socket) res.socket.destroy();
-      });
-      return;
-    }
-    res.type('application/pdf').sendFile(found, { acceptRanges: true });
+    sendMedia(res, { found, type: 'application/pdf', fault, missing: 'পিডিএফ ফাইল পাওয়া যায়নি' });
   });
 
   api.get('/kitab/covers/:file', (req, res) => {
-    const found = mediaFile(String(req.params.file || ''), /^[a-z0-9-]+\.png$/);
+    const found = mediaPath(folder, req.params.file, /^[a-z0-9-]+\.png$/);
     if (!found) {
       res.status(404).json({ message: 'ছবি পাওয়া যায়নি' });
       return;
@@ -227,25 +199,6 @@ function register({ api, control, mediaDir }) {
     res.json(kitabOut(req, item));
   });
 
-  control.post('/pdf-fault', (req, res) => {
-    const body = req.body || {};
-    const kind = String(body.kind || '');
-    if (!['404', 'break', 'empty', 'not-pdf'].includes(kind)) {
-      res.status(400).json({ message: 'kind must be "404", "break", "empty" or "not-pdf"' });
-      return;
-    }
-    state.fault = { kind, file: body.file ? String(body.file) : null, times: typeof body.times === 'number' ? body.times : undefined };
-    res.json({ fault: state.fault });
-  });
-  control.delete('/pdf-fault', (req, res) => {
-    state.fault = null;
-    res.json({ fault: null });
-  });
-  control.post('/data', (req, res) => {
-    const body = req.body || {};
-    if (body.kitab !== undefined) state.kitab = Array.isArray(body.kitab) ? body.kitab : [];
-    res.json({ kitab: state.kitab.length });
-  });
   control.get('/pdf-requests', (req, res) => res.json({ pdfRequests: state.pdfRequests }));
 
   return { reset };

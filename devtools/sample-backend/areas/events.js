@@ -13,6 +13,8 @@
  * - POST /data {events}: replace the list the API answers with (reset brings it back).
  */
 
+const { replaceableLists } = require('../lib/lists');
+
 const OID = { $oid: '665f1c2a9b3e4d0012a4c103' };
 
 const EVENTS = [
@@ -296,11 +298,8 @@ function idOf(record) {
 }
 
 function register({ api, control }) {
-  const state = { events: EVENTS };
-
-  function reset() {
-    state.events = EVENTS;
-  }
+  const state = {};
+  const reset = replaceableLists(control, state, { events: EVENTS });
 
   api.get('/events-schedule', (req, res) => {
     res.json(state.events);
@@ -314,12 +313,6 @@ function register({ api, control }) {
       return;
     }
     res.json(found);
-  });
-
-  control.post('/data', (req, res) => {
-    const body = req.body || {};
-    if (body.events !== undefined) state.events = Array.isArray(body.events) ? body.events : [];
-    res.json({ events: state.events.length });
   });
 
   return { reset };

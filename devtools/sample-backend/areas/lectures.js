@@ -12,8 +12,10 @@
  * - POST /data {boyan?, malfuzat?}: replace the lists the API answers with;
  * - GET /audio-requests: how often each audio file was asked for.
  */
-const fs = require('fs');
 const path = require('path');
+
+const { replaceableLists } = require('../lib/lists');
+const { mediaFaultSwitch, mediaPath, sendMedia } = require('../lib/media');
 
 const SCHOLAR = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
 
@@ -166,52 +168,25 @@ function malfuzatOut(req, item) {
 
 function register({ api, control, mediaDir }) {
   const folder = path.join(mediaDir, 'lectures');
-  const state = { boyan: BOYAN, malfuzat: MALFUZAT, fault: null, audioRequests: {} };
+  const state = { audioRequests: {} };
+  const resetLists = replaceableLists(control, state, { boyan: BOYAN, malfuzat: MALFUZAT });
+  const audioFault = mediaFaultSwitch(control, '/audio-fault', ['404', 'break', 'empty']);
 
   function reset() {
-    state.boyan = BOYAN;
-    state.malfuzat = MALFUZAT;
-    state.fault = null;
+    resetLists();
+    audioFault.reset();
     state.audioRequests = {};
-  }
-
-  function takeFault(file) {
-    const fault = state.fault;
-    if (!fault || (fault.file && fault.file !== file)) return null;
-    if (typeof fault.times === 'number') {
-      fault.times -= 1;
-      if (fault.times <= 0) state.fault = null;
-    }
-    return fault.kind;
   }
 
   function sendAudio(req, res) {
     const file = String(req.params.file || '');
-    // Only the sample files themselves, never a path out of the folder.
-    if (!/^[a-z0-9-]+\.mp3$/.test(file) || !fs.existsSync(path.join(folder, file))) {
+    const found = mediaPath(folder, file, /^[a-z0-9-]+\.mp3$/);
+    if (!found) {
       res.status(404).json({ message: 'অডিও ফাইল পাওয়া যায়নি' });
       return;
     }
     state.audioRequests[file] = (state.audioRequests[file] || 0) + 1;
-    const fault = takeFault(file);
-    if (fault === '404') {
-      res.status(404).json({ message: 'অডিও ফাইল পাওয়া যায়নি' });
-      return;
-    }
-    if (fault === 'empty') {
-      res.status(200).type('audio/mpeg').end();
-      return;
-    }
-    if (fault === 'break') {
-      const bytes = fs.readFileSync(path.join(folder, file));
-      res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': bytes.length });
-      // Half the file, then the connection drops before the promised length arrived.
-      res.write(bytes.subarray(0, Math.floor(bytes.length / 2)), () => {
-        if (res.socket) res.socket.destroy();
-      });
-      return;
-    }
-    res.type('audio/mpeg').sendFile(path.join(folder, file), { acceptRanges: true });
+    sendMedia(res, { found, type: 'audio/mpeg', fault: audioFault.take(file), missing: 'অডিও ফাইল পাওয়া যায়নি' });
   }
 
   api.get('/boyan', (req, res) => {
@@ -227,26 +202,6 @@ function register({ api, control, mediaDir }) {
   });
   api.get('/malfuzat/audio/:file', sendAudio);
 
-  control.post('/audio-fault', (req, res) => {
-    const body = req.body || {};
-    const kind = String(body.kind || '');
-    if (!['404', 'break', 'empty'].includes(kind)) {
-      res.status(400).json({ message: 'kind must be "404", "break" or "empty"' });
-      return;
-    }
-    state.fault = { kind, file: body.file ? String(body.file) : null, times: typeof body.times === 'number' ? body.times : undefined };
-    res.json({ fault: state.fault });
-  });
-  control.delete('/audio-fault', (req, res) => {
-    state.fault = null;
-    res.json({ fault: null });
-  });
-  control.post('/data', (req, res) => {
-    const body = req.body || {};
-    if (body.boyan !== undefined) state.boyan = Array.isArray(body.boyan) ? body.boyan : [];
-    if (body.malfuzat !== undefined) state.malfuzat = Array.isArray(body.malfuzat) ? body.malfuzat : [];
-    res.json({ boyan: state.boyan.length, malfuzat: state.malfuzat.length });
-  });
   control.get('/audio-requests', (req, res) => res.json({ audioRequests: state.audioRequests }));
 
   return { reset };

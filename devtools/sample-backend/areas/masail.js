@@ -9,6 +9,8 @@
  * - GET /data: the current rulings.
  */
 
+const { replaceableLists } = require('../lib/lists');
+
 /** [title, paragraphs]; the first ruling's id comes as an extended-JSON object id. */
 const RULINGS = [
   ['অজুর ফরজ কয়টি', [
@@ -159,11 +161,8 @@ function idOf(item) {
 }
 
 function register({ api, control }) {
-  const state = { items: MASAIL };
-
-  function reset() {
-    state.items = MASAIL;
-  }
+  const state = {};
+  const reset = replaceableLists(control, state, { items: MASAIL });
 
   api.get('/masail', (req, res) => {
     res.json(state.items);
@@ -178,11 +177,6 @@ function register({ api, control }) {
     res.json(item);
   });
 
-  control.post('/data', (req, res) => {
-    const body = req.body || {};
-    state.items = Array.isArray(body.items) ? body.items : [];
-    res.json({ items: state.items.length });
-  });
   control.get('/data', (req, res) => res.json({ items: state.items }));
 
   return { reset };

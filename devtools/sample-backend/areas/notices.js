@@ -11,8 +11,10 @@
  * Control (under /__control/notices):
  * - POST /data {notices}: replace the list the API answers with (reset brings it back).
  */
-const fs = require('fs');
 const path = require('path');
+
+const { replaceableLists } = require('../lib/lists');
+const { mediaPath } = require('../lib/media');
 
 /** `picture` names a file in media/notices; `pictureForm` says how its path is written. */
 const NOTICES = [
@@ -82,30 +84,20 @@ function noticeOut(req, item) {
 
 function register({ api, control, mediaDir }) {
   const folder = path.join(mediaDir, 'notices');
-  const state = { notices: NOTICES };
-
-  function reset() {
-    state.notices = NOTICES;
-  }
+  const state = {};
+  const reset = replaceableLists(control, state, { notices: NOTICES });
 
   api.get('/notice', (req, res) => {
     res.json(state.notices.map((item) => noticeOut(req, item)));
   });
 
   api.get('/notice/images/:file', (req, res) => {
-    const file = String(req.params.file || '');
-    // Only the sample files themselves, never a path out of the folder.
-    if (!/^[a-z0-9-]+\.png$/.test(file) || !fs.existsSync(path.join(folder, file))) {
+    const found = mediaPath(folder, req.params.file, /^[a-z0-9-]+\.png$/);
+    if (!found) {
       res.status(404).json({ message: 'ছবি পাওয়া যায়নি' });
       return;
     }
-    res.type('image/png').sendFile(path.join(folder, file));
-  });
-
-  control.post('/data', (req, res) => {
-    const body = req.body || {};
-    if (body.notices !== undefined) state.notices = Array.isArray(body.notices) ? body.notices : [];
-    res.json({ notices: state.notices.length });
+    res.type('image/png').sendFile(found);
   });
 
   return { reset };

@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
 import { Alert, Linking, Pressable, Text } from 'react-native';
 
-import { storeLogin } from '@/features/account/payments/testUtils';
+import { storeLogin } from '@/jest/areaTests';
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
 

@@ -4,11 +4,12 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
+import { controlArea, idsShown, storeLogin } from '@/jest/areaTests';
 
 import { PaymentsScreen } from './PaymentsScreen';
 import { fetchDonationConfig } from './paymentsService';
 import { PAYMENT_TEXTS as T } from './paymentTexts';
-import { DONOR_PHONE, NEW_DONOR_PHONE, control, loginAt, storeLogin, usePaymentTests } from './testUtils';
+import { DONOR_PHONE, NEW_DONOR_PHONE, control, loginAt, usePaymentTests } from './testUtils';
 
 const backend = usePaymentTests();
 
@@ -52,10 +53,9 @@ async function loaded() {
 const initiations = () => backend.requests().filter((request) => request.path === '/api/payments/initiate');
 const lookups = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
 const donateText = () => within(screen.getByTestId('payments-donate')).queryByText(/দান করুন$/)?.props.children;
-const fundIds = () => screen.queryAllByTestId(/^payments-fund-/).map((node) => node.props.testID.replace('payments-fund-', ''));
-const gatewayIds = () =>
-  screen.queryAllByTestId(/^payments-gateway-/).map((node) => node.props.testID.replace('payments-gateway-', ''));
-const amountChips = () => screen.queryAllByTestId(/^payments-amount-/).map((node) => node.props.testID.replace('payments-amount-', ''));
+const fundIds = () => idsShown('payments-fund-');
+const gatewayIds = () => idsShown('payments-gateway-');
+const amountChips = () => idsShown('payments-amount-');
 const selected = (testID: string) => !!screen.getByTestId(testID).props.accessibilityState?.selected;
 
 async function donate() {
@@ -373,11 +373,7 @@ describe('the donation form: login fill and donor look-up', () => {
   });
 
   it("the look-up does not replace the login's name, nor a name typed before its answer", async () => {
-    await fetch(`${backend.origin}/__control/auth/user`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ phone: DONOR_PHONE, name: 'মামুন', email: '' }),
-    });
+    await controlArea(backend, 'auth', '/user', { phone: DONOR_PHONE, name: 'মামুন', email: '' });
     storeLogin(await loginAt(backend, DONOR_PHONE));
     backend.setFault({ path: '/payments/user/*', kind: 'delay', ms: 300 });
     open();

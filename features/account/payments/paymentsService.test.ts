@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { freshRunAt } from '@/jest/areaTests';
+
 import {
   CONFIG_FETCH_FAILED,
   DONATION_CONFIG_CACHE_KEY,
@@ -97,19 +99,8 @@ describe('the donation configuration', () => {
 
   it('a day after the fetch the memory copy no longer counts and the stored one is removed', async () => {
     const start = Date.parse('2026-12-20T10:00:00Z');
-    jest.useFakeTimers({
-      now: start,
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
-    });
-    let service!: typeof import('./paymentsService');
-    let storage!: typeof AsyncStorage;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      service = require('./paymentsService');
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const storageModule = require('@react-native-async-storage/async-storage');
-      storage = storageModule.default ?? storageModule;
-    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { service, storage } = freshRunAt(start, () => require('./paymentsService') as typeof import('./paymentsService'));
     const config = await service.fetchDonationConfig();
     jest.setSystemTime(start + 86400000 - 1);
     expect(service.getCachedDonationConfigSync()).toEqual(config);

@@ -4,7 +4,8 @@ import { Stack, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
-import { DONOR_PHONE, loginAt, storeLogin } from '@/features/account/payments/testUtils';
+import { DONOR_PHONE, loginAt } from '@/features/account/payments/testUtils';
+import { storeLogin } from '@/jest/areaTests';
 import { SECURE_AUTH_STATE_KEY, AuthProvider } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
 import { FAQ_ROOT } from '@/features/library/faq/faqService';

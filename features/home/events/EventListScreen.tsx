@@ -1,11 +1,12 @@
 import { Feather } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { SharedCardShadowStyle, SharedSearchStyles } from '@/components/sharedStyles';
+import { SearchField } from '@/components/SearchField';
+import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
@@ -115,18 +116,7 @@ export function EventListScreen() {
           </Text>
           <Feather name="chevron-down" size={20} color="#6B8078" />
         </Pressable>
-        <View style={[SharedSearchStyles.wrap, styles.search]}>
-          <Feather name="search" size={18} color="#7D8E86" />
-          <TextInput
-            style={SharedSearchStyles.input}
-            value={query}
-            onChangeText={setQuery}
-            placeholder={SCHEDULE_SEARCH_PLACEHOLDER}
-            placeholderTextColor="#9AA8A1"
-            returnKeyType="search"
-            testID="events-search"
-          />
-        </View>
+        <SearchField testID="events-search" style={styles.search} value={query} onChangeText={setQuery} placeholder={SCHEDULE_SEARCH_PLACEHOLDER} />
         {body}
       </ScrollView>
 

@@ -2,12 +2,11 @@
  * The schedule list and one event through the router, answered by the
  * sample backend's schedule.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking, Modal, Text } from 'react-native';
 
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { controlArea, idsShown, useAreaTests } from '@/jest/areaTests';
 
 import { EventDetailScreen } from './EventDetailScreen';
 import { EventListScreen } from './EventListScreen';
@@ -26,18 +25,8 @@ import {
   SCHEDULE_LOADING_TITLE,
 } from './eventTexts';
 
-const backend = useSampleBackend();
+const backend = useAreaTests(clearEventsCache);
 
-beforeEach(async () => {
-  await clearEventsCache();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  // The router's test helpers fake the timers; the backend's sockets need the real ones.
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 function open(url: string) {
   return renderRouter(
@@ -51,11 +40,7 @@ function open(url: string) {
 }
 
 async function setData(events: unknown[]) {
-  await fetch(`${backend.origin}/__control/events/data`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ events }),
-  });
+  await controlArea(backend, 'events', '/data', { events });
 }
 
 const record = (id: string, fields: Record<string, unknown> = {}) => ({
@@ -68,8 +53,8 @@ const record = (id: string, fields: Record<string, unknown> = {}) => ({
   ...fields,
 });
 
-const shownIds = () => screen.queryAllByTestId(/^event-card-/).map((node) => node.props.testID.replace('event-card-', ''));
-const shownDays = () => screen.queryAllByTestId(/^events-day-/).map((node) => node.props.testID.replace('events-day-', ''));
+const shownIds = () => idsShown('event-card-');
+const shownDays = () => idsShown('events-day-');
 
 async function listLoaded() {
   await waitFor(() => expect(screen.queryByTestId('events-loading')).toBeNull());

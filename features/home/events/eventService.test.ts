@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { DAY_MS } from '@/features/shell/cache';
 import { API_BASE } from '@/features/shell/http';
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { controlArea, useAreaTests } from '@/jest/areaTests';
 
 import {
   clearEventsCache,
@@ -34,17 +34,9 @@ import {
 } from './eventService';
 import { EVENT_DEFAULT_TITLE, EVENT_DETAIL_FAILED, EVENT_LIST_FAILED, EVENT_NOT_FOUND } from './eventTexts';
 
-const backend = useSampleBackend();
+const backend = useAreaTests(clearEventsCache);
 const LIST_KEY = `${EVENTS_CACHE_PREFIX}-list`;
 
-beforeEach(async () => {
-  await clearEventsCache();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 /** The local calendar day of an instant, by the device's own clock fields. */
 function localDay(iso: string): string {
@@ -73,11 +65,7 @@ function event(overrides: Partial<EventItem> = {}): EventItem {
 }
 
 async function setData(events: unknown[]) {
-  await fetch(`${backend.origin}/__control/events/data`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ events }),
-  });
+  await controlArea(backend, 'events', '/data', { events });
 }
 
 const eventRequests = () => backend.requests().filter((r) => r.path.startsWith('/api/events-schedule'));

@@ -1,13 +1,12 @@
-import { Feather } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
+import { SearchField } from '@/components/SearchField';
 import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { SharedSearchStyles } from '@/components/sharedStyles';
 import { appBackgroundColor, BottomTabInset } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
@@ -85,18 +84,7 @@ export function NoticeScreen() {
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
         >
-          <View style={[SharedSearchStyles.wrap, styles.search]}>
-            <Feather name="search" size={18} color="#7D8E86" />
-            <TextInput
-              style={SharedSearchStyles.input}
-              value={query}
-              onChangeText={setQuery}
-              placeholder={NOTICES_SEARCH_PLACEHOLDER}
-              placeholderTextColor="#9AA8A1"
-              returnKeyType="search"
-              testID="notices-search"
-            />
-          </View>
+          <SearchField testID="notices-search" style={styles.search} value={query} onChangeText={setQuery} placeholder={NOTICES_SEARCH_PLACEHOLDER} />
           {list}
         </ScrollView>
       </SafeAreaView>

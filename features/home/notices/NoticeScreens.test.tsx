@@ -8,7 +8,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { API_BASE } from '@/features/shell/http';
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { controlArea, idsShown, useAreaTests } from '@/jest/areaTests';
 
 import { NoticeDetailScreen } from './NoticeDetailScreen';
 import { NoticeScreen } from './NoticeScreen';
@@ -24,18 +24,8 @@ import {
   NOTICES_TITLE,
 } from './noticeTexts';
 
-const backend = useSampleBackend();
+const backend = useAreaTests(clearNoticesCache);
 
-beforeEach(async () => {
-  await clearNoticesCache();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  // The router's test helpers fake the timers; the backend's sockets need the real ones.
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
 
 function open(url: string) {
   return renderRouter(
@@ -49,15 +39,11 @@ function open(url: string) {
 }
 
 async function setData(notices: unknown[]) {
-  await fetch(`${backend.origin}/__control/notices/data`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ notices }),
-  });
+  await controlArea(backend, 'notices', '/data', { notices });
 }
 
 const ALL_IDS = ['n-301', '6660a1b2c3d4e5f601234302', 'n-303', 'n-304', 'n-305', 'n-306'];
-const shownIds = () => screen.queryAllByTestId(/^notice-card-/).map((node) => node.props.testID.replace('notice-card-', ''));
+const shownIds = () => idsShown('notice-card-');
 
 async function listLoaded() {
   await waitFor(() => expect(screen.queryByTestId('notices-loading')).toBeNull());

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { DAY_MS } from '@/features/shell/cache';
 import { API_BASE } from '@/features/shell/http';
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { controlArea, useAreaTests } from '@/jest/areaTests';
 
 import {
   clearNoticesCache,
@@ -25,24 +25,12 @@ import {
 } from './noticeService';
 import { NOTICE_MONTH_NAMES, NOTICES_FAILED } from './noticeTexts';
 
-const backend = useSampleBackend();
+const backend = useAreaTests(clearNoticesCache);
 const LIST_KEY = `${NOTICES_CACHE_PREFIX}-list`;
 
-beforeEach(async () => {
-  await clearNoticesCache();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 async function setData(notices: unknown[]) {
-  await fetch(`${backend.origin}/__control/notices/data`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ notices }),
-  });
+  await controlArea(backend, 'notices', '/data', { notices });
 }
 
 const notice = (id: string, fields: Partial<NoticeItem> = {}): NoticeItem => ({

@@ -14,6 +14,8 @@ import {
 
 import { NOTICE_MONTH_NAMES, NOTICES_FAILED } from './noticeTexts';
 
+export { toBanglaDigits };
+
 /** One notice as the app holds it: display date and absolute image URL already made. */
 export interface NoticeItem {
   id: string;
@@ -51,7 +53,6 @@ function isObject(value: unknown): value is Loose {
 function isFilledText(value: unknown): value is string {
   return typeof value === 'string' && value !== '';
 }
-
 
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

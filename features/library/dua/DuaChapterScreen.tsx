@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
@@ -9,13 +9,12 @@ import { SharedListCardStyles } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
-import { duaListStyles, FeaturedDuaCard, filterDuas, searchNeedle, SegmentButton } from './DuaScreen';
+import { duaListStyles, DuaItemCard, FeaturedDuaCard, filterDuas, searchNeedle, SegmentButton } from './DuaScreen';
 import {
   fetchDuaChapterById,
   fetchDuasByChapterId,
   fetchFeaturedDua,
   readDuaBookmarks,
-  toBanglaDigits,
   toggleDuaBookmark,
   type DuaChapter,
   type DuaItem,
@@ -156,34 +155,28 @@ function DuaCard({
   onToggleBookmark: () => void;
 }) {
   return (
-    <Pressable
+    <DuaItemCard
+      item={item}
       testID={`dua-item-${item.id}`}
-      accessibilityRole="button"
       onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
-      <View style={styles.numberBadge}>
-        <Text style={styles.numberText}>{toBanglaDigits(item.serial)}</Text>
-      </View>
-      <Text style={styles.cardTitle} numberOfLines={2}>
-        {item.title}
-      </Text>
-      <Pressable
-        testID={`dua-item-bookmark-${item.id}`}
-        accessibilityRole="button"
-        accessibilityLabel="বুকমার্ক"
-        aria-selected={bookmarked}
-        hitSlop={8}
-        onPress={onToggleBookmark}
-        style={styles.bookmarkButton}
-      >
-        <Ionicons
-          name={bookmarked ? 'bookmark' : 'bookmark-outline'}
-          size={22}
-          color={bookmarked ? primaryColor : '#7D9A8C'}
-        />
-      </Pressable>
-    </Pressable>
+      trailing={
+        <Pressable
+          testID={`dua-item-bookmark-${item.id}`}
+          accessibilityRole="button"
+          accessibilityLabel="বুকমার্ক"
+          aria-selected={bookmarked}
+          hitSlop={8}
+          onPress={onToggleBookmark}
+          style={styles.bookmarkButton}
+        >
+          <Ionicons
+            name={bookmarked ? 'bookmark' : 'bookmark-outline'}
+            size={22}
+            color={bookmarked ? primaryColor : '#7D9A8C'}
+          />
+        </Pressable>
+      }
+    />
   );
 }
 

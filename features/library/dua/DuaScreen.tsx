@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useState, type ComponentProps, type Re
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BookmarkCountButton } from '@/components/BookmarkCountButton';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { SharedFeaturedStyles, SharedListCardStyles } from '@/components/sharedStyles';
@@ -130,21 +131,14 @@ export function DuaScreen() {
   const bookmarksActive = tab === 'bookmarks';
 
   const headerAction = (
-    <Pressable
+    <BookmarkCountButton
       testID="dua-bookmarks-button"
-      accessibilityRole="button"
+      countTestID="dua-bookmark-count"
       accessibilityLabel={BOOKMARKS_LABEL}
-      aria-selected={bookmarksActive}
-      hitSlop={12}
+      selected={bookmarksActive}
+      count={bookmarkIds.length}
       onPress={() => setTab('bookmarks')}
-    >
-      <Ionicons name={bookmarksActive ? 'bookmark' : 'bookmark-outline'} size={24} color={primaryColor} />
-      {bookmarkIds.length > 0 ? (
-        <View style={styles.badge} testID="dua-bookmark-count">
-          <Text style={styles.badgeText}>{toBanglaDigits(bookmarkIds.length)}</Text>
-        </View>
-      ) : null}
-    </Pressable>
+    />
   );
 
   let chaptersBody: ReactNode;
@@ -286,10 +280,21 @@ export function ChapterCard({ item, onPress }: { item: DuaChapter; onPress: () =
   );
 }
 
-export function BookmarkCard({ item, onPress }: { item: DuaItem; onPress: () => void }) {
+/** A dua in a list: its serial in a badge, its title, and `trailing` at the end of the row. */
+export function DuaItemCard({
+  item,
+  testID,
+  onPress,
+  trailing,
+}: {
+  item: DuaItem;
+  testID: string;
+  onPress: () => void;
+  trailing: ReactNode;
+}) {
   return (
     <Pressable
-      testID={`dua-bookmark-${item.id}`}
+      testID={testID}
       accessibilityRole="button"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -300,8 +305,19 @@ export function BookmarkCard({ item, onPress }: { item: DuaItem; onPress: () => 
       <Text style={styles.cardTitle} numberOfLines={2}>
         {item.title}
       </Text>
-      <Ionicons name="bookmark" size={22} color={primaryColor} />
+      {trailing}
     </Pressable>
+  );
+}
+
+export function BookmarkCard({ item, onPress }: { item: DuaItem; onPress: () => void }) {
+  return (
+    <DuaItemCard
+      item={item}
+      testID={`dua-bookmark-${item.id}`}
+      onPress={onPress}
+      trailing={<Ionicons name="bookmark" size={22} color={primaryColor} />}
+    />
   );
 }
 
@@ -330,19 +346,6 @@ export const duaListStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   ...duaListStyles,
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: '#E4572E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: Fonts.sansBold, fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
   featuredWrap: { ...SharedFeaturedStyles.wrapper },
   featured: { ...SharedFeaturedStyles.card, gap: 12 },
   featuredText: { flex: 1 },
@@ -361,14 +364,8 @@ const styles = StyleSheet.create({
   },
   segmentText: { fontFamily: Fonts.sansSemiBold, fontSize: 15, lineHeight: 22, color: '#7D8E86' },
   segmentTextActive: { color: '#1F2A25' },
-  iconBadge: {
-    width: 50,
-    height: 50,
-    borderRadius: 25,
-    backgroundColor: '#EEF6F0',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // The chapter's icon sits in the same round badge as a dua's number.
+  iconBadge: { ...SharedListCardStyles.numberBadge, marginRight: 0 },
   headRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   headTitle: { fontFamily: Fonts.sansBold, fontSize: 17, lineHeight: 24, color: '#1F2A25' },
   headCount: { fontFamily: Fonts.sans, fontSize: 14, lineHeight: 20, color: '#7D8E86' },

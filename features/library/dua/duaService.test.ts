@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { toBanglaDigits as shellDigits } from '@/features/shell/bangla';
+import { freshRunAt } from '@/jest/areaTests';
 
 import {
   buildQueryString,
@@ -201,20 +202,8 @@ describe('cache', () => {
 
     /** The service and storage of a fresh run whose clock is faked (the network keeps real timers). */
     function freshRun() {
-      jest.useFakeTimers({
-        now: start,
-        doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
-      });
-      let service!: typeof import('./duaService');
-      let storage!: typeof AsyncStorage;
-      jest.isolateModules(() => {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        service = require('./duaService');
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        const storageModule = require('@react-native-async-storage/async-storage');
-        storage = storageModule.default ?? storageModule;
-      });
-      return { service, storage };
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      return freshRunAt(start, () => require('./duaService') as typeof import('./duaService'));
     }
 
     it.each([

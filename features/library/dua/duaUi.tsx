@@ -1,11 +1,10 @@
-import { Feather, Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { SharedHeaderStyles, SharedSearchStyles } from '@/components/sharedStyles';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SearchField } from '@/components/SearchField';
 import { StateMessage } from '@/components/StateMessage';
-import { primaryColor } from '@/components/theme';
 
 /** The title every dua screen shows while it holds no chapter of its own. */
 export const DUA_TITLE = 'দুআ ও দুরুদ';
@@ -19,63 +18,13 @@ export function failureText(error: unknown): string {
 }
 
 /** The header of the dua screens: back button, one-line title and a right-hand button. */
-export function DuaHeader({
-  title,
-  onBack,
-  action,
-}: {
-  title: string;
-  onBack: () => void;
-  action: ReactNode;
-}) {
-  return (
-    <View style={styles.wrap} testID="dua-header">
-      <View style={styles.row}>
-        <Pressable
-          testID="dua-back"
-          accessibilityRole="button"
-          accessibilityLabel="ফিরে যান"
-          hitSlop={12}
-          onPress={onBack}
-          style={styles.side}
-        >
-          <Feather name="arrow-left" size={24} color={primaryColor} />
-        </Pressable>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="dua-title">
-          {title}
-        </Text>
-        <View style={styles.side}>{action}</View>
-      </View>
-    </View>
-  );
+export function DuaHeader({ title, onBack, action }: { title: string; onBack: () => void; action: ReactNode }) {
+  return <ScreenHeader variant="plain" testID="dua" backHitSlop={12} title={title} onBack={onBack} action={action} />;
 }
 
 /** The search icon and a one-line input bound to the search text. */
-export function DuaSearchField({
-  value,
-  onChangeText,
-  placeholder,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-}) {
-  return (
-    <View style={styles.searchWrap}>
-      <Ionicons name="search" size={18} color="#7D8E86" />
-      <TextInput
-        testID="dua-search"
-        style={styles.searchInput}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={placeholder}
-        placeholderTextColor="#9AA8A1"
-        numberOfLines={1}
-        autoCorrect={false}
-        returnKeyType="search"
-      />
-    </View>
-  );
+export function DuaSearchField(props: { value: string; onChangeText: (text: string) => void; placeholder: string }) {
+  return <SearchField {...props} testID="dua-search" icon="ionicons" />;
 }
 
 /** A centred message in a block tall enough that the page does not jump when content arrives. */
@@ -101,16 +50,5 @@ export function QuranDrawing({ size = 34, color = '#FFFFFF' }: { size?: number; 
 }
 
 const styles = StyleSheet.create({
-  wrap: { ...SharedHeaderStyles.wrap, marginBottom: 0 },
-  row: { ...SharedHeaderStyles.row },
-  title: { ...SharedHeaderStyles.title, marginHorizontal: 8 },
-  side: {
-    width: SharedHeaderStyles.actionButton.width,
-    height: SharedHeaderStyles.actionButton.height,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  searchWrap: { ...SharedSearchStyles.wrap },
-  searchInput: { ...SharedSearchStyles.input },
   message: { minHeight: 240 },
 });

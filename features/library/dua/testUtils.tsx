@@ -1,23 +1,17 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { controlArea, TestStack, useAreaTests } from '@/jest/areaTests';
 
 import { DuaChapterScreen } from './DuaChapterScreen';
 import { DuaDetailScreen } from './DuaDetailScreen';
 import { DuaScreen } from './DuaScreen';
 import { clearDuaCache } from './duaService';
 
-function StackLayout() {
-  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
-}
-
 /** The three dua routes on a stack like the app's, with a home to fall back to. */
 export function renderDuaRoutes(initialUrl: string) {
   return renderRouter(
     {
-      _layout: StackLayout,
+      _layout: TestStack,
       'dua/index': DuaScreen,
       'dua/[id]': DuaDetailScreen,
       'dua/chapter/[chapterId]': DuaChapterScreen,
@@ -47,26 +41,11 @@ export function holdRequests(match: RegExp) {
  * before each test an empty dua cache and empty storage.
  */
 export function useDuaTests() {
-  const backend = useSampleBackend();
-
-  beforeEach(async () => {
-    await clearDuaCache();
-    await AsyncStorage.clear();
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  const backend = useAreaTests(clearDuaCache);
 
   /** Replaces what the sample backend's dua endpoints answer with. */
   async function setDuaData(data: { chapters?: unknown[]; items?: unknown[]; featuredId?: string | null }) {
-    const res = await fetch(`${backend.origin}/__control/duas/data`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(data),
-    });
-    if (!res.ok) throw new Error(`the dua data was not replaced: ${res.status}`);
+    await controlArea(backend, 'duas', '/data', data);
   }
 
   /** The API paths the app asked for, in order ("/api/dua/..."). */

@@ -17,6 +17,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SharedHeaderStyles } from '@/components/sharedStyles';
@@ -122,27 +123,21 @@ export function AskFaqScreen() {
 
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right']}>
-      <View style={[styles.headerWrap, { paddingTop: top }]} testID="ask-header">
-        <StatusBar style="dark" />
-        <View style={SharedHeaderStyles.row}>
-          <Pressable
-            testID="ask-back"
-            accessibilityRole="button"
-            accessibilityLabel={FAQ_TEXTS.BACK_LABEL}
-            hitSlop={TOUCH_SLOP}
-            onPress={goBack}
-            style={styles.headerButton}
-          >
-            <Feather name="arrow-left" size={24} color={primaryColor} />
-          </Pressable>
-          <Text style={SharedHeaderStyles.title} numberOfLines={1} accessibilityRole="header">
-            {FAQ_TEXTS.ASK_TITLE}
-          </Text>
+      <StatusBar style="dark" />
+      <ScreenHeader
+        variant="plain"
+        testID="ask"
+        style={[styles.headerWrap, { paddingTop: top }]}
+        title={FAQ_TEXTS.ASK_TITLE}
+        backLabel={FAQ_TEXTS.BACK_LABEL}
+        backHitSlop={TOUCH_SLOP}
+        onBack={goBack}
+        action={
           <Pressable testID="ask-pen" accessibilityRole="button" onPress={() => setName('')} style={SharedHeaderStyles.actionButton}>
             <Feather name="edit-3" size={18} color={primaryColor} />
           </Pressable>
-        </View>
-      </View>
+        }
+      />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           {closed ? (
@@ -252,8 +247,7 @@ export default AskFaqScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   flex: { flex: 1 },
-  headerWrap: { ...SharedHeaderStyles.wrap, marginBottom: 10 },
-  headerButton: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
+  headerWrap: { marginBottom: 10 },
   content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, gap: 12, paddingBottom: FAQ_BOTTOM_ROOM, paddingTop: 4 },
   closedBox: { backgroundColor: '#EEF1EF', borderRadius: 14, padding: 20 },
   closedText: { textAlign: 'center', fontFamily: Fonts.sans, fontSize: 15, lineHeight: 24, color: '#4B5B54' },

@@ -1,9 +1,11 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { storeLogin } from '@/jest/areaTests';
+
 import { FAQ_CATEGORIES } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
-import { backendLogin, openFaqRoutes, OTHER_PHONE, storeLogin, seedFaqs, untilGone, untilShown, useFaqTests } from './testUtils';
+import { backendLogin, openFaqRoutes, OTHER_PHONE, seedFaqs, untilGone, untilShown, useFaqTests } from './testUtils';
 
 const backend = useFaqTests();
 const [, PRAYER, FASTING, ZAKAT] = FAQ_CATEGORIES;

@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { idsShown } from '@/jest/areaTests';
+
 import { FAQ_CATEGORIES } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
 import { logInAs, openFaqRoutes, seedFaqs, untilGone, untilShown, untilText, useFaqTests } from './testUtils';
@@ -7,7 +9,7 @@ import { logInAs, openFaqRoutes, seedFaqs, untilGone, untilShown, untilText, use
 const backend = useFaqTests();
 const [ALL, PRAYER, FASTING] = FAQ_CATEGORIES;
 
-const shownIds = () => screen.queryAllByTestId(/^faq-card-/).map((node) => node.props.testID.replace('faq-card-', ''));
+const shownIds = () => idsShown('faq-card-');
 
 const loaded = () => untilGone('faq-loading');
 const shows = untilText;

@@ -5,17 +5,18 @@
 import { Feather } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
+import { ScreenHeader } from '@/components/ScreenHeader';
+import { SearchField } from '@/components/SearchField';
+import { SharedCardShadowStyle, SharedHeaderStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
 
 import { isAnswered, type FaqItem } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
 
-const BACK_SIZE = 38;
 const TOUCH_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 /** Room under the last card, so the bottom bar covers none. */
 export const FAQ_BOTTOM_ROOM = 98;
@@ -27,41 +28,35 @@ export interface FaqHeaderSectionProps {
   onActionPress?: () => void;
 }
 
+function noop(): void {}
+
 /** The white header reaches up under the status bar, whose content is drawn dark. */
 export function FaqHeaderSection({ title, showBack = false, onBackPress, onActionPress }: FaqHeaderSectionProps) {
   const { top } = useSafeAreaInsets();
   return (
-    <View style={[styles.headerWrap, { paddingTop: top }]} testID="faq-header">
+    <>
       <StatusBar style="dark" />
-      <View style={SharedHeaderStyles.quranRow}>
-        {showBack ? (
+      <ScreenHeader
+        variant="plain"
+        testID="faq"
+        style={[styles.headerWrap, { paddingTop: top }]}
+        title={title}
+        backLabel={FAQ_TEXTS.BACK_LABEL}
+        backHitSlop={TOUCH_SLOP}
+        onBack={showBack ? (onBackPress ?? noop) : undefined}
+        action={
           <Pressable
-            testID="faq-back"
+            testID="faq-pen"
             accessibilityRole="button"
-            accessibilityLabel={FAQ_TEXTS.BACK_LABEL}
-            hitSlop={TOUCH_SLOP}
-            onPress={onBackPress}
-            style={styles.backButton}
+            accessibilityLabel={FAQ_TEXTS.ASK_TITLE}
+            onPress={onActionPress}
+            style={SharedHeaderStyles.quranAction}
           >
-            <Feather name="arrow-left" size={24} color={primaryColor} />
+            <Feather name="edit-3" size={18} color={primaryColor} />
           </Pressable>
-        ) : (
-          <View style={styles.backButton} />
-        )}
-        <Text style={styles.headerTitle} numberOfLines={1} accessibilityRole="header" testID="faq-title">
-          {title}
-        </Text>
-        <Pressable
-          testID="faq-pen"
-          accessibilityRole="button"
-          accessibilityLabel={FAQ_TEXTS.ASK_TITLE}
-          onPress={onActionPress}
-          style={SharedHeaderStyles.quranAction}
-        >
-          <Feather name="edit-3" size={18} color={primaryColor} />
-        </Pressable>
-      </View>
-    </View>
+        }
+      />
+    </>
   );
 }
 
@@ -73,19 +68,7 @@ export interface FaqSearchSectionProps {
 export function FaqSearchSection({ value, onChange }: FaqSearchSectionProps) {
   return (
     <View style={styles.sideMargins}>
-      <View style={SharedSearchStyles.wrap}>
-        <Feather name="search" size={18} color="#7D8E86" />
-        <TextInput
-          testID="faq-search"
-          value={value}
-          onChangeText={onChange}
-          placeholder={FAQ_TEXTS.SEARCH_PLACEHOLDER}
-          placeholderTextColor="#9AA8A1"
-          style={SharedSearchStyles.input}
-          autoCorrect={false}
-          returnKeyType="search"
-        />
-      </View>
+      <SearchField testID="faq-search" value={value} onChangeText={onChange} placeholder={FAQ_TEXTS.SEARCH_PLACEHOLDER} />
     </View>
   );
 }
@@ -242,9 +225,7 @@ export const faqCardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  headerWrap: { ...SharedHeaderStyles.wrap, marginBottom: 10 },
-  backButton: { width: BACK_SIZE, height: BACK_SIZE, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { ...SharedHeaderStyles.title, fontFamily: Fonts.sansBold, fontSize: 22 },
+  headerWrap: { marginBottom: 10 },
   sideMargins: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal },
   chipScroll: { flexGrow: 0, marginTop: 12, marginBottom: 12 },
   chipRow: { ...SharedSectionTabStyles.scrollContent, paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingVertical: 2 },

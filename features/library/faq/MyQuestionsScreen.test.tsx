@@ -1,5 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { idsShown, storeLogin } from '@/jest/areaTests';
+
 import { myQuestionsAsker } from './MyQuestionsScreen';
 import { FAQ_CATEGORIES } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
@@ -9,7 +11,6 @@ import {
   openFaqRoutes,
   OWNER_PHONE,
   seedFaqs,
-  storeLogin,
   until,
   untilGone,
   untilShown,
@@ -20,7 +21,7 @@ import {
 const backend = useFaqTests();
 const [, PRAYER, FASTING, ZAKAT] = FAQ_CATEGORIES;
 
-const shownIds = () => screen.queryAllByTestId(/^faq-card-/).map((node) => node.props.testID.replace('faq-card-', ''));
+const shownIds = () => idsShown('faq-card-');
 const myRequests = () => backend.requests().filter((request) => request.path === '/api/faq');
 const loaded = () => untilGone('faq-loading');
 

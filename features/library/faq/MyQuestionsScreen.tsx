@@ -1,19 +1,13 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useRef, useState } from 'react';
 
-import { StateMessage } from '@/components/StateMessage';
-import { appBackgroundColor } from '@/components/theme';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { LOGIN_ROUTE } from '@/features/shell/auth/loginGate';
 import type { AuthSession } from '@/features/shell/auth/types';
 import { useGoBack } from '@/features/shell/navigation';
 
-import { filterFaqs } from './faqFilter';
-import { useOpenAskScreen, useOpenFaq } from './faqNavigation';
-import { FaqCategorySection, FaqHeaderSection, FaqListSection, FaqLoading, FaqSearchSection } from './FaqSections';
-import { FAQ_CATEGORIES, fetchMyFaqs, getFaqCategory, toBanglaRelativeTime, type FaqItem } from './faqService';
+import { FaqListPage } from './FaqListPage';
+import { fetchMyFaqs, type FaqItem } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
 
 type Loose = Record<string, unknown>;
@@ -43,10 +37,6 @@ export function MyQuestionsScreen() {
   const router = useRouter();
   const { isHydrated, isAuthenticated, session } = useAuth();
   const goBack = useGoBack('/profile');
-  const openAsk = useOpenAskScreen();
-  const openFaq = useOpenFaq();
-  const [selectedCategory, setSelectedCategory] = useState(FAQ_CATEGORIES[0]);
-  const [search, setSearch] = useState('');
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
   const [faqs, setFaqs] = useState<FaqItem[]>([]);
@@ -82,29 +72,11 @@ export function MyQuestionsScreen() {
     };
   }, [isHydrated, isAuthenticated, router]);
 
-  const shown = useMemo(() => filterFaqs(faqs, selectedCategory, search), [faqs, selectedCategory, search]);
-
   return (
-    <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
-      <FaqHeaderSection title={FAQ_TEXTS.MY_TITLE} showBack onBackPress={goBack} onActionPress={openAsk} />
-      <FaqSearchSection value={search} onChange={setSearch} />
-      <FaqCategorySection categories={FAQ_CATEGORIES} selectedCategory={selectedCategory} onSelectCategory={setSelectedCategory} />
-      <View style={styles.body}>
-        {loading ? (
-          <FaqLoading text={FAQ_TEXTS.LIST_LOADING} testID="faq-loading" />
-        ) : message ? (
-          <StateMessage message={message} />
-        ) : (
-          <FaqListSection faqs={shown} getCategory={getFaqCategory} toRelativeTime={toBanglaRelativeTime} onItemPress={openFaq} />
-        )}
-      </View>
-    </SafeAreaView>
+    <FaqListPage title={FAQ_TEXTS.MY_TITLE} onBack={goBack} loading={loading} message={message} faqs={faqs} edges={MY_EDGES} />
   );
 }
 
-export default MyQuestionsScreen;
+const MY_EDGES = ['left', 'right', 'bottom'] as const;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: appBackgroundColor },
-  body: { flex: 1 },
-});
+export default MyQuestionsScreen;

@@ -3,9 +3,9 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { secureItems } from '@/jest/fakes/expoSecureStore';
+import { controlArea, storeLogin } from '@/jest/areaTests';
 import { useSampleBackend, type SampleBackendHandle } from '@/jest/sampleBackend';
-import { AuthProvider, SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
+import { AuthProvider } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
 
 import { AskFaqScreen } from './AskFaqScreen';
@@ -84,11 +84,6 @@ export async function backendLogin(backend: SampleBackendHandle, phone = OWNER_P
   return { phone, token: answer.token as string, raw: answer };
 }
 
-/** Puts a login record in the secure store, as a previous run would have left it. */
-export function storeLogin(session: AuthSession): void {
-  secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session }));
-}
-
 export async function logInAs(backend: SampleBackendHandle, phone = OWNER_PHONE): Promise<AuthSession> {
   const session = await backendLogin(backend, phone);
   storeLogin(session);
@@ -97,12 +92,11 @@ export async function logInAs(backend: SampleBackendHandle, phone = OWNER_PHONE)
 
 /** Replaces the backend's questions, or makes every "/faq" list answer exactly `body`. */
 export async function seedFaqs(backend: SampleBackendHandle, data: { faqs?: unknown[]; body?: unknown }): Promise<void> {
-  await post(`${backend.origin}/__control/questions/data`, data);
+  await controlArea(backend, 'questions', '/data', data);
 }
 
 export async function backendFaqs(backend: SampleBackendHandle): Promise<Record<string, any>[]> {
-  const res = await fetch(`${backend.origin}/__control/questions/state`);
-  return (await res.json()).faqs;
+  return (await controlArea(backend, 'questions', '/state', undefined, 'GET')).faqs;
 }
 
 function Layout() {

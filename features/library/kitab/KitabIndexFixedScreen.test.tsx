@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { idsShown } from '@/jest/areaTests';
+
 import { KitabIndexFixedScreen } from './KitabIndexFixedScreen';
 import { KitabReaderScreen } from './KitabReaderScreen';
 import { fixedKitabEntries, fixedLastReadCard, lastReadCard } from './kitabLibrary';
@@ -26,8 +28,8 @@ function open() {
   );
 }
 
-const cardIds = () => screen.queryAllByTestId(/^kitab-card-/).map((node) => node.props.testID.replace('kitab-card-', ''));
-const rowIds = () => screen.queryAllByTestId(/^kitab-row-/).map((node) => node.props.testID.replace('kitab-row-', ''));
+const cardIds = () => idsShown('kitab-card-');
+const rowIds = () => idsShown('kitab-row-');
 
 async function loaded() {
   await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));

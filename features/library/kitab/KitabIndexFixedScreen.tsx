@@ -1,20 +1,14 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, LayoutAnimation, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
-import { StateMessage } from '@/components/StateMessage';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
 
-import {
-  bookCountText,
-  fixedKitabEntries,
-  fixedLastReadCard,
-  type KitabSavedTab,
-  type KitabView,
-} from './kitabLibrary';
+import { fixedKitabEntries, fixedLastReadCard } from './kitabLibrary';
 import {
   fetchAllKitabs,
   readKitabBookmarks,
@@ -23,47 +17,33 @@ import {
   type Kitab,
   type KitabLastRead,
 } from './kitabService';
+import { ALL_CATEGORIES, CATEGORY_FIQH, CATEGORY_POPULAR, CATEGORY_RECENT, LIBRARY_TITLE, LIST_FAILED } from './kitabTexts';
 import {
-  ALL_CATEGORIES,
-  BOOKMARKED_LINE,
-  CATEGORY_FIQH,
-  CATEGORY_POPULAR,
-  CATEGORY_RECENT,
-  LIBRARY_TITLE,
-  LIST_FAILED,
-  NO_BOOKS,
-} from './kitabTexts';
-import {
+  BookmarkedCountLine,
   CategoryChips,
   coverSource,
-  KitabHeader,
+  KitabListEmpty,
   KitabRow,
   KitabSearchField,
-  headerStyles,
   kitabStyles,
   LastReadCardView,
   SavedTabs,
+  ShowDownloadsButton,
+  useKitabLibraryView,
 } from './kitabUi';
 
 /** Fixed chips: they do not depend on the books and only switch to the grid. */
 const FIXED_CATEGORIES = [ALL_CATEGORIES, CATEGORY_POPULAR, CATEGORY_RECENT, CATEGORY_FIQH];
 
-function animateNext(): void {
-  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-}
-
 /** The second, simpler library: no downloads, no refresh, loaded once. */
 export function KitabIndexFixedScreen() {
   const router = useRouter();
+  const { view, tab, search, setSearch, category, openBook, showSaved, chooseCategory } = useKitabLibraryView();
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
   const [books, setBooks] = useState<Kitab[]>([]);
   const [lastRead, setLastRead] = useState<KitabLastRead | null>(null);
   const [bookmarks, setBookmarks] = useState<string[]>([]);
-  const [view, setView] = useState<KitabView>('all');
-  const [tab, setTab] = useState<KitabSavedTab>('downloaded');
-  const [search, setSearch] = useState('');
-  const [category, setCategory] = useState(ALL_CATEGORIES);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -109,23 +89,6 @@ export function KitabIndexFixedScreen() {
   const card = useMemo(() => fixedLastReadCard(books, lastRead), [books, lastRead]);
   const bookmarkedIds = useMemo(() => new Set(bookmarks), [bookmarks]);
 
-  const openBook = useCallback(
-    (id: string) => router.push({ pathname: '/kitab/[id]', params: { id } }),
-    [router],
-  );
-
-  const showSaved = useCallback((next: KitabSavedTab) => {
-    animateNext();
-    setView('saved');
-    setTab(next);
-  }, []);
-
-  const chooseCategory = useCallback((next: string) => {
-    animateNext();
-    setView('all');
-    setCategory(next);
-  }, []);
-
   const toggleBookmark = useCallback(async (id: string) => {
     try {
       const next = await toggleKitabBookmark(id);
@@ -142,48 +105,16 @@ export function KitabIndexFixedScreen() {
       {/* Both rows stay in view, so that either view can be reached from the other. */}
       <SavedTabs tab={tab} active={view === 'saved'} onSelect={showSaved} />
       <CategoryChips categories={FIXED_CATEGORIES} selected={view === 'all' ? category : null} onSelect={chooseCategory} />
-      {view === 'saved' ? (
-        <>
-          {tab === 'bookmarked' ? (
-            <View style={kitabStyles.countLine} testID="kitab-count-line">
-              <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
-              <Text style={kitabStyles.countRight} testID="kitab-count">
-                {bookCountText(bookmarks.length)}
-              </Text>
-            </View>
-          ) : null}
-        </>
-      ) : null}
-    </View>
-  );
-
-  const empty = loading ? (
-    <View style={kitabStyles.empty}>
-      <ActivityIndicator size="large" color={primaryColor} testID="kitab-loading" />
-    </View>
-  ) : message ? (
-    <StateMessage message={message} />
-  ) : (
-    <View style={kitabStyles.empty}>
-      <Text style={kitabStyles.emptyText}>{NO_BOOKS}</Text>
+      {view === 'saved' && tab === 'bookmarked' ? <BookmarkedCountLine count={bookmarks.length} /> : null}
     </View>
   );
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']} testID="kitab-fixed-screen">
-      <KitabHeader
+      <ScreenHeader
         title={LIBRARY_TITLE}
         onBack={goBack}
-        action={
-          <Pressable
-            testID="kitab-show-downloads"
-            accessibilityRole="button"
-            onPress={() => showSaved('downloaded')}
-            style={headerStyles.actionButton}
-          >
-            <Ionicons name="download-outline" size={20} color={primaryColor} />
-          </Pressable>
-        }
+        action={<ShowDownloadsButton onPress={() => showSaved('downloaded')} />}
       />
       <FlatList
         key={view}
@@ -194,7 +125,7 @@ export function KitabIndexFixedScreen() {
         keyExtractor={(item) => item._id}
         extraData={bookmarkedIds}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={<KitabListEmpty loading={loading} message={message} />}
         ListFooterComponent={<View style={kitabStyles.footer} />}
         contentContainerStyle={kitabStyles.page}
         keyboardShouldPersistTaps="handled"

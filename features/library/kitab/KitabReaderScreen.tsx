@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { stripHtml } from '@/components/stripHtml';
@@ -45,7 +46,7 @@ import {
   PDF_REBUILD_COMMAND,
   READER_LOADING_TITLE,
 } from './kitabTexts';
-import { headerStyles, KitabHeader } from './kitabUi';
+import { headerStyles } from './kitabUi';
 import { isPdfReaderAvailable, PdfReaderView } from './PdfReaderView';
 
 /** A chapter's key: its id as text, else its place in the list. */
@@ -125,7 +126,7 @@ export function KitabReaderScreen() {
   }, [book]);
 
   const header = (
-    <KitabHeader
+    <ScreenHeader
       title={book ? book.title : READER_LOADING_TITLE}
       onBack={goBack}
       backHitSlop={12}

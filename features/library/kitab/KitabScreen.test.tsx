@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { idsShown } from '@/jest/areaTests';
 import { DOCUMENT_URI, downloadCalls, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
@@ -36,8 +37,8 @@ function open() {
   );
 }
 
-const cardIds = () => screen.queryAllByTestId(/^kitab-card-/).map((node) => node.props.testID.replace('kitab-card-', ''));
-const rowIds = () => screen.queryAllByTestId(/^kitab-row-/).map((node) => node.props.testID.replace('kitab-row-', ''));
+const cardIds = () => idsShown('kitab-card-');
+const rowIds = () => idsShown('kitab-row-');
 const listRequests = () => backend.requests().filter((r) => r.path === '/api/kitab');
 
 async function loaded() {

@@ -1,11 +1,10 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
   ActivityIndicator,
   FlatList,
   Image,
-  LayoutAnimation,
   Pressable,
   StyleSheet,
   Text,
@@ -15,21 +14,14 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
-import { StateMessage } from '@/components/StateMessage';
+import { ScreenHeader } from '@/components/ScreenHeader';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
 import { useGlobalRefresh } from '@/components/useGlobalRefresh';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { useGoBack } from '@/features/shell/navigation';
 
-import {
-  bookCountText,
-  kitabCategories,
-  kitabEntries,
-  lastReadCard,
-  type KitabSavedTab,
-  type KitabView,
-} from './kitabLibrary';
+import { kitabCategories, kitabEntries, lastReadCard } from './kitabLibrary';
 import {
   fetchAllKitabs,
   invalidateKitabCache,
@@ -41,17 +33,19 @@ import {
   type Kitab,
   type KitabLastRead,
 } from './kitabService';
-import { ALL_CATEGORIES, BOOKMARKED_LINE, LIBRARY_TITLE, LIST_FAILED, NO_BOOKS } from './kitabTexts';
+import { LIBRARY_TITLE, LIST_FAILED } from './kitabTexts';
 import {
+  BookmarkedCountLine,
   CategoryChips,
   coverSource,
-  KitabHeader,
+  KitabListEmpty,
   KitabRow,
   KitabSearchField,
-  headerStyles,
   kitabStyles,
   LastReadCardView,
   SavedTabs,
+  ShowDownloadsButton,
+  useKitabLibraryView,
 } from './kitabUi';
 
 /** Per book that is downloading: the share written so far (0-1), or -1 while the size is unknown. */
@@ -61,12 +55,8 @@ function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
-function animateNext(): void {
-  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
-}
-
 export function KitabScreen() {
-  const router = useRouter();
+  const { view, tab, search, setSearch, category, openBook, showSaved, chooseCategory } = useKitabLibraryView();
   const goBack = useGoBack('/home');
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
@@ -74,10 +64,6 @@ export function KitabScreen() {
   const [lastRead, setLastRead] = useState<KitabLastRead | null>(null);
   const [bookmarks, setBookmarks] = useState<string[]>([]);
   const [downloads, setDownloads] = useState<string[]>([]);
-  const [view, setView] = useState<KitabView>('all');
-  const [tab, setTab] = useState<KitabSavedTab>('downloaded');
-  const [search, setSearch] = useState('');
-  const [category, setCategory] = useState(ALL_CATEGORIES);
   const [running, setRunning] = useState<Running>(new Map());
   const runningIds = useRef(new Set<string>());
   const mounted = useRef(true);
@@ -137,23 +123,6 @@ export function KitabScreen() {
   const downloadedIds = useMemo(() => new Set(downloads), [downloads]);
   const bookmarkedIds = useMemo(() => new Set(bookmarks), [bookmarks]);
 
-  const openBook = useCallback(
-    (id: string) => router.push({ pathname: '/kitab/[id]', params: { id } }),
-    [router],
-  );
-
-  const showSaved = useCallback((next: KitabSavedTab) => {
-    animateNext();
-    setView('saved');
-    setTab(next);
-  }, []);
-
-  const chooseCategory = useCallback((next: string) => {
-    animateNext();
-    setView('all');
-    setCategory(next);
-  }, []);
-
   const setProgress = useCallback((id: string, share: number | null) => {
     setRunning((previous) => {
       const next = new Map(previous);
@@ -204,49 +173,17 @@ export function KitabScreen() {
       {/* Both rows stay in view, so that either view can be reached from the other. */}
       <SavedTabs tab={tab} active={view === 'saved'} onSelect={showSaved} />
       <CategoryChips categories={categories} selected={view === 'all' ? category : null} onSelect={chooseCategory} />
-      {view === 'saved' ? (
-        <>
-          {tab === 'bookmarked' ? (
-            <View style={kitabStyles.countLine} testID="kitab-count-line">
-              <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
-              <Text style={kitabStyles.countRight} testID="kitab-count">
-                {bookCountText(bookmarks.length)}
-              </Text>
-            </View>
-          ) : null}
-        </>
-      ) : null}
-    </View>
-  );
-
-  const empty = loading ? (
-    <View style={kitabStyles.empty}>
-      <ActivityIndicator size="large" color={primaryColor} testID="kitab-loading" />
-    </View>
-  ) : message ? (
-    <StateMessage message={message} />
-  ) : (
-    <View style={kitabStyles.empty}>
-      <Text style={kitabStyles.emptyText}>{NO_BOOKS}</Text>
+      {view === 'saved' && tab === 'bookmarked' ? <BookmarkedCountLine count={bookmarks.length} /> : null}
     </View>
   );
 
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']} testID="kitab-screen">
-      <KitabHeader
+      <ScreenHeader
         title={LIBRARY_TITLE}
         onBack={goBack}
         backHitSlop={12}
-        action={
-          <Pressable
-            testID="kitab-show-downloads"
-            accessibilityRole="button"
-            onPress={() => showSaved('downloaded')}
-            style={headerStyles.actionButton}
-          >
-            <Ionicons name="download-outline" size={20} color={primaryColor} />
-          </Pressable>
-        }
+        action={<ShowDownloadsButton onPress={() => showSaved('downloaded')} />}
       />
       <View style={[kitabStyles.page, styles.top]}>
         <KitabSearchField value={search} onChangeText={setSearch} />
@@ -269,7 +206,7 @@ export function KitabScreen() {
         keyExtractor={(item) => item._id}
         extraData={{ running, downloadedIds, bookmarkedIds }}
         ListHeaderComponent={header}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={<KitabListEmpty loading={loading} message={message} />}
         ListFooterComponent={<View style={kitabStyles.footer} />}
         contentContainerStyle={kitabStyles.page}
         refreshControl={globalRefreshControl as ReactElement<RefreshControlProps>}

@@ -11,7 +11,7 @@ import {
   files,
   platform,
 } from '@/jest/fakes/expoFileSystem';
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { controlArea, useAreaTests } from '@/jest/areaTests';
 
 import {
   clearKitabCaches,
@@ -42,28 +42,14 @@ import {
 } from './kitabService';
 import { BOOK_NOT_FOUND, LIST_FAILED } from './kitabTexts';
 
-const backend = useSampleBackend();
+const backend = useAreaTests(clearKitabCaches);
 const FOLDER = `${DOCUMENT_URI}kitab-pdf/`;
 const PDF = '%PDF-1.4\n%sample\n';
 
-async function control(route: string, body: unknown) {
-  await fetch(`${backend.origin}/__control/books${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-}
+const control = (route: string, body: unknown) => controlArea(backend, 'books', route, body);
 
 const listRequests = () => backend.requests().filter((r) => r.path === '/api/kitab');
 
-beforeEach(async () => {
-  await clearKitabCaches();
-  await AsyncStorage.clear();
-});
-
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 const book = (over: Partial<Kitab> = {}): Kitab => ({
   _id: 'k-201',

@@ -1,34 +1,81 @@
-import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import {
+  ActivityIndicator,
   Image,
+  LayoutAnimation,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ImageSourcePropType,
-  type Insets,
 } from 'react-native';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
+import { SearchField } from '@/components/SearchField';
+import { StateMessage } from '@/components/StateMessage';
 import {
   SharedCardShadowStyle,
   SharedFeaturedStyles,
   SharedHeaderStyles,
-  SharedSearchStyles,
   SharedSectionTabStyles,
 } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
 
-import { LAST_READ_LABEL, READ_OFFLINE, SEARCH_PLACEHOLDER, TAB_BOOKMARKED, TAB_DOWNLOADED } from './kitabTexts';
-import type { KitabSavedTab } from './kitabLibrary';
+import { bookCountText, type KitabSavedTab, type KitabView } from './kitabLibrary';
+import {
+  ALL_CATEGORIES,
+  BOOKMARKED_LINE,
+  LAST_READ_LABEL,
+  NO_BOOKS,
+  READ_OFFLINE,
+  SEARCH_PLACEHOLDER,
+  TAB_BOOKMARKED,
+  TAB_DOWNLOADED,
+} from './kitabTexts';
 import { getFullImageUrl } from './kitabService';
 import type { Kitab } from './types';
 
 export const KITAB_LOGO: ImageSourcePropType = require('../../../assets/logo/logo.png');
+
+function animateNext(): void {
+  LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+}
+
+/**
+ * What both libraries hold of the view on screen: the grid or the saved
+ * view and its tab, the search text and the chip, with the moves between
+ * them (each animated) and the way to a book's reader.
+ */
+export function useKitabLibraryView() {
+  const router = useRouter();
+  const [view, setView] = useState<KitabView>('all');
+  const [tab, setTab] = useState<KitabSavedTab>('downloaded');
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState(ALL_CATEGORIES);
+
+  const openBook = useCallback(
+    (id: string) => router.push({ pathname: '/kitab/[id]', params: { id } }),
+    [router],
+  );
+
+  const showSaved = useCallback((next: KitabSavedTab) => {
+    animateNext();
+    setView('saved');
+    setTab(next);
+  }, []);
+
+  const chooseCategory = useCallback((next: string) => {
+    animateNext();
+    setView('all');
+    setCategory(next);
+  }, []);
+
+  return { view, tab, search, setSearch, category, openBook, showSaved, chooseCategory };
+}
 
 /** A cover as an image source: the server's picture, or the app's logo when there is none. */
 export function coverSource(cover: string): ImageSourcePropType {
@@ -36,54 +83,8 @@ export function coverSource(cover: string): ImageSourcePropType {
   return url ? { uri: url } : KITAB_LOGO;
 }
 
-export interface KitabHeaderProps {
-  title: string;
-  onBack: () => void;
-  /** How far beyond the back button a touch still counts. */
-  backHitSlop?: number | Insets;
-  action?: ReactNode;
-}
-
-/** The book screens' header: back button, centred title on one line, and an action or a spacer. */
-export function KitabHeader({ title, onBack, backHitSlop, action }: KitabHeaderProps) {
-  return (
-    <View style={headerStyles.wrap} testID="screen-header">
-      <View style={headerStyles.row}>
-        <Pressable
-          testID="screen-back"
-          accessibilityRole="button"
-          accessibilityLabel="ফিরে যান"
-          hitSlop={backHitSlop}
-          onPress={onBack}
-          style={headerStyles.actionButton}
-        >
-          <Feather name="arrow-left" size={20} color={primaryColor} />
-        </Pressable>
-        <Text style={headerStyles.title} numberOfLines={1} accessibilityRole="header" testID="screen-title">
-          {title}
-        </Text>
-        {action ?? <View style={headerStyles.spacer} />}
-      </View>
-    </View>
-  );
-}
-
 export function KitabSearchField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
-  return (
-    <View style={styles.searchWrap}>
-      <Feather name="search" size={18} color="#7D8E86" />
-      <TextInput
-        testID="kitab-search"
-        value={value}
-        onChangeText={onChangeText}
-        placeholder={SEARCH_PLACEHOLDER}
-        placeholderTextColor="#9AA8A2"
-        style={styles.searchInput}
-        autoCorrect={false}
-        returnKeyType="search"
-      />
-    </View>
-  );
+  return <SearchField testID="kitab-search" value={value} onChangeText={onChangeText} placeholder={SEARCH_PLACEHOLDER} />;
 }
 
 export interface LastReadCardViewProps {
@@ -232,9 +233,47 @@ export function KitabRow({
   );
 }
 
+/** The header's button that shows the downloaded books. */
+export function ShowDownloadsButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable testID="kitab-show-downloads" accessibilityRole="button" onPress={onPress} style={headerStyles.actionButton}>
+      <Ionicons name="download-outline" size={20} color={primaryColor} />
+    </Pressable>
+  );
+}
+
+/** Above the saved view's bookmarked books: the label and how many there are. */
+export function BookmarkedCountLine({ count }: { count: number }) {
+  return (
+    <View style={kitabStyles.countLine} testID="kitab-count-line">
+      <Text style={kitabStyles.countLeft}>{BOOKMARKED_LINE}</Text>
+      <Text style={kitabStyles.countRight} testID="kitab-count">
+        {bookCountText(count)}
+      </Text>
+    </View>
+  );
+}
+
+/** What the book list shows while it holds no book: the spinner, the failure, or the no-books line. */
+export function KitabListEmpty({ loading, message }: { loading: boolean; message: string }) {
+  if (loading) {
+    return (
+      <View style={kitabStyles.empty}>
+        <ActivityIndicator size="large" color={primaryColor} testID="kitab-loading" />
+      </View>
+    );
+  }
+  if (message) return <StateMessage message={message} />;
+  return (
+    <View style={kitabStyles.empty}>
+      <Text style={kitabStyles.emptyText}>{NO_BOOKS}</Text>
+    </View>
+  );
+}
+
+/** The header's action buttons, drawn like its back button. */
 export const headerStyles = StyleSheet.create({
-  ...SharedHeaderStyles,
-  spacer: { width: SharedHeaderStyles.actionButton.width, height: SharedHeaderStyles.actionButton.height },
+  actionButton: { ...SharedHeaderStyles.actionButton },
 });
 
 export const kitabStyles = StyleSheet.create({
@@ -268,8 +307,6 @@ export const kitabStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  searchWrap: { ...SharedSearchStyles.wrap },
-  searchInput: { ...SharedSearchStyles.input },
   lastReadWrap: { ...SharedFeaturedStyles.wrapper },
   lastRead: { ...SharedFeaturedStyles.card, gap: 12 },
   lastReadText: { flex: 1 },

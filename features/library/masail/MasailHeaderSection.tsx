@@ -1,10 +1,5 @@
-import { Feather, Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-
-import { SharedHeaderStyles } from '@/components/sharedStyles';
-import { Fonts, primaryColor } from '@/components/theme';
-
-import { toBanglaDigits } from './masailService';
+import { BookmarkCountButton } from '@/components/BookmarkCountButton';
+import { ScreenHeader } from '@/components/ScreenHeader';
 
 export interface MasailHeaderSectionProps {
   title: string;
@@ -17,6 +12,8 @@ export interface MasailHeaderSectionProps {
   hideSavedAction?: boolean;
 }
 
+function noop(): void {}
+
 export function MasailHeaderSection({
   title,
   showBack = false,
@@ -26,64 +23,24 @@ export function MasailHeaderSection({
   savedMode = false,
   hideSavedAction = false,
 }: MasailHeaderSectionProps) {
+  const savedAction = hideSavedAction ? null : (
+    <BookmarkCountButton
+      testID="masail-saved-button"
+      countTestID="masail-saved-count"
+      selected={savedMode}
+      // The saved list itself shows no count.
+      count={savedMode ? 0 : savedCount}
+      onPress={onSavedPress}
+    />
+  );
   return (
-    <View style={styles.wrap} testID="masail-header">
-      <View style={styles.row}>
-        <View style={styles.side}>
-          {showBack ? (
-            <Pressable
-              testID="masail-back"
-              accessibilityRole="button"
-              accessibilityLabel="ফিরে যান"
-              hitSlop={12}
-              onPress={onBackPress}
-            >
-              <Feather name="arrow-left" size={24} color={primaryColor} />
-            </Pressable>
-          ) : null}
-        </View>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-          {title}
-        </Text>
-        <View style={styles.side}>
-          {hideSavedAction ? null : (
-            <Pressable
-              testID="masail-saved-button"
-              accessibilityRole="button"
-              aria-selected={savedMode}
-              hitSlop={12}
-              onPress={onSavedPress}
-            >
-              <Ionicons name={savedMode ? 'bookmark' : 'bookmark-outline'} size={24} color={primaryColor} />
-              {!savedMode && savedCount > 0 ? (
-                <View style={styles.badge} testID="masail-saved-count">
-                  <Text style={styles.badgeText}>{toBanglaDigits(savedCount)}</Text>
-                </View>
-              ) : null}
-            </Pressable>
-          )}
-        </View>
-      </View>
-    </View>
+    <ScreenHeader
+      variant="plain"
+      testID="masail"
+      backHitSlop={12}
+      title={title}
+      onBack={showBack ? (onBackPress ?? noop) : undefined}
+      action={savedAction}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  wrap: { ...SharedHeaderStyles.wrap, marginBottom: 0 },
-  row: { ...SharedHeaderStyles.row },
-  title: { ...SharedHeaderStyles.title, marginHorizontal: 8 },
-  side: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: -6,
-    right: -8,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: '#E4572E',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { fontFamily: Fonts.sansBold, fontSize: 10, lineHeight: 14, color: '#FFFFFF' },
-});

@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { idsShown } from '@/jest/areaTests';
+
 import { MasailDetailScreen } from './MasailDetailScreen';
 import { fetchMasailList, MASAIL_BOOKMARKS_KEY } from './masailService';
 import { renderMasailRoutes, useMasailTests } from './testUtils';
@@ -22,8 +24,7 @@ async function loaded() {
   });
 }
 
-const cardIds = () =>
-  screen.queryAllByTestId(/^masail-card-/).map((node) => node.props.testID.replace('masail-card-', ''));
+const cardIds = () => idsShown('masail-card-');
 const isSaved = (id: string) =>
   (screen.getByTestId(`masail-bookmark-${id}`).props.accessibilityState as { selected: boolean }).selected;
 const listRequests = () => masailRequests().filter((request) => request.path === '/api/masail');

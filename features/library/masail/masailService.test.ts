@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { toBanglaDigits as shellDigits } from '@/features/shell/bangla';
+import { freshRunAt } from '@/jest/areaTests';
 
 import {
   fetchMasailById,
@@ -110,20 +111,8 @@ describe('cache freshness', () => {
   const start = Date.parse('2026-12-20T10:00:00Z');
 
   it('the list counts for 24 hours; then memory gives null and the stored copy is removed', async () => {
-    // Only the clock is faked: the network keeps real timers.
-    jest.useFakeTimers({
-      now: start,
-      doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
-    });
-    let service!: typeof import('./masailService');
-    let storage!: typeof AsyncStorage;
-    jest.isolateModules(() => {
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      service = require('./masailService');
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const storageModule = require('@react-native-async-storage/async-storage');
-      storage = storageModule.default ?? storageModule;
-    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { service, storage } = freshRunAt(start, () => require('./masailService') as typeof import('./masailService'));
     await service.fetchMasailList();
     jest.setSystemTime(start + DAY - 1);
     expect(service.getCachedMasailsSync()).toHaveLength(30);

@@ -1,0 +1,98 @@
+/**
+ * The set-up the content areas' tests share: the sample backend for the
+ * file with each test starting from an empty cache and empty storage, the
+ * sample backend's control commands, a stack like the app's, and a login
+ * as a previous run would have left it.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+
+import { SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
+import type { AuthSession } from '@/features/shell/auth/types';
+
+import { secureItems } from './fakes/expoSecureStore';
+import { useSampleBackend, type SampleBackendHandle } from './sampleBackend';
+
+/**
+ * The sample backend for this file; before each test the area's cache (by
+ * `clearCache`) and all storage are emptied, after each the real timers and
+ * the spied functions come back.
+ */
+export function useAreaTests(clearCache: () => unknown): SampleBackendHandle {
+  const backend = useSampleBackend();
+
+  beforeEach(async () => {
+    await clearCache();
+    await AsyncStorage.clear();
+  });
+
+  afterEach(() => {
+    // The router's test helpers fake the timers; the backend's sockets need the real ones.
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  return backend;
+}
+
+/**
+ * A control command of one area of the sample backend ("/__control/<area><route>"),
+ * with `body` as JSON; a refused command fails the test. Resolves to the decoded answer.
+ */
+export async function controlArea(
+  backend: SampleBackendHandle,
+  area: string,
+  route: string,
+  body?: unknown,
+  method = 'POST',
+): Promise<any> {
+  const res = await fetch(`${backend.origin}/__control/${area}${route}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`control ${area}${route} answered ${res.status}: ${text}`);
+  return text ? JSON.parse(text) : {};
+}
+
+/**
+ * A fresh run of a service, as after a restart of the app: `load` requires it
+ * (a `require` written in the test file, so the path is the test's own) in a
+ * module registry of its own, beside the storage that run writes to. Only
+ * the clock is faked, from `now`; the network and the sample backend keep
+ * real timers.
+ */
+export function freshRunAt<T>(now: number, load: () => T): { service: T; storage: typeof AsyncStorage } {
+  jest.useFakeTimers({
+    now,
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'queueMicrotask'],
+  });
+  let service!: T;
+  let storage!: typeof AsyncStorage;
+  jest.isolateModules(() => {
+    service = load();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const storageModule = require('@react-native-async-storage/async-storage');
+    storage = storageModule.default ?? storageModule;
+  });
+  return { service, storage };
+}
+
+/** What follows `prefix` in the test ids on screen that start with it, in order ("kitab-card-" → book ids). */
+export function idsShown(prefix: string): string[] {
+  return screen
+    .queryAllByTestId(new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`))
+    .map((node) => String(node.props.testID).slice(prefix.length));
+}
+
+/** The app's stack without headers or animations, for `renderRouter`'s "_layout". */
+export function TestStack() {
+  return <Stack screenOptions={{ headerShown: false, animation: 'none' }} />;
+}
+
+/** Puts a login record in the secure store, as a previous run would have left it. */
+export function storeLogin(session: AuthSession): void {
+  secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session }));
+}
