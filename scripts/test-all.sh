@@ -56,7 +56,7 @@ jest_once_more() {
 
 step jest jest_once_more npx jest --ci
 # Code that turns times and calendar days into text runs again in zones west and east of Dhaka.
-ZONED_TESTS="features/salah features/home/events features/home/notices"
+ZONED_TESTS="features/salah features/home/events features/home/notices features/home/sections features/home/homePrayer features/home/HomeScreen.clock"
 step jest-time-zones bash -c "for zone in Asia/Dhaka America/New_York Asia/Tokyo; do TZ=\$zone timeout 180 npx jest --ci $ZONED_TESTS || exit 1; done"
 step browser-tests node e2e/run.mjs
 # The native project that a phone build generates from app.json and its plugins
