@@ -6,6 +6,7 @@ import {
   type PrayerDateInfo,
   type PrayerTimings,
 } from '@/features/salah/prayerTimes';
+import { failureMessage } from '@/features/shell/http';
 
 import { PRAYER_ERROR_FALLBACK } from './homeTexts';
 import { toIsoDate } from './sections/monthCells';
@@ -40,7 +41,7 @@ export function computeHomePrayer(previous: HomePrayerState | null, coords: Coor
     const { timings, dateInfo } = calculateBangladeshPrayerTimes(place.latitude, place.longitude, now, DEFAULT_TIME_ZONE);
     return { coords, dayKey, timings, dateInfo, prayerError: '' };
   } catch (error) {
-    const message = error instanceof Error && error.message ? error.message : PRAYER_ERROR_FALLBACK;
+    const message = failureMessage(error, PRAYER_ERROR_FALLBACK);
     return {
       coords,
       dayKey,

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/features/shell/http';
 
 import { fetchEvents, getCachedEventsSync, type EventItem } from '@/features/home/events/eventService';
 import {
@@ -21,10 +22,6 @@ export interface HomeFeeds {
   setReadIds: (ids: string[]) => void;
   events: EventItem[];
   lectures: Boyan[];
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : NOTICE_LOAD_FAILED;
 }
 
 /**
@@ -74,7 +71,7 @@ export function useHomeFeeds(): HomeFeeds {
         setNotices(fresh);
         setNoticesError('');
       } catch (error) {
-        if (alive()) setNoticesError(messageOf(error));
+        if (alive()) setNoticesError(failureMessage(error, NOTICE_LOAD_FAILED));
       } finally {
         if (alive()) setNoticesLoading(false);
       }

@@ -5,7 +5,7 @@
  */
 import { deriveApiBase } from './apiBase';
 import { FALLBACK_API_URL } from './deployment';
-import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, getJson, pathSegment, requestJson, toMessage, type ApiClientError } from './http';
+import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, failureMessage, getJson, pathSegment, requestJson, toMessage, type ApiClientError } from './http';
 
 const realFetch = global.fetch;
 let errorLog: jest.SpyInstance;
@@ -155,5 +155,16 @@ describe('pathSegment', () => {
     ['no text at all', { id: 1 }, null],
   ])('%s gives %j', (_name, id, expected) => {
     expect(pathSegment(id)).toBe(expected);
+  });
+});
+
+describe('failureMessage', () => {
+  it.each([
+    ['an error with a message', new Error('নেটওয়ার্ক নেই'), 'নেটওয়ার্ক নেই'],
+    ['an error without one', new Error(''), 'fallback'],
+    ['a thrown text', 'boom', 'fallback'],
+    ['nothing', undefined, 'fallback'],
+  ])('%s gives %j', (_name, error, expected) => {
+    expect(failureMessage(error, 'fallback')).toBe(expected);
   });
 });

@@ -51,6 +51,11 @@ export function toMessage(body: unknown, fallback: string): string {
   return fallback;
 }
 
+/** A failure's own message, or the caller's sentence when it carries none. */
+export function failureMessage(error: unknown, fallback: string): string {
+  return error instanceof Error && error.message ? error.message : fallback;
+}
+
 export interface JsonResponse {
   status: number;
   ok: boolean;

@@ -8,6 +8,7 @@ import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
+import { failureMessage } from '@/features/shell/http';
 
 import { EventTopHeader } from '../EventTopHeader';
 import { fetchEventById, openEventMap, type EventItem } from './eventService';
@@ -74,7 +75,7 @@ function EventDetail({ id }: { id: string | undefined }) {
         if (current) setState({ loading: false, event: found, error: '' });
       })
       .catch((failure: unknown) => {
-        const message = failure instanceof Error && failure.message ? failure.message : DETAIL_FAILED;
+        const message = failureMessage(failure, DETAIL_FAILED);
         if (current) setState({ loading: false, event: null, error: message });
       });
     return () => {

@@ -9,6 +9,7 @@ import { SearchField } from '@/components/SearchField';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
+import { failureMessage } from '@/features/shell/http';
 
 import { EventTopHeader } from '../EventTopHeader';
 import { EventCard, OrangeNoteCard } from './eventCards';
@@ -25,10 +26,6 @@ import {
   SCHEDULE_SEARCH_PLACEHOLDER,
   SCHEDULE_TITLE,
 } from './eventTexts';
-
-function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : SCHEDULE_ERROR_TITLE;
-}
 
 /** The lecture schedule: every event under its date, with a district picker and a search. */
 export function EventListScreen() {
@@ -53,7 +50,7 @@ export function EventListScreen() {
         if (active) setEvents(list);
       })
       .catch((failure: unknown) => {
-        if (active) setError(failureText(failure));
+        if (active) setError(failureMessage(failure, SCHEDULE_ERROR_TITLE));
       })
       .finally(() => {
         if (active) setLoading(false);

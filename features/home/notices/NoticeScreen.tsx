@@ -9,6 +9,7 @@ import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { appBackgroundColor, BottomTabInset } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
+import { failureMessage } from '@/features/shell/http';
 
 import { EventTopHeader } from '../EventTopHeader';
 import { NoticeListCard, NoticeNoteCard } from './noticeCards';
@@ -49,7 +50,7 @@ export function NoticeScreen() {
         if (active) setNotices(list);
       })
       .catch((failure: unknown) => {
-        if (active) setError(failure instanceof Error && failure.message ? failure.message : NOTICES_FAILED);
+        if (active) setError(failureMessage(failure, NOTICES_FAILED));
       })
       .finally(() => {
         if (active) setLoading(false);

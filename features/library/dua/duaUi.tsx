@@ -5,6 +5,7 @@ import Svg, { Path } from 'react-native-svg';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchField } from '@/components/SearchField';
 import { StateMessage } from '@/components/StateMessage';
+import { failureMessage } from '@/features/shell/http';
 
 /** The title every dua screen shows while it holds no chapter of its own. */
 export const DUA_TITLE = 'দুআ ও দুরুদ';
@@ -14,7 +15,7 @@ export const DUA_LOAD_FAILED = 'দুআ লোড করা যায়নি';
 
 /** The message of a failure, or the screens' own sentence when it has none. */
 export function failureText(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : DUA_LOAD_FAILED;
+  return failureMessage(error, DUA_LOAD_FAILED);
 }
 
 /** The header of the dua screens: back button, one-line title and a right-hand button. */

@@ -7,6 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
+import { failureMessage } from '@/features/shell/http';
 
 import { fixedKitabEntries, fixedLastReadCard } from './kitabLibrary';
 import {
@@ -57,7 +58,7 @@ export function KitabIndexFixedScreen() {
         setBookmarks(marks);
       } catch (error) {
         if (!mounted.current) return;
-        setMessage(error instanceof Error && error.message ? error.message : LIST_FAILED);
+        setMessage(failureMessage(error, LIST_FAILED));
         setBooks([]);
       } finally {
         if (mounted.current) setLoading(false);

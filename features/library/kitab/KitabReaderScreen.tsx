@@ -21,6 +21,7 @@ import { stripHtml } from '@/components/stripHtml';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { banglaReadingFontFamily, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
 import { toBanglaDigits } from '@/features/shell/bangla';
+import { failureMessage } from '@/features/shell/http';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 import { openExternalUrl } from '@/features/shell/webAddress';
 
@@ -109,7 +110,7 @@ export function KitabReaderScreen() {
       } catch (cause) {
         // A downloaded book still opens from its file when the server cannot be reached.
         found = await readOfflineKitab(id).catch(() => null);
-        if (!found) failure = cause instanceof Error && cause.message ? cause.message : BOOK_NOT_FOUND;
+        if (!found) failure = failureMessage(cause, BOOK_NOT_FOUND);
       }
       if (!active) return;
       if (found) recordLastRead(found, 1);

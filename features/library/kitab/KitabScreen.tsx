@@ -20,6 +20,7 @@ import { appBackgroundColor, primaryColor } from '@/components/theme';
 import { useGlobalRefresh } from '@/components/useGlobalRefresh';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { useGoBack } from '@/features/shell/navigation';
+import { failureMessage } from '@/features/shell/http';
 
 import { kitabCategories, kitabEntries, lastReadCard } from './kitabLibrary';
 import {
@@ -50,10 +51,6 @@ import {
 
 /** Per book that is downloading: the share written so far (0-1), or -1 while the size is unknown. */
 type Running = ReadonlyMap<string, number>;
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export function KitabScreen() {
   const { view, tab, search, setSearch, category, openBook, showSaved, chooseCategory } = useKitabLibraryView();
@@ -94,7 +91,7 @@ export function KitabScreen() {
       if (seen.downloads === edits.current.downloads) setDownloads(downloaded);
     } catch (error) {
       if (!mounted.current) return;
-      setMessage(messageOf(error, LIST_FAILED));
+      setMessage(failureMessage(error, LIST_FAILED));
       setBooks([]);
     } finally {
       if (mounted.current) setLoading(false);

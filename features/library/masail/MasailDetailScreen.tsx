@@ -6,11 +6,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { StateMessage } from '@/components/StateMessage';
 import { stripHtml } from '@/components/stripHtml';
+import { failureMessage } from '@/features/shell/http';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import { MasailContentSection } from './MasailContentSection';
 import { MasailHeaderSection } from './MasailHeaderSection';
-import { failureText, MASAIL_TITLE, MasailLoading, masailScreenStyles as styles } from './masailScreenParts';
+import { MASAIL_TITLE, MasailLoading, masailScreenStyles as styles } from './masailScreenParts';
 import { fetchMasailById, getCachedMasailsSync, type MasailItem } from './masailService';
 
 const NOT_FOUND = 'মাসাইলটি পাওয়া যায়নি';
@@ -44,7 +45,7 @@ export function MasailDetailScreen() {
         const found = await fetchMasailById(id);
         if (active) setRuling(found);
       } catch (failure) {
-        if (active) setError(failureText(failure, NOT_FOUND));
+        if (active) setError(failureMessage(failure, NOT_FOUND));
       } finally {
         if (active) setLoading(false);
       }

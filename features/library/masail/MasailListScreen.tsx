@@ -1,12 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { filterMasail } from './masailFilter';
 import { MasailHeaderSection } from './MasailHeaderSection';
 import { MasailListPage } from './MasailListPage';
-import { failureText, MASAIL_TITLE } from './masailScreenParts';
+import { MASAIL_TITLE } from './masailScreenParts';
 import { fetchMasailList, getCachedMasailsSync, readMasailBookmarks, type MasailItem } from './masailService';
 
 const LOAD_FAILED = 'মাসাইল লোড করা যায়নি';
@@ -28,7 +29,7 @@ export function MasailListScreen() {
         const list = await fetchMasailList();
         if (active) setItems(list);
       } catch (failure) {
-        if (active) setError(failureText(failure, LOAD_FAILED));
+        if (active) setError(failureMessage(failure, LOAD_FAILED));
       } finally {
         if (active) setLoading(false);
       }

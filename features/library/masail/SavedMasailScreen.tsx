@@ -1,12 +1,13 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { filterMasail } from './masailFilter';
 import { MasailHeaderSection } from './MasailHeaderSection';
 import { MasailListPage } from './MasailListPage';
-import { failureText, MASAIL_TITLE } from './masailScreenParts';
+import { MASAIL_TITLE } from './masailScreenParts';
 import { fetchMasailList, readMasailBookmarks, type MasailItem } from './masailService';
 
 const LOAD_FAILED = 'সংরক্ষিত মাসাইল লোড করা যায়নি';
@@ -31,7 +32,7 @@ export function SavedMasailScreen() {
           setItems(list);
           setSavedIds(ids);
         } catch (failure) {
-          if (active) setError(failureText(failure, LOAD_FAILED));
+          if (active) setError(failureMessage(failure, LOAD_FAILED));
         } finally {
           if (active) setLoading(false);
         }

@@ -6,11 +6,6 @@ import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/compo
 /** The title of every masail screen. */
 export const MASAIL_TITLE = 'মাসাইল';
 
-/** The message of a failure, or the screen's own sentence when it carries none. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 /** A spinner in the brand green above the loading text. */
 export function MasailLoading({ message }: { message: string }) {
   return (

@@ -1,4 +1,4 @@
-import { API_BASE, requestJson, type JsonResponse } from '@/features/shell/http';
+import { API_BASE, failureMessage, type JsonResponse, requestJson } from '@/features/shell/http';
 
 import type { VerifyOtpResponse } from './types';
 
@@ -101,10 +101,6 @@ export function signInCandidates(phoneText: string): string[] {
 export function verifyCandidates(acceptedPhone: string, phoneText: string): string[] {
   const forms = [acceptedPhone, normalizePhoneForAuth(phoneText), phoneText].map((form) => form.trim());
   return forms.filter((form, index) => form !== '' && forms.indexOf(form) === index);
-}
-
-function failureMessage(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 export const SEND_FAILED_FALLBACK = 'ওটিপি পাঠানো যায়নি।';
