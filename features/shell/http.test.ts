@@ -160,11 +160,28 @@ describe('pathSegment', () => {
 
 describe('failureMessage', () => {
   it.each([
-    ['an error with a message', new Error('নেটওয়ার্ক নেই'), 'নেটওয়ার্ক নেই'],
+    ['an error with the server\'s words', new Error('নেটওয়ার্ক নেই'), 'নেটওয়ার্ক নেই'],
+    ['a failed status of the shared client', Object.assign(new Error('Request failed with status code 500'), { status: 500 }), 'Request failed with status code 500'],
     ['an error without one', new Error(''), 'fallback'],
     ['a thrown text', 'boom', 'fallback'],
     ['nothing', undefined, 'fallback'],
-  ])('%s gives %j', (_name, error, expected) => {
+    ['no answer in a browser', new TypeError('Failed to fetch'), 'fallback'],
+    ['no answer on a phone', new TypeError('Network request failed'), 'fallback'],
+    ['no answer in Node', new TypeError('fetch failed'), 'fallback'],
+    ['an abort', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }), 'fallback'],
+  ])('%s', (_name, error, expected) => {
     expect(failureMessage(error, 'fallback')).toBe(expected);
+  });
+
+  it('the shared client\'s time-out, which came with no answer, gives the caller\'s sentence', async () => {
+    jest.useFakeTimers();
+    try {
+      silentServer();
+      const pending = apiClient.get('/malfuzat').catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(API_CLIENT_TIMEOUT_MS);
+      expect(failureMessage(await pending, 'fallback')).toBe('fallback');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

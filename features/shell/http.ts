@@ -51,8 +51,26 @@ export function toMessage(body: unknown, fallback: string): string {
   return fallback;
 }
 
-/** A failure's own message, or the caller's sentence when it carries none. */
+/**
+ * Whether a request got no answer at all: no connection, a refused or cut
+ * connection, a time-out. The platforms' fetch rejects with a TypeError then
+ * ("Failed to fetch", "Network request failed", "fetch failed"); an abort
+ * names itself; the shared client marks its time-out.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  if (error instanceof TypeError) return true;
+  if (!error || typeof error !== 'object') return false;
+  const failure = error as { name?: unknown; noAnswer?: unknown };
+  return failure.noAnswer === true || failure.name === 'TypeError' || failure.name === 'AbortError' || failure.name === 'TimeoutError';
+}
+
+/**
+ * A failure's own message (the server's words, or the service's sentence), or
+ * the caller's sentence when it carries none. A request that got no answer
+ * shows the caller's sentence too: the platform words it in English.
+ */
 export function failureMessage(error: unknown, fallback: string): string {
+  if (isNoAnswer(error)) return fallback;
   return error instanceof Error && error.message ? error.message : fallback;
 }
 
@@ -108,6 +126,8 @@ export async function getJson(url: string, options: GetJsonOptions): Promise<unk
 export interface ApiClientError extends Error {
   /** HTTP status; absent when no answer came (network failure, time-out). */
   status?: number;
+  /** Set on the time-out, which came with no answer. */
+  noAnswer?: boolean;
   /** The decoded answer body, when there was one. */
   body?: unknown;
 }
@@ -144,7 +164,7 @@ function createApiClient(baseUrl: string, timeoutMs: number) {
         if (timedOut) {
           // No complete answer in time counts as no answer at all.
           status = undefined;
-          throw clientError(`timeout of ${timeoutMs}ms exceeded`);
+          throw Object.assign(clientError(`timeout of ${timeoutMs}ms exceeded`), { noAnswer: true });
         }
         throw cause;
       }
