@@ -5,7 +5,7 @@
  * as a previous run would have left it.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
 import { SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
@@ -85,6 +85,24 @@ export function idsShown(prefix: string): string[] {
   return screen
     .queryAllByTestId(new RegExp(`^${prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`))
     .map((node) => String(node.props.testID).slice(prefix.length));
+}
+
+/**
+ * Waits until nothing on screen has this test id (a spinner, a download mark).
+ * A plain throw, not a matcher: a matcher's message prints the whole tree on
+ * every failing poll, which blocks for seconds on a large screen.
+ */
+export async function untilGone(testId: string): Promise<void> {
+  await waitFor(() => {
+    if (screen.queryByTestId(testId)) throw new Error(`"${testId}" is still on screen`);
+  });
+}
+
+/** Waits until no text on screen is `text`, with the same cheap check as `untilGone`. */
+export async function untilTextGone(text: string): Promise<void> {
+  await waitFor(() => {
+    if (screen.queryByText(text)) throw new Error(`"${text}" is still on screen`);
+  });
 }
 
 /** The app's stack without headers or animations, for `renderRouter`'s "_layout". */
