@@ -5,6 +5,11 @@ module.exports = {
   // cores free keeps a saturated machine from stalling them.
   maxWorkers: '50%',
   setupFiles: [],
+  // The router's test helpers fake the timers with the defaults. The HTTP client of the
+  // sample backend (undici) schedules socket checks with setImmediate and later clears them
+  // with the real clearImmediate; a fake handle there lowers Node's count of pending
+  // immediates, and jest's own report of the file then never runs. Immediates stay real.
+  fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
   moduleNameMapper: { "^@/(.*)$": "<rootDir>/$1" },
   setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/devtools/', '/dist/'],

@@ -20,6 +20,30 @@ afterEach(() => {
   errorLog?.mockRestore();
 });
 
+// The class of the platform's immediates, taken while the timers are real.
+const RealImmediate = (() => {
+  const handle = setImmediate(() => undefined);
+  clearImmediate(handle);
+  return handle.constructor;
+})();
+
+describe('under the fake timers that the router\'s test helpers turn on', () => {
+  // The HTTP client schedules socket checks then and clears them after the real timers are
+  // back; a fake handle given to the real clearImmediate stops every later immediate of the
+  // worker, jest's report of the file among them, and the run never ends.
+  it('immediates stay the platform\'s own, so a handle made then can be cleared later', async () => {
+    jest.useFakeTimers();
+    const handle = setImmediate(() => undefined);
+    const real = handle instanceof RealImmediate;
+    // A fake handle goes back to the fake clearImmediate, so a failing run stays sound.
+    if (!real) clearImmediate(handle);
+    jest.useRealTimers();
+    expect(real).toBe(true);
+    clearImmediate(handle);
+    await expect(new Promise((resolve) => setImmediate(() => resolve('ran')))).resolves.toBe('ran');
+  });
+});
+
 async function failureOf(promise: Promise<unknown>): Promise<ApiClientError> {
   try {
     await promise;

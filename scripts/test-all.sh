@@ -40,24 +40,11 @@ print_timings() {
 
 step typecheck npx tsc --noEmit
 step lint npx eslint .
-# Under heavy load a jest worker now and then stalls after its last screen test
-# file has passed and never reports it; a run that has not finished in 7 minutes
-# (it normally takes about one) is stopped and run once more.
-jest_once_more() {
-  timeout 420 "$@"
-  local code=$?
-  if [ "${code}" -eq 124 ]; then
-    echo "jest stalled; running it once more"
-    timeout 420 "$@"
-    code=$?
-  fi
-  return "${code}"
-}
-
-step jest jest_once_more npx jest --ci
-# Code that turns times and calendar days into text runs again in zones west and east of Dhaka.
+step jest npx jest --ci
+# Code that turns times and calendar days into text runs again in Dhaka and in the zones
+# furthest west and east of it (UTC-11 and UTC+14), where a day's date differs most.
 ZONED_TESTS="features/salah features/home/events features/home/notices features/home/sections features/home/homePrayer features/home/HomeScreen.clock"
-step jest-time-zones bash -c "for zone in Asia/Dhaka America/New_York Asia/Tokyo; do TZ=\$zone timeout 180 npx jest --ci $ZONED_TESTS || exit 1; done"
+step jest-time-zones bash -c "for zone in Asia/Dhaka Pacific/Pago_Pago Pacific/Kiritimati; do TZ=\$zone npx jest --ci $ZONED_TESTS || exit 1; done"
 step browser-tests node e2e/run.mjs
 # The native project that a phone build generates from app.json and its plugins
 # must hold the permissions, services, resources and link scheme the app relies on.
