@@ -56,9 +56,9 @@ function listRouteFiles(dir: string, prefix = ''): string[] {
 const files = listRouteFiles(APP_DIR).filter((file) => !file.startsWith('+'));
 
 describe('route files', () => {
-  it('the table holds 38 route files, and every one of them exists', () => {
-    expect(Object.keys(ROUTE_FILES)).toHaveLength(38);
+  it('the app folder holds 38 route files, exactly those of the table', () => {
     const names = files.map((file) => file.replace(/\.tsx?$/, ''));
+    expect(names).toHaveLength(38);
     expect(names.sort()).toEqual(Object.keys(ROUTE_FILES).sort());
   });
 
