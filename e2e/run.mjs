@@ -6,7 +6,7 @@
  *
  *   node e2e/run.mjs                  every file
  *   node e2e/run.mjs shell            only e2e/shell.e2e.mjs
- *   E2E_SKIP_BUILD=1 node e2e/run.mjs serve dist/ as it is (built for this port)
+ *   E2E_SKIP_BUILD=1 node e2e/run.mjs serve the build of `npm start` for this port as it is
  *   E2E_PORT=4020 node e2e/run.mjs    another port (default 4010; a free one when 4010 is taken)
  */
 import { spawn } from 'node:child_process';
@@ -15,6 +15,8 @@ import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { webBuildDir } from '../scripts/webBuildDir.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
@@ -82,7 +84,7 @@ async function main() {
 
   // Each run builds into its own folder, so runs side by side never serve each other's build.
   const reuse = Boolean(process.env.E2E_SKIP_BUILD);
-  const webDir = reuse ? path.join(ROOT, 'dist') : fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-web-'));
+  const webDir = reuse ? webBuildDir(HOST, PORT) : fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-web-'));
   let backend;
   try {
     backend = await startBackend(webDir);

@@ -12,6 +12,8 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { webBuildDir } from './webBuildDir.mjs';
+
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 const { startSampleBackend } = require('../devtools/sample-backend/server.js');
@@ -39,13 +41,14 @@ async function main() {
     env.EXPO_PUBLIC_QURAN_VERSE_AUDIO_BASE = process.env.EXPO_PUBLIC_QURAN_VERSE_AUDIO_BASE || `${ORIGIN}/api/quran-public-audio/verses`;
     env.EXPO_PUBLIC_QURAN_SURAH_AUDIO_BASE = process.env.EXPO_PUBLIC_QURAN_SURAH_AUDIO_BASE || `${ORIGIN}/api/quran-public-audio/surahs`;
   }
-  console.log(`Building the web app against ${target} ...`);
-  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], env);
+  const webDir = webBuildDir(HOST, PORT, apiBaseUrl);
+  console.log(`Building the web app against ${target} into ${path.relative(ROOT, webDir)} ...`);
+  const code = await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir], env);
   if (code !== 0) {
     console.error('The web export failed.');
     process.exit(code);
   }
-  const server = await startSampleBackend({ host: HOST, port: PORT, webDir: path.join(ROOT, 'dist'), quiet: Boolean(apiBaseUrl) });
+  const server = await startSampleBackend({ host: HOST, port: PORT, webDir, quiet: Boolean(apiBaseUrl) });
   console.log('');
   console.log(`Velmora (web build) is running at ${server.origin}/`);
   console.log(apiBaseUrl ? `API: ${apiBaseUrl}` : `API: the sample backend at ${server.apiBase}`);
