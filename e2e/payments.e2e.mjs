@@ -88,7 +88,7 @@ test('a donor logs in from the form, is filled in from the history and gives wit
   assert.equal(await form.locator('[data-testid^="payments-recent-"]').count(), 3);
 
   const lookup = (await backend.requests()).find((request) => request.path.startsWith('/api/payments/user/'));
-  assert.equal(lookup.path, '/api/payments/user/%2B8801712345678');
+  assert.equal(lookup.path, '/api/payments/user/8801712345678');
   assert.match(lookup.headers.authorization, /^Bearer \S+$/);
 
   const frame = await donateToGateway(page);

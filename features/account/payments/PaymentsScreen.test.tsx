@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
-import { controlArea, idsShown, storeLogin } from '@/jest/areaTests';
+import { controlArea, idsShown, storeLogin, untilGone, untilTextGone } from '@/jest/areaTests';
 
 import { PaymentsScreen } from './PaymentsScreen';
 import { fetchDonationConfig } from './paymentsService';
@@ -46,7 +46,7 @@ function open() {
 }
 
 async function loaded() {
-  await waitFor(() => expect(screen.queryByTestId('payments-loading')).toBeNull());
+  await untilGone('payments-loading');
   await screen.findByTestId('payments-form');
 }
 
@@ -73,6 +73,24 @@ async function donateAndWait() {
 
 async function setConfig(data: unknown) {
   await control(backend, 'POST', '/config', { data });
+}
+
+/**
+ * Holds back the answers of the donor look-up until the returned function is
+ * called, so a test sees the form while the look-up is still running whatever
+ * else answers first.
+ */
+function holdLookups(): () => void {
+  const realFetch = global.fetch;
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+    if (String(input).includes('/payments/user/')) await gate;
+    return realFetch(input, init);
+  });
+  return release;
 }
 
 describe('the donation form: configuration', () => {
@@ -129,6 +147,24 @@ describe('the donation form: configuration', () => {
     await act(async () => undefined);
     expect(fundIds()).toEqual(['general', 'zakat', 'madrasa']);
     expect(screen.queryByTestId('payments-message')).toBeNull();
+  });
+
+  it('with a cached copy where only "ssl" is active and a failed fetch, chooses the one gateway shown and pays through it', async () => {
+    await setConfig({ funds: [], quickAmounts: [100], paymentMethods: [{ id: 'ssl', active: true }] });
+    await fetchDonationConfig();
+    backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 500 });
+    open();
+    expect(gatewayIds()).toEqual(['ssl']);
+    expect(selected('payments-gateway-ssl')).toBe(true);
+    await waitFor(() =>
+      expect(backend.requests().filter((request) => request.path === '/api/payments/donations/config')).toHaveLength(2),
+    );
+    await act(async () => undefined);
+    expect(gatewayIds()).toEqual(['ssl']);
+    expect(selected('payments-gateway-ssl')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    await donateAndWait();
+    expect(initiations()[0].body).toMatchObject({ paymentMethod: 'sslcommerz', amount: 100 });
   });
 
   it.each([
@@ -210,9 +246,26 @@ describe('the donation form: amount and donate', () => {
   });
 
   it.each([
+    ['nothing cached', '0', false],
+    ['nothing cached', '০০', false],
+    ['a cached copy', '0', true],
+    ['a cached copy', '০০', true],
+  ])('with %s, a typed amount of "%s" leaves the chip that is charged drawn as chosen', async (_name, typed, cached) => {
+    if (cached) await fetchDonationConfig();
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-custom-amount'), typed);
+    expect(idsShown('payments-amount-').filter((value) => selected(`payments-amount-${value}`))).toEqual(['2000']);
+    expect(donateText()).toBe('৳২,০০০ দান করুন');
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    await donateAndWait();
+    expect(initiations()[0].body).toMatchObject({ amount: 2000 });
+  });
+
+  it.each([
     ['a phone of 10 digits', '0171234567'],
+    ['a phone of 10 Bengali digits', '০১৭১২৩৪৫৬৭'],
     ['no phone', '   '],
-    ['a phone in Bengali digits', '০১৭১২৩৪৫৬৭৮'],
   ])('%s is refused with the phone message and nothing is sent', async (_name, phone) => {
     open();
     await loaded();
@@ -220,6 +273,18 @@ describe('the donation form: amount and donate', () => {
     await donate();
     expect(screen.getByText(T.PHONE_INVALID)).toBeTruthy();
     expect(initiations()).toHaveLength(0);
+  });
+
+  it.each([
+    ['Bengali digits (as the placeholder shows them)', '০১৭১২৩৪৫৬৭৮', '01712345678'],
+    ['Bengali digits with a plus sign, a blank and a hyphen', '+৮৮০ ১৭১২-৩৪৫৬৭৮', '+880 1712-345678'],
+  ])('a phone typed in %s is kept in ASCII digits and accepted', async (_name, typed, kept) => {
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-phone'), typed);
+    expect(screen.getByTestId('payments-phone').props.value).toBe(kept);
+    await donateAndWait();
+    expect(initiations()[0].body).toMatchObject({ cus_phone: kept });
   });
 
   it('an amount of 0 is refused with the amount message', async () => {
@@ -310,6 +375,23 @@ describe('the donation form: amount and donate', () => {
     expect(initiations()).toHaveLength(1);
   });
 
+  it('presses that come in one frame, before the form redraws, start one payment', async () => {
+    // The answer waits, so any second initiation would have reached the backend before it.
+    backend.setFault({ path: '/payments/initiate', kind: 'delay', ms: 400 });
+    open();
+    await loaded();
+    fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
+    await act(async () => {
+      // Inside one act nothing redraws between the presses: the button is still enabled for each.
+      const button = screen.getByTestId('payments-donate');
+      fireEvent.press(button);
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await screen.findByTestId('webview-url', undefined, { timeout: 3000 });
+    expect(initiations()).toHaveLength(1);
+  });
+
   it('the guest login button asks for a login that comes back to the form', async () => {
     open();
     await loaded();
@@ -347,8 +429,8 @@ describe('the donation form: login fill and donor look-up', () => {
     expect(within(screen.getByTestId('payments-recent-1')).getByText('৳১,০০০')).toBeTruthy();
     expect(within(screen.getByTestId('payments-recent-2')).getByText(T.GENERAL_FUND)).toBeTruthy();
 
-    // One look-up, in the login's own form of the number, with its token.
-    expect(lookups().map((request) => request.path)).toEqual(['/api/payments/user/%2B8801712345678']);
+    // One look-up, by the digits of the login's number, with its token.
+    expect(lookups().map((request) => request.path)).toEqual(['/api/payments/user/8801712345678']);
     expect(lookups()[0].headers.authorization).toBe(`Bearer ${session.token}`);
   });
 
@@ -410,12 +492,14 @@ describe('the donation form: login fill and donor look-up', () => {
 
   it('shows the look-up line while the look-up runs', async () => {
     storeLogin(await loginAt(backend, DONOR_PHONE));
-    backend.setFault({ path: '/payments/user/*', kind: 'delay', ms: 300 });
+    const release = holdLookups();
     open();
     await loaded();
-    await waitFor(() => expect(screen.getByText(T.LOOKING_UP)).toBeTruthy());
-    await waitFor(() => expect(screen.queryByText(T.LOOKING_UP)).toBeNull(), { timeout: 3000 });
-    expect(screen.getByTestId('payments-recent')).toBeTruthy();
+    await screen.findByText(T.LOOKING_UP);
+    expect(screen.queryByTestId('payments-recent')).toBeNull();
+    release();
+    await untilTextGone(T.LOOKING_UP);
+    expect(await screen.findByTestId('payments-recent')).toBeTruthy();
   });
 
   it('a failed look-up shows no error, only the neutral line', async () => {
@@ -424,7 +508,7 @@ describe('the donation form: login fill and donor look-up', () => {
     open();
     await loaded();
     await waitFor(() => expect(lookups()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByText(T.LOOKING_UP)).toBeNull());
+    await untilTextGone(T.LOOKING_UP);
     expect(within(screen.getByTestId('payments-account-line')).getByText(T.SAFE_ACCOUNT_LINE)).toBeTruthy();
     expect(screen.queryByTestId('payments-recent')).toBeNull();
     expect(screen.queryByTestId('payments-message')).toBeNull();

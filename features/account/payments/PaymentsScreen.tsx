@@ -279,7 +279,7 @@ function AmountSection({ form }: { form: DonationForm }) {
       <Text style={styles.heading}>{T.AMOUNT_HEADING}</Text>
       <View style={styles.chips}>
         {form.quickAmounts.map((value, index) => {
-          const chosen = form.customAmount === '' && form.preset === value;
+          const chosen = form.presetCharged && form.preset === value;
           return (
             <Pressable
               key={`${value}-${index}`}

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { toAsciiDigits } from '@/features/account/format';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { authUserText } from '@/features/shell/auth/authUser';
 
@@ -26,13 +27,9 @@ export function defaultPreset(quickAmounts: readonly number[]): number {
   return 1000;
 }
 
-const BANGLA_ZERO = 0x09e6;
-
 /** What the amount field keeps of a typed text: its digits (Bengali ones made ASCII), nothing else. */
 export function amountDigits(text: string): string {
-  return text
-    .replace(/[\u09E6-\u09EF]/g, (digit) => String(digit.charCodeAt(0) - BANGLA_ZERO))
-    .replace(/[^0-9]/g, '');
+  return toAsciiDigits(text).replace(/[^0-9]/g, '');
 }
 
 function digitCount(text: string): number {
@@ -85,9 +82,14 @@ export function useDonationForm() {
   const userEmail = authUserText(session, 'email').trim();
   const token = session?.token;
 
-  // Defaults: the first fund while none is chosen, the default preset while none is chosen or typed.
+  // Defaults: the first fund while none is chosen; the default preset once amounts are offered while
+  // none is chosen or typed, kept from then on like a tapped one (typing "0" still charges it).
   const chosenFundId = fundId || (funds[0]?.id ?? '');
-  const chosenPreset = preset === 0 && customAmount === '' && quickAmounts.length > 0 ? defaultPreset(quickAmounts) : preset;
+  const presetDue = preset === 0 && customAmount === '' && quickAmounts.length > 0;
+  if (presetDue) setPreset(defaultPreset(quickAmounts));
+  const chosenPreset = presetDue ? defaultPreset(quickAmounts) : preset;
+  // The gateway paid through is always one on screen: the first shown while the chosen one is not.
+  const chosenGateway = gateways.some((row) => row.id === gateway) ? gateway : (gateways[0]?.id ?? gateway);
 
   // The login fill, whenever the login or its phone, name or e-mail changes: the fields take them,
   // and the donor is looked up, each number once while the form is open.
@@ -104,8 +106,7 @@ export function useDonationForm() {
       const digits = loginPhone.replace(/[^0-9]/g, '');
       if (digits.length >= 10 && digits !== lookedUpDigits) {
         setLookedUpDigits(digits);
-        // The phone travels as the login holds it, the form the profile's look-up sends too.
-        setLookup({ phone: loginPhone.trim(), token });
+        setLookup({ phone: digits, token });
         // A record of another number never stays on screen for this one.
         setDonor(null);
       }
@@ -120,9 +121,9 @@ export function useDonationForm() {
   const mounted = useRef(true);
   const busyNow = useRef(false);
   // Answers are applied to the form as it stands when they arrive.
-  const live = useRef({ funds, quickAmounts, fundId: chosenFundId, preset: chosenPreset });
+  const live = useRef({ funds, quickAmounts, fundId: chosenFundId, gateway: chosenGateway });
   useEffect(() => {
-    live.current = { funds, quickAmounts, fundId: chosenFundId, preset: chosenPreset };
+    live.current = { funds, quickAmounts, fundId: chosenFundId, gateway: chosenGateway };
   });
 
   useEffect(() => {
@@ -139,9 +140,8 @@ export function useDonationForm() {
         const config = await fetchDonationConfig();
         if (!mounted.current) return;
         const active = activeGateways(config);
-        // The fund and the amount the form showed as chosen stay chosen, as the donor saw them.
+        // The fund and the gateway the form showed as chosen stay chosen, as the donor saw them.
         const shown = live.current;
-        setPreset((value) => value || shown.preset);
         setFunds(config.funds);
         setQuickAmounts(config.quickAmounts);
         setGateways(active.length > 0 ? active : gatewaysShown(null));
@@ -150,9 +150,8 @@ export function useDonationForm() {
           const chosen = shown.fundId;
           setFundId(config.funds.some((fund) => fund.id === chosen) ? chosen : config.funds[0].id);
         }
-        if (active.length > 0) {
-          setGateway((chosen) => (active.some((row) => row.id === chosen) ? chosen : active[0].id));
-        }
+        const keep = active.length === 0 || active.some((row) => row.id === shown.gateway);
+        setGateway(keep ? shown.gateway : active[0].id);
         setMessage('');
       } catch (error) {
         console.warn('Failed to load donation configs dynamically', messageOf(error));
@@ -216,6 +215,8 @@ export function useDonationForm() {
   const amount = customValue > 0 ? customValue : chosenPreset;
 
   const setCustomAmount = useCallback((text: string) => setCustomAmountText(amountDigits(text)), []);
+  // Digits typed on a Bengali keyboard count as digits; blanks, hyphens and a plus sign stay as typed.
+  const typePhone = useCallback((text: string) => setPhone(toAsciiDigits(text)), []);
   const choosePreset = useCallback((value: number) => {
     setPreset(value);
     setCustomAmountText('');
@@ -234,7 +235,7 @@ export function useDonationForm() {
       setMessage(PAYMENT_TEXTS.PHONE_INVALID);
       return;
     }
-    if (gateway !== 'bkash' && gateway !== 'ssl') {
+    if (chosenGateway !== 'bkash' && chosenGateway !== 'ssl') {
       setNotice(PAYMENT_TEXTS.GATEWAY_LATER);
       return;
     }
@@ -243,7 +244,7 @@ export function useDonationForm() {
     try {
       const result = await initiatePayment(
         {
-          gateway,
+          gateway: chosenGateway,
           category: chosenFundId === 'zakat' ? 'zakat' : 'general',
           fund: chosenFundId,
           frequency,
@@ -264,7 +265,7 @@ export function useDonationForm() {
       busyNow.current = false;
       if (mounted.current) setBusy(false);
     }
-  }, [amount, phone, loginPhone, gateway, chosenFundId, frequency, name, userName, email, userEmail, token, router]);
+  }, [amount, phone, loginPhone, chosenGateway, chosenFundId, frequency, name, userName, email, userEmail, token, router]);
 
   const recentDonations = useMemo(() => (donor ? donor.donations.slice(0, 3) : []), [donor]);
 
@@ -281,16 +282,18 @@ export function useDonationForm() {
     customAmount,
     setCustomAmount,
     amount,
+    // While the typed amount is not above 0 the chosen preset is what is charged, so it is drawn as chosen.
+    presetCharged: !(customValue > 0),
     frequency,
     setFrequency,
-    gateway,
+    gateway: chosenGateway,
     setGateway,
     name,
     setName,
     email,
     setEmail,
     phone,
-    setPhone,
+    setPhone: typePhone,
     loginPhone,
     userName,
     donor,

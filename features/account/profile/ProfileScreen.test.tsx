@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { DONOR_PHONE, loginAt } from '@/features/account/payments/testUtils';
-import { storeLogin } from '@/jest/areaTests';
+import { storeLogin, untilGone } from '@/jest/areaTests';
 import { SECURE_AUTH_STATE_KEY, AuthProvider } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
 import { FAQ_ROOT } from '@/features/library/faq/faqService';
@@ -111,7 +111,7 @@ async function loggedInDonor(): Promise<AuthSession> {
 
 async function loaded() {
   await screen.findByTestId('profile-account');
-  await waitFor(() => expect(screen.queryByTestId('profile-summary-loading')).toBeNull());
+  await untilGone('profile-summary-loading');
 }
 
 /**
