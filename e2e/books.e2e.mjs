@@ -74,3 +74,41 @@ test('a PDF book shows on the web build that the app must be rebuilt with its PD
   const requested = (await backend.requests()).map((request) => request.path);
   assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
 });
+
+test('a book without a cover shows the logo in a cover box of the same shape as the others', async (t) => {
+  const page = await openApp(t, '/kitab');
+  await byTestId(page, 'kitab-card-k-205').waitFor();
+  await waitUntil(async () => (await cardIds(page)).length === 5, 'the five published books show');
+  const box = async (id) => {
+    const found = await byTestId(page, id).boundingBox();
+    assert.ok(found, `${id} is drawn`);
+    return found;
+  };
+  // The first row: two books with covers.
+  const usual = await box('kitab-card-k-201');
+  // The search puts two of one width side by side: 65a1f0c2… has a cover, k-205 has none.
+  await byTestId(page, 'kitab-search').fill('নামাজ');
+  await waitUntil(
+    async () => (await cardIds(page)).join() === '65a1f0c2e4b0a1b2c3d4e5f6,k-205',
+    'the search leaves the two books of one row',
+  );
+  const withCover = await box('kitab-card-65a1f0c2e4b0a1b2c3d4e5f6');
+  const without = await box('kitab-card-k-205');
+  assert.equal(without.y, withCover.y);
+  for (const card of [withCover, without]) {
+    assert.ok(Math.abs(card.width - usual.width) <= 1, `card widths ${card.width} and ${usual.width}`);
+    assert.ok(Math.abs(card.height - usual.height) <= 1, `card heights ${card.height} and ${usual.height}`);
+  }
+
+  for (const id of ['65a1f0c2e4b0a1b2c3d4e5f6', 'k-205']) {
+    const cover = await box(`kitab-cover-${id}`);
+    assert.ok(Math.abs(cover.width / cover.height - 3 / 4) < 0.01, `${id}: cover ${cover.width} by ${cover.height}`);
+    const image = await box(`kitab-cover-image-${id}`);
+    const inside =
+      image.x >= cover.x - 0.5 &&
+      image.y >= cover.y - 0.5 &&
+      image.x + image.width <= cover.x + cover.width + 0.5 &&
+      image.y + image.height <= cover.y + cover.height + 0.5;
+    assert.ok(inside && image.width > 0 && image.height > 0, `${id}: the picture lies inside its cover box`);
+  }
+});

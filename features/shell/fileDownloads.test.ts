@@ -93,6 +93,23 @@ describe('a download folder with a file check', () => {
     expect(folder.ensureFolder()).toBeNull();
   });
 
+  it('hasGoodFile counts only a file that passes the check, as a download would take it', () => {
+    folder.ensureFolder();
+    files.set(`${FOLDER}good.pdf`, { bytes: PDF.length, content: PDF });
+    files.set(`${FOLDER}page.pdf`, { bytes: 22, content: '<html>not found</html>' });
+    files.set(`${FOLDER}empty.pdf`, { bytes: 0, content: '' });
+    expect(['good.pdf', 'page.pdf', 'empty.pdf', 'missing.pdf', '../good.pdf'].map(folder.hasGoodFile)).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    platform.hasDocuments = false;
+    expect(folder.hasGoodFile('good.pdf')).toBe(false);
+    expect(web.createFileDownloadFolder({ folderName: 'test-files' }).hasGoodFile('good.pdf')).toBe(false);
+  });
+
   it('hasNonEmptyFile needs a file with bytes', () => {
     folder.ensureFolder();
     files.set(`${FOLDER}e.pdf`, { bytes: 0, content: '' });

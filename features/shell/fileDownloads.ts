@@ -125,6 +125,20 @@ export function createFileDownloadFolder({ folderName, checkFile }: FileDownload
     return found;
   }
 
+  /**
+   * Whether a finished download of this name is in place: a non-empty file
+   * that passes the folder's check, the same test by which a download takes
+   * a file already there as done. Never throws.
+   */
+  function hasGoodFile(fileName: string): boolean {
+    try {
+      const found = folder();
+      return !!found && passes(fileInFolder(found, fileName));
+    } catch {
+      return false;
+    }
+  }
+
   /** The file URI a download of this name has, or null without a documents folder. */
   function fileUri(fileName: string): string | null {
     const found = folder();
@@ -185,7 +199,7 @@ export function createFileDownloadFolder({ folderName, checkFile }: FileDownload
     removeQuietly(fileInFolder(found, fileName));
   }
 
-  return { folderName, folderUri, ensureFolder, fileUri, download, remove };
+  return { folderName, folderUri, ensureFolder, fileUri, hasGoodFile, download, remove };
 }
 
 export type FileDownloadFolder = ReturnType<typeof createFileDownloadFolder>;

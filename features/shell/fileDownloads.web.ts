@@ -36,6 +36,7 @@ export function createFileDownloadFolder({ folderName }: FileDownloadFolderOptio
     folderUri: (): string | null => null,
     ensureFolder: (): Directory | null => null,
     fileUri: (_fileName: string): string | null => null,
+    hasGoodFile: (_fileName: string): boolean => false,
     download: async (_url: string, _fileName: string, _options: DownloadOptions = {}): Promise<string> => {
       throw new Error('Downloads are not available in the web version');
     },

@@ -1,4 +1,4 @@
-import { cleanList, cleanRecord, idText } from './records';
+import { cleanList, cleanRecord, idText, withoutRepeatedIds } from './records';
 
 describe('idText', () => {
   it.each([
@@ -21,4 +21,27 @@ it('cleanList keeps the records with a usable id, their ids as text', () => {
     { _id: 'a', title: 'x' },
     { _id: 'b' },
   ]);
+});
+
+describe('withoutRepeatedIds', () => {
+  const byId = (record: { _id: string }) => record._id;
+
+  it('keeps the first record of each id, in the order they came', () => {
+    const list = [
+      { _id: 'a', n: 1 },
+      { _id: 'b', n: 2 },
+      { _id: 'a', n: 3 },
+      { _id: 'c', n: 4 },
+      { _id: 'b', n: 5 },
+    ];
+    expect(withoutRepeatedIds(list, byId)).toEqual([
+      { _id: 'a', n: 1 },
+      { _id: 'b', n: 2 },
+      { _id: 'c', n: 4 },
+    ]);
+  });
+
+  it('takes the id from where the record keeps it', () => {
+    expect(withoutRepeatedIds([{ id: 'x' }, { id: 'x' }], (record) => record.id)).toEqual([{ id: 'x' }]);
+  });
 });

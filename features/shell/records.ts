@@ -87,6 +87,21 @@ export function cleanList<T>(items: unknown, clean: (raw: unknown) => T | null):
   return out;
 }
 
+/**
+ * The records in their order with each id once: a later record with an id
+ * already listed is a server slip and is left out, so no list draws a
+ * record twice (or two rows under one key).
+ */
+export function withoutRepeatedIds<T>(records: readonly T[], idOf: (record: T) => string): T[] {
+  const seen = new Set<string>();
+  return records.filter((record) => {
+    const id = idOf(record);
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
+}
+
 export function itemsOf(body: unknown): unknown {
   return isObject(body) ? body.items : undefined;
 }

@@ -116,6 +116,27 @@ describe('requests', () => {
       { id: 'd-2', chapterId: '7', title: 'two' },
     ]);
   });
+  it('a list that names an id twice keeps the first record of it', async () => {
+    await setDuaData({
+      chapters: [{ id: 'c', title: 'প্রথম' }, { id: 'd', title: 'দ' }, { id: 'c', title: 'আবার' }],
+      items: [
+        { id: 'x', chapterId: 'c', title: 'প্রথম' },
+        { id: 'y', chapterId: 'c', title: 'য' },
+        { id: 'x', chapterId: 'c', title: 'আবার' },
+      ],
+    });
+    const shown = (list: { id: string; title?: string }[]) => list.map(({ id, title }) => [id, title]);
+    expect(shown(await fetchDuaChapters())).toEqual([['c', 'প্রথম'], ['d', 'দ']]);
+    expect(shown(await fetchDuasByChapterId('c'))).toEqual([['x', 'প্রথম'], ['y', 'য']]);
+    // A bookmark list read with a repeat asks for it twice; the answer lists it once.
+    expect(shown(await fetchBookmarkedDuas(['y', 'x', 'y']))).toEqual([['y', 'য'], ['x', 'প্রথম']]);
+    // A stored copy goes through the same rule.
+    await AsyncStorage.setItem(
+      'dua-cache-v2-chapter-z',
+      JSON.stringify({ data: [{ id: 'e' }, { id: 'e', title: 'আবার' }], timestamp: Date.now() }),
+    );
+    expect(await getCachedDuaChapterItems('z')).toEqual([{ id: 'e' }]);
+  });
 });
 
 describe('failures', () => {

@@ -1,7 +1,7 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
@@ -22,7 +22,7 @@ import { ALL_CATEGORIES, CATEGORY_FIQH, CATEGORY_POPULAR, CATEGORY_RECENT, LIBRA
 import {
   BookmarkedCountLine,
   CategoryChips,
-  coverSource,
+  KitabCover,
   KitabListEmpty,
   KitabRow,
   KitabSearchField,
@@ -138,8 +138,7 @@ export function KitabIndexFixedScreen() {
               onPress={() => openBook(item._id)}
               style={kitabStyles.gridCard}
             >
-              <View>
-                <Image source={coverSource(item.coverImages)} style={kitabStyles.cover} resizeMode="cover" />
+              <KitabCover book={item}>
                 {bookmarkedIds.has(item._id) ? (
                   <View style={[kitabStyles.cornerButton, kitabStyles.cornerDone]} testID={`kitab-mark-done-${item._id}`}>
                     <MaterialCommunityIcons name="download-circle" size={22} color="#FFFFFF" />
@@ -149,7 +148,7 @@ export function KitabIndexFixedScreen() {
                     <Ionicons name="download-outline" size={18} color={primaryColor} />
                   </View>
                 )}
-              </View>
+              </KitabCover>
               <Text style={kitabStyles.cardTitle} numberOfLines={1}>
                 {item.title}
               </Text>

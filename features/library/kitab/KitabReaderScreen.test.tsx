@@ -3,12 +3,19 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking, ScrollView } from 'react-native';
 
+import { untilGone } from '@/jest/areaTests';
 import { DOCUMENT_URI, files } from '@/jest/fakes/expoFileSystem';
 import { emitPdfError, emitPdfPageChange, emitPdfReady, pdfViewCount, shownPdf } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
 import { KitabScreen } from './KitabScreen';
-import { KITAB_LAST_READ_KEY, KITAB_OFFLINE_BOOKS_KEY, readKitabLastRead } from './kitabService';
+import {
+  KITAB_DOWNLOADS_KEY,
+  KITAB_LAST_READ_KEY,
+  KITAB_OFFLINE_BOOKS_KEY,
+  readKitabDownloads,
+  readKitabLastRead,
+} from './kitabService';
 import {
   BOOK_NOT_FOUND,
   CHAPTER_PREFIX,
@@ -22,6 +29,7 @@ import { useKitabScreenTests } from './testUtils';
 const { backend, books } = useKitabScreenTests();
 const FOLDER = `${DOCUMENT_URI}kitab-pdf/`;
 const PDF = '%PDF-1.4\n%sample\n';
+const address = () => `${backend.apiBase}/kitab/pdf/adab.pdf`;
 
 function open(id: string) {
   return renderRouter(
@@ -41,7 +49,7 @@ function textsIn(testID: string): string[] {
 const title = () => screen.getByTestId('screen-title').props.children;
 
 async function loaded() {
-  await waitFor(() => expect(screen.queryByTestId('kitab-reader-loading')).toBeNull());
+  await untilGone('kitab-reader-loading');
 }
 
 async function storedLastRead() {
@@ -109,11 +117,43 @@ describe('the reader of a PDF book', () => {
     expect(within(screen.getByTestId('state-message')).getByText('পিডিএফ খোলা যায়নি')).toBeTruthy();
   });
 
-  it('a downloaded file is shown in place of the address', async () => {
-    files.set(`${FOLDER}k-201.pdf`, { bytes: PDF.length, content: PDF });
+  it.each([
+    ['a downloaded PDF is shown in place of the address', PDF, () => `${FOLDER}k-201.pdf`],
+    ['a file in its place that is no PDF is passed over for the address', '<html>maintenance</html>', address],
+  ])('%s', async (_name, content, shown) => {
+    files.set(`${FOLDER}k-201.pdf`, { bytes: content.length, content });
+    open('k-201');
+    await loaded();
+    expect(shownPdf().source).toEqual({ uri: shown(), cache: false });
+  });
+
+  it('a downloaded file the view cannot show is dropped with its record, and the book opens from its address', async () => {
+    // Cut short: it starts as a PDF does, but the view cannot read it.
+    files.set(`${FOLDER}k-201.pdf`, { bytes: 9, content: '%PDF-1.4\n' });
+    await AsyncStorage.setItem(KITAB_DOWNLOADS_KEY, JSON.stringify(['k-201']));
+    await AsyncStorage.setItem(
+      KITAB_OFFLINE_BOOKS_KEY,
+      JSON.stringify([{ _id: 'k-201', title: 'দৈনন্দিন জীবনের আদব', author: 'লেখক', pdf: address() }]),
+    );
     open('k-201');
     await loaded();
     expect(shownPdf().source).toEqual({ uri: `${FOLDER}k-201.pdf`, cache: false });
+    act(() => emitPdfReady());
+
+    act(() => emitPdfError());
+    await waitFor(() => expect(shownPdf().source).toEqual({ uri: address(), cache: false }));
+    expect(pdfViewCount()).toBe(1);
+    expect(screen.getByTestId('kitab-pdf-loading')).toBeTruthy();
+    expect(screen.queryByTestId('state-message')).toBeNull();
+    expect(files.has(`${FOLDER}k-201.pdf`)).toBe(false);
+    await waitFor(async () => expect(JSON.parse((await AsyncStorage.getItem(KITAB_DOWNLOADS_KEY)) ?? 'null')).toEqual([]));
+    expect(await readKitabDownloads()).toEqual([]);
+    expect(JSON.parse((await AsyncStorage.getItem(KITAB_OFFLINE_BOOKS_KEY)) ?? 'null')).toEqual([]);
+
+    // The address is the last resort: when it fails too, the failure shows.
+    act(() => emitPdfError());
+    expect(pdfViewCount()).toBe(0);
+    expect(within(screen.getByTestId('state-message')).getByText('পিডিএফ খোলা যায়নি')).toBeTruthy();
   });
 
   it('offline, a downloaded book opens from its file; one that is not downloaded shows the failure', async () => {

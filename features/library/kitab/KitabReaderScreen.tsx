@@ -1,6 +1,6 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -26,6 +26,7 @@ import { firstParam, useGoBack } from '@/features/shell/navigation';
 import { openExternalUrl } from '@/features/shell/webAddress';
 
 import {
+  dropKitabDownload,
   fetchKitabById,
   findKitabPdfFile,
   getFullImageUrl,
@@ -74,14 +75,22 @@ function recordLastRead(book: Kitab, page: number): void {
   );
 }
 
-type PdfPlace = { kind: 'none' } | { kind: 'source'; uri: string } | { kind: 'refused' };
+type PdfPlace =
+  | { kind: 'none' }
+  | { kind: 'file'; uri: string }
+  | { kind: 'address'; uri: string }
+  | { kind: 'refused' };
+
+/** The book's address when it may be used. */
+function addressPlace(pdf: string): PdfPlace {
+  return isAllowedPdfUrl(pdf) ? { kind: 'address', uri: pdf } : { kind: 'refused' };
+}
 
 /** The downloaded file when it is there, else the book's address when it may be used. */
 function choosePdfPlace(id: string, pdf: string): PdfPlace {
   if (!pdf) return { kind: 'none' };
   const local = findKitabPdfFile(id);
-  if (local) return { kind: 'source', uri: local };
-  return isAllowedPdfUrl(pdf) ? { kind: 'source', uri: pdf } : { kind: 'refused' };
+  return local ? { kind: 'file', uri: local } : addressPlace(pdf);
 }
 
 interface Loaded {
@@ -174,8 +183,9 @@ export function KitabReaderScreen() {
 }
 
 function PdfMode({ book }: { book: Kitab }) {
-  const place = useMemo(() => choosePdfPlace(book._id, book.pdf), [book._id, book.pdf]);
-  const [pdfLoading, setPdfLoading] = useState(place.kind === 'source');
+  // Chosen once per book: the screen gives each book its own PdfMode.
+  const [place, setPlace] = useState(() => choosePdfPlace(book._id, book.pdf));
+  const [pdfLoading, setPdfLoading] = useState(place.kind === 'file' || place.kind === 'address');
   const [failed, setFailed] = useState(false);
   const available = isPdfReaderAvailable();
 
@@ -188,9 +198,19 @@ function PdfMode({ book }: { book: Kitab }) {
     [book],
   );
   const onError = useCallback(() => {
+    if (place.kind === 'file') {
+      // A downloaded file the view cannot read is damaged: it goes with its
+      // record, so that the library offers the download again, and the book
+      // opens from its address meanwhile.
+      dropKitabDownload(book._id).catch(() => undefined);
+      const next = addressPlace(book.pdf);
+      setPlace(next);
+      setPdfLoading(next.kind === 'address');
+      return;
+    }
     setPdfLoading(false);
     setFailed(true);
-  }, []);
+  }, [place.kind, book]);
 
   if (!available) {
     return (
@@ -208,8 +228,10 @@ function PdfMode({ book }: { book: Kitab }) {
   }
   return (
     <View style={styles.pdfArea} testID="kitab-pdf-area">
-      {place.kind === 'source' && !failed ? (
+      {(place.kind === 'file' || place.kind === 'address') && !failed ? (
         <PdfReaderView
+          // The address gets a view of its own, not the one that failed on the file.
+          key={place.kind}
           source={place.uri}
           style={styles.pdf}
           onReady={onReady}

@@ -2,8 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { idsShown } from '@/jest/areaTests';
+import { idsShown, TestStack, untilGone } from '@/jest/areaTests';
 import { DOCUMENT_URI, downloadCalls, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
+import { emitPdfError, shownPdf } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
 import { KitabScreen } from './KitabScreen';
@@ -151,7 +152,7 @@ describe('KitabScreen', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('kitab-download-k-201'));
     await waitFor(() => expect(downloadCalls).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByTestId('kitab-downloading-k-201')).toBeNull());
+    await untilGone('kitab-downloading-k-201');
     expect(screen.queryByTestId('kitab-downloaded-k-201')).toBeNull();
     expect(files.size).toBe(0);
     expect(await readKitabDownloads()).toEqual([]);
@@ -164,7 +165,7 @@ describe('KitabScreen', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
     fireEvent.press(screen.getByTestId('kitab-download-k-201'));
     await waitFor(() => expect(logged).toHaveBeenCalledWith('Download failed:', expect.any(Error)));
-    await waitFor(() => expect(screen.queryByTestId('kitab-downloading-k-201')).toBeNull());
+    await untilGone('kitab-downloading-k-201');
     expect(downloadCalls).toHaveLength(0);
   });
 
@@ -215,13 +216,40 @@ describe('KitabScreen', () => {
     expect(chips).toHaveLength(1);
   });
 
-  it('a downloaded book whose file has gone is not listed as downloaded', async () => {
-    await AsyncStorage.setItem(KITAB_DOWNLOADS_KEY, JSON.stringify(['k-201', 'k-205']));
+  it('a downloaded book whose file has gone, or is no PDF, is not listed as downloaded', async () => {
+    await AsyncStorage.setItem(KITAB_DOWNLOADS_KEY, JSON.stringify(['k-201', 'k-205', 'k-204']));
     files.set(`${FOLDER}k-201.pdf`, { bytes: PDF.length, content: PDF });
+    files.set(`${FOLDER}k-204.pdf`, { bytes: 20, content: '<html>oops</html>   ' });
     open();
     await loaded();
     expect(screen.getByTestId('kitab-downloaded-k-201')).toBeTruthy();
     expect(screen.queryByTestId('kitab-downloaded-k-205')).toBeNull();
+    expect(screen.queryByTestId('kitab-downloaded-k-204')).toBeNull();
+  });
+
+  it('a downloaded book whose file the reader cannot show can be downloaded again', async () => {
+    files.set(`${FOLDER}k-201.pdf`, { bytes: 9, content: '%PDF-1.4\n' });
+    await AsyncStorage.setItem(KITAB_DOWNLOADS_KEY, JSON.stringify(['k-201']));
+    renderRouter(
+      { _layout: TestStack, 'kitab/index': KitabScreen, 'kitab/[id]': KitabReaderScreen },
+      { initialUrl: '/kitab' },
+    );
+    await loaded();
+    expect(screen.getByTestId('kitab-downloaded-k-201')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('kitab-card-k-201'));
+    await waitFor(() => expect(shownPdf().source).toEqual({ uri: `${FOLDER}k-201.pdf`, cache: false }));
+    act(() => emitPdfError());
+    await waitFor(() => expect(shownPdf().source).toEqual({ uri: `${backend.apiBase}/kitab/pdf/adab.pdf`, cache: false }));
+    fireEvent.press(within(screen.getByTestId('kitab-reader')).getByTestId('screen-back'));
+    await waitFor(() => expect(screen).toHavePathname('/kitab'));
+
+    await untilGone('kitab-downloaded-k-201');
+    downloadScript.push({ kind: 'success', content: PDF });
+    fireEvent.press(screen.getByTestId('kitab-download-k-201'));
+    await waitFor(() => expect(screen.getByTestId('kitab-downloaded-k-201')).toBeTruthy());
+    expect(files.get(`${FOLDER}k-201.pdf`)?.content).toBe(PDF);
+    expect(await readKitabDownloads()).toEqual(['k-201']);
   });
 
   it('a pull runs one more load, which keeps the fresh cached list', async () => {

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } 
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -38,7 +37,7 @@ import { LIBRARY_TITLE, LIST_FAILED } from './kitabTexts';
 import {
   BookmarkedCountLine,
   CategoryChips,
-  coverSource,
+  KitabCover,
   KitabListEmpty,
   KitabRow,
   KitabSearchField,
@@ -250,8 +249,7 @@ function KitabCard({
   const tint = downloaded ? '#FFFFFF' : primaryColor;
   return (
     <Pressable testID={`kitab-card-${book._id}`} accessibilityRole="button" onPress={onOpen} style={[kitabStyles.gridCard, styles.cardFrame]}>
-      <View>
-        <Image source={coverSource(book.coverImages)} style={kitabStyles.cover} resizeMode="cover" />
+      <KitabCover book={book}>
         <Pressable
           testID={`kitab-download-${book._id}`}
           accessibilityRole="button"
@@ -275,7 +273,7 @@ function KitabCard({
             <Ionicons name="download-outline" size={18} color={primaryColor} />
           )}
         </Pressable>
-      </View>
+      </KitabCover>
       <Text style={kitabStyles.cardTitle} numberOfLines={1}>
         {book.title}
       </Text>

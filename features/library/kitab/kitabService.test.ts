@@ -222,6 +222,20 @@ describe('fetchAllKitabs', () => {
     expect(await fetchAllKitabs()).toHaveLength(5);
   });
 
+  it('a list that names a book twice keeps the first record of it', async () => {
+    await control('/data', {
+      kitab: [
+        { _id: 'n-1', title: 'প্রথম', author: 'ক', status: 'published' },
+        { _id: 'n-2', title: 'দ্বিতীয়', author: 'খ', status: 'published' },
+        { _id: { $oid: 'n-1' }, title: 'আবার', author: 'গ', status: 'published' },
+      ],
+    });
+    expect((await fetchAllKitabs()).map((b) => [b._id, b.title])).toEqual([
+      ['n-1', 'প্রথম'],
+      ['n-2', 'দ্বিতীয়'],
+    ]);
+  });
+
   it('caches an empty list from the server like any other', async () => {
     await control('/data', { kitab: [] });
     expect(await fetchAllKitabs()).toEqual([]);

@@ -5,13 +5,12 @@ import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { FALLBACK_BOOK_API_URL } from '@/features/shell/deployment';
 import {
   createFileDownloadFolder,
-  hasNonEmptyFile,
   safeFileName,
   startsWithAscii,
   type DownloadProgress,
 } from '@/features/shell/fileDownloads';
 import { pathSegment, requestJson, toMessage } from '@/features/shell/http';
-import { cleanList, dateText, idText } from '@/features/shell/records';
+import { cleanList, dateText, idText, withoutRepeatedIds } from '@/features/shell/records';
 import { parseWebAddress } from '@/features/shell/webAddress';
 import {
   readStoredJson,
@@ -129,8 +128,9 @@ export function mapKitab(raw: unknown): Kitab | null {
   return book;
 }
 
+/** The usable books of a list, each id once (the first record of it kept). */
 export function mapKitabList(value: unknown): Kitab[] {
-  return cleanList(value, mapKitab);
+  return withoutRepeatedIds(cleanList(value, mapKitab), (book) => book._id);
 }
 
 /** A stored last-read record in the shape the screens rely on, or null. */
@@ -305,14 +305,15 @@ export function getKitabLocalUri(id: string): string | null {
   }
 }
 
+/** Whether the book's PDF is in place: a file that begins as a PDF does, as a download leaves it. */
 function hasPdfFile(id: string): boolean {
-  return hasNonEmptyFile(getKitabLocalUri(id));
+  return pdfFolder.hasGoodFile(kitabPdfFileName(id));
 }
 
-/** The location of the book's PDF when a file is there (recorded as a download or not); else null. */
+/** The location of the book's PDF when it is there (recorded as a download or not); else null. */
 export function findKitabPdfFile(id: string): string | null {
   const uri = getKitabLocalUri(id);
-  return uri && hasNonEmptyFile(uri) ? uri : null;
+  return uri && hasPdfFile(id) ? uri : null;
 }
 
 export interface KitabDownloadOptions {
@@ -401,6 +402,15 @@ export async function toggleKitabDownloaded(kitab: Kitab, options: KitabDownload
     await updateOfflineBooks((books) => [...books.filter((book) => book._id !== id), offlineRecord(kitab)]);
     return next;
   }
+  return dropKitabDownload(id);
+}
+
+/**
+ * Forgets a download: deletes the book's file and drops its record, also
+ * when there was no file; gives the new list. The reader calls it for a file
+ * its PDF view cannot show, so that the book can be downloaded again.
+ */
+export async function dropKitabDownload(id: string): Promise<string[]> {
   await removeKitabPdf(id);
   const next = await writeDownloads((ids) => ids.filter((entry) => entry !== id));
   await updateOfflineBooks((books) => books.filter((book) => book._id !== id));

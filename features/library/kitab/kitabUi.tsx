@@ -1,7 +1,7 @@
 import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -81,6 +81,27 @@ export function useKitabLibraryView() {
 export function coverSource(cover: string): ImageSourcePropType {
   const url = getFullImageUrl(cover);
   return url ? { uri: url } : KITAB_LOGO;
+}
+
+/**
+ * A grid card's cover: a box three wide to four high that the picture fills
+ * (the logo, for a book without a cover, whole inside it), with `children`
+ * over its corner. The box gives the size, never the picture: the logo's own
+ * size would stretch the card.
+ */
+export function KitabCover({ book, children }: { book: Kitab; children?: ReactNode }) {
+  const source = coverSource(book.coverImages);
+  return (
+    <View style={kitabStyles.cover} testID={`kitab-cover-${book._id}`}>
+      <Image
+        source={source}
+        style={kitabStyles.coverImage}
+        resizeMode={source === KITAB_LOGO ? 'contain' : 'cover'}
+        testID={`kitab-cover-image-${book._id}`}
+      />
+      {children}
+    </View>
+  );
 }
 
 export function KitabSearchField({ value, onChangeText }: { value: string; onChangeText: (text: string) => void }) {
@@ -284,6 +305,7 @@ export const kitabStyles = StyleSheet.create({
   gridRow: { gap: 14 },
   gridCard: { flex: 1, maxWidth: '50%', marginBottom: 16 },
   cover: { width: '100%', aspectRatio: 3 / 4, borderRadius: 12, backgroundColor: '#EEF3F0' },
+  coverImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', borderRadius: 12 },
   cardTitle: { fontFamily: Fonts.sansBold, fontSize: 15, lineHeight: 22, color: '#1F2A25', marginTop: 8 },
   cardAuthor: { fontFamily: Fonts.sans, fontSize: 13, lineHeight: 18, color: '#7D8E86' },
   cornerButton: {

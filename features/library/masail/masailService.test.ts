@@ -57,6 +57,20 @@ describe('fetchMasailList', () => {
     ]);
   });
 
+  it('a list that names an id twice keeps the first record of it, also in the cache', async () => {
+    await setMasail([
+      { _id: 'a', title: 'প্রথম' },
+      { _id: 'b', title: 'খ' },
+      { _id: { $oid: 'a' }, title: 'আবার' },
+    ]);
+    const expected = [
+      { _id: 'a', title: 'প্রথম' },
+      { _id: 'b', title: 'খ' },
+    ];
+    expect(await fetchMasailList()).toEqual(expected);
+    expect(JSON.parse((await AsyncStorage.getItem(LIST_KEY))!).data).toEqual(expected);
+  });
+
   it.each([
     ['the error field', { error: 'সার্ভার ব্যস্ত', message: 'busy' }, 'সার্ভার ব্যস্ত'],
     ['the message when the error is blank', { error: '   ', message: ' অনুমতি নেই ' }, ' অনুমতি নেই '],

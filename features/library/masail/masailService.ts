@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { API_BASE, getJson, pathSegment } from '@/features/shell/http';
-import { cleanRecord } from '@/features/shell/records';
+import { cleanRecord, withoutRepeatedIds } from '@/features/shell/records';
 import { readStoredJson, serialisePerKey, textList, toggled, updateStoredJson } from '@/features/shell/storedValue';
 
 export { toBanglaDigits } from '@/features/shell/bangla';
@@ -35,6 +35,7 @@ export function normalizeMasail(raw: unknown): MasailItem | null {
   return item;
 }
 
+/** The usable rulings of a list, each id once (the first record of it kept). */
 function normalizeMasailList(value: unknown): MasailItem[] {
   if (!Array.isArray(value)) return [];
   const out: MasailItem[] = [];
@@ -42,7 +43,7 @@ function normalizeMasailList(value: unknown): MasailItem[] {
     const item = normalizeMasail(raw);
     if (item) out.push(item);
   }
-  return out;
+  return withoutRepeatedIds(out, (item) => item._id);
 }
 
 // Whatever storage holds goes through the same checks as a server answer.
