@@ -68,6 +68,12 @@ describe('MasailListScreen', () => {
     expect(cardIds()).toEqual([]);
   });
 
+  it('a request that gets no answer shows the screen\'s own sentence, not the platform\'s words', async () => {
+    backend.setFault({ path: '/masail', kind: 'drop' });
+    renderMasailRoutes('/masail');
+    await waitFor(() => expect(screen.getByText('মাসাইল লোড করা যায়নি')).toBeTruthy());
+  });
+
   it('the badge counts every saved id, also those the server no longer lists', async () => {
     await saveIds(['ms-004', 'gone', 'ms-009']);
     renderMasailRoutes('/masail');
@@ -256,6 +262,7 @@ describe('MasailDetailScreen', () => {
     ['an id the server does not know', 'nope', undefined, 'মাসআলাটি খুঁজে পাওয়া যায়নি'],
     ['an empty success answer', 'ms-004', { kind: 'empty' as const }, NOT_FOUND],
     ['a failure without words', 'ms-004', { kind: 'status' as const, status: 500, body: {} }, NOT_FOUND],
+    ['no answer at all', 'ms-004', { kind: 'drop' as const }, NOT_FOUND],
   ])('%s shows its message', async (_name, id, fault, message) => {
     if (fault) backend.setFault({ path: `/masail/${id}`, ...fault });
     renderMasailRoutes(`/masail/${id}`);
