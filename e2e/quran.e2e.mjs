@@ -48,3 +48,33 @@ test('the Quran tab: search a surah, open it and play a verse', async (t) => {
     { timeout: 10000 },
   );
 });
+
+test("the reader's header shows the surah's name at its full width", async (t) => {
+  const page = await openApp(t, '/quran/read/2');
+  const title = byTestId(page, 'reader-title');
+  // The built-in word alone means the detail has not arrived yet.
+  await page.waitForFunction(
+    () => /^সুরা \S/.test(document.querySelector('[data-testid="reader-title"]')?.textContent ?? ''),
+    null,
+    { timeout: 15000 },
+  );
+  const box = await title.evaluate((button) => {
+    const label = [...button.querySelectorAll('*')].find((node) => node.childElementCount === 0 && /^সুরা /.test(node.textContent ?? ''));
+    if (!label) return null;
+    const range = document.createRange();
+    range.selectNodeContents(label);
+    const own = label.getBoundingClientRect();
+    const outer = button.getBoundingClientRect();
+    return {
+      width: own.width,
+      height: own.height,
+      textWidth: range.getBoundingClientRect().width,
+      inside: own.left >= outer.left - 0.5 && own.right <= outer.right + 0.5,
+    };
+  });
+  assert.ok(box, 'the title text is drawn inside the title button');
+  assert.ok(box.textWidth > 40, `the surah name has a width of its own (${box.textWidth})`);
+  // The label is as wide as its text: nothing of the name is cut off.
+  assert.ok(box.width >= box.textWidth - 1, `the title is ${box.width} points wide for a text of ${box.textWidth}`);
+  assert.ok(box.height > 0 && box.inside, 'the title sits inside its button');
+});

@@ -66,6 +66,16 @@ describe('the continuous reader', () => {
     expect(screen.queryByTestId('state-message')).toBeNull();
   });
 
+  it('a stored copy whose verses lack their texts, or hold objects there, still reads', async () => {
+    const stored = { id: 2, translation: 'আল-বাকারা', verses: [{ id: 1 }, { id: 2, text: { ar: 'x' } }, { id: 3, text: 'نص' }] };
+    await AsyncStorage.setItem('quran-cache-v2-surah-detail-2', JSON.stringify({ data: stored, timestamp: Date.now() }));
+    backend.setFault({ path: '/quran*', kind: 'drop' });
+    await openReader('2');
+    expect(screen.getByTestId('verse-block')).toHaveTextContent(/\(١\).*\(٢\).*نص \(٣\)/);
+    expect(screen.getByTestId('reader-title')).toHaveTextContent(/সুরা আল-বাকারা/);
+    expect(screen.queryByTestId('state-message')).toBeNull();
+  });
+
   it('without a cached copy and without a network shows the failure', async () => {
     backend.setFault({ path: '/quran/surah/113', kind: 'status', status: 503 });
     await openReader('113');

@@ -375,11 +375,15 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
 }
 
 
+// The shared title fills its row; here it sits beside the chevron and takes only its text's width,
+// shrinking when the name is too long. `flex: 0` would not do: the web build reads it as a zero basis.
+const { flex: _sharedTitleFlex, ...titleText } = SharedHeaderStyles.title;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   headerWrap: { marginBottom: 0 },
   titleButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4 },
-  title: { ...SharedHeaderStyles.title, flex: 0, flexShrink: 1 },
+  title: { ...titleText, flexGrow: 0, flexShrink: 1 },
   headerActions: { flexDirection: 'row', gap: 8 },
   muted: { fontFamily: Fonts.sans, fontSize: 14, color: '#9AA9A2' },
   switcher: {

@@ -87,6 +87,17 @@ describe('the surah tab', () => {
     expect(screen.getByText('কোনো সুরা পাওয়া যায়নি')).toBeTruthy();
   });
 
+  it('lists a stored surah whose names are no texts, and searching goes on', async () => {
+    const stored = [{ id: 1, name: { ar: 'x' }, translation: 5, total_verses: 7 }, ...DEFAULT_SURAHS.slice(1)];
+    await AsyncStorage.setItem('quran-cache-v2-surahs', JSON.stringify({ data: stored, timestamp: Date.now() }));
+    backend.setFault({ path: '/quran', kind: 'drop' });
+    await openQuran();
+    expect(screen.getByTestId('surah-card-1')).toHaveTextContent(/৭ আয়াত/);
+    fireEvent.changeText(screen.getByTestId('quran-search'), 'ইয়াসীন');
+    expect(screen.getByTestId('surah-card-36')).toBeTruthy();
+    expect(screen.queryByTestId('surah-card-1')).toBeNull();
+  });
+
   it('bookmarks a surah, shows the count and lists only bookmarks when asked', async () => {
     await openQuran();
     fireEvent.press(screen.getByTestId('bookmarks-only'));
@@ -220,6 +231,28 @@ describe('the topic tab', () => {
       bnPronunciation: '',
       tafsir: expect.stringContaining('তাফসীর'),
     } as never);
+  });
+
+  it('draws subjects and the last-read verse whose fields are of other types, and searching goes on', async () => {
+    await AsyncStorage.setItem(
+      'quran-last-read-subject-v1',
+      JSON.stringify({ category_title: { bn: 'ধৈর্য' }, surah_id: 2, surah_title: { bn: 'আল-বাকারা' }, verse_number: 153 }),
+    );
+    const odd = [
+      { id: 1, category_id: 1, category_title: 7, surah_id: 2, surah_title: { bn: { text: 'আল-বাকারা' } }, verse_number: 153, bn_meaning: 9 },
+      { id: 2, category_id: 1, category_title: 'ধৈর্য ও সবর', surah_id: 3, surah_title: 'আল-ইমরান', verse_number: '200' },
+    ];
+    backend.setFault({ path: '/quran-subjects/by-category/1', kind: 'status', status: 200, body: { data: odd } });
+    await openQuran();
+    fireEvent.press(screen.getByTestId('tab-topic'));
+    await waitFor(() => expect(screen.getByTestId('category-1')).toBeTruthy());
+    expect(screen.getByTestId('last-read-card')).toHaveTextContent(/আল-বাকারা.*সূরা আল-বাকারা • আয়াত ১৫৩/);
+    fireEvent.press(screen.getByTestId('category-1'));
+    await waitFor(() => expect(screen.getByTestId('topic-verse-2')).toBeTruthy());
+    expect(screen.getByTestId('topic-verse-2')).toHaveTextContent(/ধৈর্য ও সবর.*আয়াত নং ২০০/);
+    fireEvent.changeText(screen.getByTestId('quran-search'), 'সবর');
+    expect(screen.getByTestId('topic-verse-1')).toHaveTextContent(/ধৈর্য ও সবর/);
+    expect(screen.queryByTestId('topic-verse-2')).toBeNull();
   });
 
   it('without the subject list says there are no topics, and back closes an open category first', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { failures, players } from '@/jest/fakes/expoAudio';
 
@@ -41,6 +42,11 @@ async function press(testID: string) {
     fireEvent.press(screen.getByTestId(testID));
     await realDelay(20);
   });
+}
+
+/** All the text a drawn element holds, its children's included. */
+function textOf(node: ReactTestInstance): string {
+  return node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
 }
 
 const isSelected = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.selected === true;
@@ -86,6 +92,16 @@ describe('loading', () => {
     expect(screen.getByTestId('verse-5')).toBeTruthy();
     expect(screen.queryByTestId('state-message')).toBeNull();
     expect(await AsyncStorage.getItem('quran-last-read-v1')).toBeNull();
+  });
+
+  it('a stored copy whose verses lack their texts, or hold objects there, still lists them', async () => {
+    const stored = { id: 2, translation: 'আল-বাকারা', verses: [{ id: 1 }, { id: 2, text: { ar: 'x' }, translation: 9 }, { id: 3, text: 'نص' }] };
+    await AsyncStorage.setItem('quran-cache-v2-surah-detail-2', JSON.stringify({ data: stored, timestamp: Date.now() }));
+    backend.setFault({ path: '/quran/surah/2', kind: 'status', status: 500 });
+    await openSurah('/quran/2', 2);
+    expect(screen.getAllByTestId(/^verse-\d+$/)).toHaveLength(3);
+    expect(screen.getByTestId('verse-3')).toHaveTextContent(/نص/);
+    expect(screen.queryByTestId('state-message')).toBeNull();
   });
 
   it('a verse named in the route stays highlighted, also after the poll clears the playing mark', async () => {
@@ -230,6 +246,43 @@ describe('scrolling to a verse when the cards are taller than the 220-point slot
     await phone.settle();
     expect(phone.scrollY).toBe(20000);
     expect(phone.scrollRequests()).toBe(before);
+  });
+
+  it('keeps the verse in place after a while too, when a slower answer with longer texts makes the cards above it grow', async () => {
+    /** A card as tall as the texts it draws, on 40-character lines of 25 points. */
+    const drawnHeight = (_verseId: number, card: ReactTestInstance) =>
+      110 + card.findAll((node) => (node.type as unknown) === 'Text').reduce((sum, node) => sum + 25 * Math.ceil(textOf(node).length / 40), 0);
+    const withMeaning = (times: number) => ({
+      ...fixture,
+      verses: fixture.verses.map((verse) => ({ ...verse, bn_meaning: longText('নমুনা অনুবাদের একটি দীর্ঘ বাক্য', times) })),
+    });
+    await setCachedSurahDetail(2, normalizeQuranSurahDetail(withMeaning(1)));
+    backend.setFault({ path: '/quran/surah/2', kind: 'status', status: 200, body: withMeaning(4) });
+    // The server's answer is held back until the list has long stood still.
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    const realFetch = global.fetch;
+    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      const response = await realFetch(input, init);
+      if (String(input).includes('/quran/surah/2')) await held;
+      return response;
+    });
+    try {
+      await openSurah('/quran/2?verseId=255', 2);
+      const phone = phoneLayout('verse-list', drawnHeight);
+      await phone.settle(3000);
+      expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
+      const grown = /(নমুনা অনুবাদের একটি দীর্ঘ বাক্য.*){4}/;
+      answer();
+      await until(() => grown.test(textOf(screen.getByTestId('verse-254'))));
+      expect(textOf(screen.getByTestId('verse-254'))).toMatch(grown);
+      await phone.settle();
+      expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
+    } finally {
+      jest.mocked(global.fetch).mockRestore();
+    }
   });
 
   it('follows the recited verse of a long surah to its card, far from where the list stands and then verse by verse', async () => {

@@ -336,6 +336,17 @@ describe('the Quran caches', () => {
   });
 });
 
+/** A verse as the app holds it, with nothing but its number and Arabic text. */
+const verseOf = (id: number, text = '') => ({
+  id,
+  text,
+  translation: '',
+  tafsir: '',
+  translationFootnotes: '',
+  tafsirFootnotes: '',
+  pronunciation: '',
+});
+
 describe('what the caches hand out is checked, stored copies included', () => {
   const storeEntry = (part: string, data: unknown) =>
     AsyncStorage.setItem(`quran-cache-v2-${part}`, JSON.stringify({ data, timestamp: Date.now() }));
@@ -363,15 +374,79 @@ describe('what the caches hand out is checked, stored copies included', () => {
 
   it('a stored detail keeps only its numbered verses', async () => {
     await storeEntry('surah-detail-2', { id: 2, verses: [{ id: 1, text: 'a' }, null, { text: 'b' }] });
-    expect((await getCachedSurahDetail(2))?.verses).toEqual([{ id: 1, text: 'a' }]);
+    expect((await getCachedSurahDetail(2))?.verses).toEqual([verseOf(1, 'a')]);
   });
 
   it('a stored surah list keeps its numbered surahs, and one with none gives the built-in table', async () => {
     await storeEntry('surahs', [null, { id: 3, name: 'c' }]);
-    expect(await getCachedSurahs()).toEqual([{ id: 3, name: 'c' }]);
+    expect(await getCachedSurahs()).toEqual([{ id: 3, name: 'c', transliteration: 'c', translation: 'c', type: '', total_verses: 0 }]);
     await clearQuranCache();
     await storeEntry('surahs', [null, { name: 'no number' }]);
     expect(await getCachedSurahs()).toHaveLength(114);
+  });
+});
+
+describe('every field the screens draw has its type, whether it came from the server or from storage', () => {
+  const storeEntry = (part: string, data: unknown) =>
+    AsyncStorage.setItem(`quran-cache-v2-${part}`, JSON.stringify({ data, timestamp: Date.now() }));
+
+  // What a server slip or an older app may have left: objects, numbers and lists where texts belong.
+  const oddSubjects = [
+    {
+      id: 5,
+      category_id: 1,
+      category_title: 7,
+      surah_id: 2,
+      surah_title: { bn: { text: 'আল-বাকারা' }, en: 'Al-Baqara', ar: 3 },
+      verse_number: 153,
+      verse_text: 'نص',
+      bn_meaning: 9,
+      author: null,
+    },
+    { id: 6, category_id: { id: 1 }, surah_id: '3', surah_title: 'আল-ইমরান', verse_number: [4], tafsir: ['x'] },
+  ];
+  const typedSubjects = [
+    { id: 5, category_id: 1, surah_id: 2, surah_title: { en: 'Al-Baqara' }, verse_number: 153, verse_text: 'نص' },
+    { id: 6, surah_id: 3 },
+  ];
+
+  it.each([
+    ['the list of every subject', 'subjects-all', () => getCachedAllSubjects()],
+    ["a category's subjects", 'subjects-category-1', () => getCachedSubjectsByCategory(1)],
+  ])('%s keeps only the fields of their type, stored or fetched', async (_, part, read) => {
+    await storeEntry(part, oddSubjects);
+    expect(await read()).toEqual(typedSubjects);
+    answer(`${QURAN_SUBJECT_BASE}/all`, { body: { data: oddSubjects } });
+    answer(`${QURAN_SUBJECT_BASE}/by-category/1`, { body: { data: oddSubjects } });
+    expect(await fetchAllSubjects()).toEqual(typedSubjects);
+    expect(await fetchSubjectsByCategory(1)).toEqual(typedSubjects);
+  });
+
+  it('a stored surah list entry whose names are no texts reads with empty names', async () => {
+    await clearQuranCache();
+    await storeEntry('surahs', [{ id: 3, name: { ar: 'x' }, transliteration: 5, translation: null, type: [], total_verses: '7', meaning_bn: {} }]);
+    expect(await getCachedSurahs()).toEqual([{ id: 3, name: '', transliteration: '', translation: '', type: '', total_verses: 7 }]);
+  });
+
+  it('a stored detail whose verses lack their texts, or hold objects there, reads with empty texts', async () => {
+    await storeEntry('surah-detail-2', {
+      id: 2,
+      name: 'البقرة',
+      translation: 'আল-বাকারা',
+      verses: [
+        { id: 1 },
+        { id: 2, text: { ar: 'x' }, translation: 9, tafsir: null, pronunciation: [], audioStart: '3', audioUrl: {}, audio: 'x' },
+        { id: 3, text: 'نص', audio: { default: { reciter: 'R', url: 'https://a.test/3.mp3' }, odd: 5 }, audioStart: 4 },
+      ],
+    });
+    const detail = await getCachedSurahDetail(2);
+    expect(detail).toMatchObject({ id: 2, name: 'البقرة', translation: 'আল-বাকারা', type: '', total_verses: 0 });
+    expect(detail?.verses).toEqual([
+      verseOf(1),
+      verseOf(2),
+      { ...verseOf(3, 'نص'), audio: { default: { reciter: 'R', url: 'https://a.test/3.mp3' } }, audioStart: 4 },
+    ]);
+    expect(getCachedSurahDetailSync(2)).toEqual(detail);
   });
 });
 
@@ -399,18 +474,18 @@ describe('freshness across the one-year TTL', () => {
   ])('a stored detail read %s is fresh: %p', async (_, age, fresh) => {
     const { service, storage } = loadService();
     await storage.setItem('quran-cache-v2-surah-detail-2', JSON.stringify({ data: { id: 2, verses: [] }, timestamp: T0 - age }));
-    expect(await service.getCachedSurahDetail(2)).toEqual(fresh ? { id: 2, verses: [] } : null);
+    expect(await service.getCachedSurahDetail(2)).toEqual(fresh ? normalizeQuranSurahDetail({ id: 2 }) : null);
     expect(await storage.getItem('quran-cache-v2-surah-detail-2')).toEqual(fresh ? expect.any(String) : null);
   });
 
   it('a detail written now is fresh for a year, then the memory copy stays readable only synchronously', async () => {
     const { service } = loadService();
-    await service.setCachedSurahDetail(36, { id: 36, verses: [] } as never);
+    await service.setCachedSurahDetail(36, normalizeQuranSurahDetail({ id: 36 }));
     jest.setSystemTime(T0 + YEAR - 1);
     expect(await service.getCachedSurahDetail(36)).not.toBeNull();
     jest.setSystemTime(T0 + YEAR);
     expect(await service.getCachedSurahDetail(36)).toBeNull();
-    expect(service.getCachedSurahDetailSync(36)).toEqual({ id: 36, verses: [] });
+    expect(service.getCachedSurahDetailSync(36)).toEqual(normalizeQuranSurahDetail({ id: 36 }));
   });
 
   it('the subject list read synchronously counts only while fresh', async () => {

@@ -8,6 +8,7 @@ import { deriveApiBase } from '@/features/shell/apiBase';
 import { createTwoTierCache } from '@/features/shell/cache';
 import { FALLBACK_QURAN_API_URL } from '@/features/shell/deployment';
 import { requestJson } from '@/features/shell/http';
+import { cleanList } from '@/features/shell/records';
 
 import { DEFAULT_SURAHS } from './surahTable';
 import {
@@ -25,6 +26,7 @@ import type {
   QuranSearchResult,
   QuranSubject,
   QuranSubjectCategory,
+  QuranSubjectTitle,
   QuranSurah,
   QuranSurahDetail,
   QuranVerse,
@@ -45,8 +47,12 @@ export const QURAN_SUBJECT_BASE = `${QURAN_API_BASE}/quran-subjects`;
 
 type Raw = Record<string, unknown>;
 
+function isRecord(value: unknown): value is Raw {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
 function asRecord(value: unknown): Raw {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Raw) : {};
+  return isRecord(value) ? value : {};
 }
 
 /** Trimmed text; anything that is not a text becomes "". */
@@ -75,6 +81,16 @@ export function toNumber(value: unknown): number {
 function numberOrZero(value: unknown): number {
   if (value === undefined || value === null || value === '') return 0;
   return toNumber(value);
+}
+
+/** A finite number, from a number or a decimal text; undefined for anything else. */
+export function finiteNumber(value: unknown): number | undefined {
+  const number = toNumber(value);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+function isPositive(value: number | undefined): value is number {
+  return value !== undefined && value > 0;
 }
 
 // ---------------------------------------------------------------------------
@@ -367,19 +383,57 @@ export async function fetchQuranLanguages(): Promise<(QuranLanguage | unknown)[]
   return normalizeQuranLanguages(await requestQuranApi('/languages'));
 }
 
-/** Subjects the screens can draw: records with an id; anything else in the list is dropped. */
-export function keepSubjects(list: readonly unknown[]): QuranSubject[] {
-  return list.filter((item): item is QuranSubject => {
-    const id = asRecord(item).id;
-    return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id.trim() !== '');
-  });
+const SUBJECT_TEXTS = ['category_title', 'verse_text', 'author', 'bn_meaning', 'bn_pronunciation', 'tafsir'] as const;
+const SUBJECT_TITLE_TEXTS = ['bn', 'en', 'ar'] as const;
+
+function subjectTitle(value: unknown): QuranSubjectTitle | undefined {
+  if (!isRecord(value)) return undefined;
+  const title: QuranSubjectTitle = {};
+  for (const field of SUBJECT_TITLE_TEXTS) {
+    const text = value[field];
+    if (typeof text === 'string') title[field] = text;
+  }
+  return title;
+}
+
+/**
+ * A subject verse as the server sends it, from an answer or from storage
+ * alike: null without an id (a number, or a text that is not blank); every
+ * other member only when it has its type (texts as sent, numbers from a
+ * number or a decimal text, the category id a number or a text as sent, so
+ * that the two stay apart), else absent.
+ */
+export function normalizeQuranSubject(raw: unknown): QuranSubject | null {
+  if (!isRecord(raw)) return null;
+  const { id, category_id: categoryId } = raw;
+  const subject: QuranSubject = {};
+  if (typeof id === 'number' && Number.isFinite(id)) subject.id = id;
+  else if (typeof id === 'string' && id.trim() !== '') subject.id = id;
+  else return null;
+  if ((typeof categoryId === 'number' && Number.isFinite(categoryId)) || typeof categoryId === 'string') {
+    subject.category_id = categoryId;
+  }
+  const surahId = finiteNumber(raw.surah_id);
+  if (surahId !== undefined) subject.surah_id = surahId;
+  const title = subjectTitle(raw.surah_title);
+  if (title) subject.surah_title = title;
+  const verseNumber = finiteNumber(raw.verse_number);
+  if (verseNumber !== undefined) subject.verse_number = verseNumber;
+  for (const field of SUBJECT_TEXTS) {
+    const text = raw[field];
+    if (typeof text === 'string') subject[field] = text;
+  }
+  return subject;
+}
+
+function subjectList(list: unknown): QuranSubject[] {
+  return cleanList(list, normalizeQuranSubject);
 }
 
 export async function fetchAllSubjects(): Promise<QuranSubject[]> {
   const response = await requestJson(`${QURAN_SUBJECT_BASE}/all`);
   if (!response.ok) throw new Error(SUBJECTS_LOAD_ERROR);
-  const data = asRecord(response.body).data;
-  return Array.isArray(data) ? keepSubjects(data) : [];
+  return subjectList(asRecord(response.body).data);
 }
 
 /** A category id is used only when it is an integer; anything else never reaches the path. */
@@ -393,8 +447,7 @@ export async function fetchSubjectsByCategory(categoryId: number | string): Prom
   if (id === null) throw new Error(SUBJECT_VERSES_LOAD_ERROR);
   const response = await requestJson(`${QURAN_SUBJECT_BASE}/by-category/${part(id)}`);
   if (!response.ok) throw new Error(SUBJECT_VERSES_LOAD_ERROR);
-  const data = asRecord(response.body).data;
-  return Array.isArray(data) ? keepSubjects(data) : [];
+  return subjectList(asRecord(response.body).data);
 }
 
 // ---------------------------------------------------------------------------
@@ -408,25 +461,68 @@ const ALL_SUBJECTS_PART = 'subjects-all';
 const DETAIL_PART = 'surah-detail';
 const CATEGORY_PART = 'subjects-category';
 
-function isNumberedRecord(value: unknown): boolean {
-  const id = asRecord(value).id;
-  return typeof id === 'number' && Number.isFinite(id) && id > 0;
+// ---- records as the caches hold them: every entry goes through these on its way in and out
+
+/** A surah the lists can show: the surah normaliser (which gives its own records back unchanged), with a real number. */
+export function normalizeStoredSurah(value: unknown): QuranSurah | null {
+  const surah = normalizeQuranSurah(value);
+  return Number.isFinite(surah.id) && surah.id > 0 ? surah : null;
 }
 
-/** A detail the screens can draw: a numbered surah whose verses are numbered records. */
-function checkedDetail(value: unknown): QuranSurahDetail | null {
-  if (!isNumberedRecord(value) || !Array.isArray(asRecord(value).verses)) return null;
-  const detail = value as QuranSurahDetail;
-  return { ...detail, verses: detail.verses.filter(isNumberedRecord) };
+/** Recitation sources as kept: tracks with a text `url`, under their keys (no prototype, as when made). */
+function storedAudio(value: unknown): QuranAudioSources | undefined {
+  if (!isRecord(value)) return undefined;
+  const map: QuranAudioSources = Object.create(null);
+  for (const [key, raw] of Object.entries(value)) {
+    if (!isRecord(raw) || typeof raw.url !== 'string') continue;
+    const track: QuranAudioTrack = { reciter: normalizeText(raw.reciter), url: raw.url };
+    if (typeof raw.originalUrl === 'string') track.originalUrl = raw.originalUrl;
+    if (raw.type !== undefined) track.type = raw.type;
+    map[key] = track;
+  }
+  return Object.keys(map).length > 0 ? map : undefined;
+}
+
+/** A verse as kept: null without a verse number; each text a text ("" when missing), the optional members only of their type. */
+export function normalizeStoredVerse(value: unknown): QuranVerse | null {
+  if (!isRecord(value)) return null;
+  const id = finiteNumber(value.id);
+  if (!isPositive(id)) return null;
+  const verse: QuranVerse = {
+    id,
+    text: normalizeText(value.text),
+    translation: normalizeText(value.translation),
+    tafsir: normalizeText(value.tafsir),
+    translationFootnotes: normalizeText(value.translationFootnotes),
+    tafsirFootnotes: normalizeText(value.tafsirFootnotes),
+    pronunciation: normalizeText(value.pronunciation),
+  };
+  const audio = storedAudio(value.audio);
+  if (audio) verse.audio = audio;
+  const audioUrl = normalizeText(value.audioUrl);
+  if (audioUrl) verse.audioUrl = audioUrl;
+  if (typeof value.audioStart === 'number' && Number.isFinite(value.audioStart)) verse.audioStart = value.audioStart;
+  return verse;
+}
+
+/** A detail the screens can draw: a numbered surah with a list of verses, each kept as above (unnumbered ones left out). */
+export function normalizeStoredSurahDetail(value: unknown): QuranSurahDetail | null {
+  const surah = normalizeStoredSurah(value);
+  const verses = asRecord(value).verses;
+  if (!surah || !Array.isArray(verses)) return null;
+  const detail: QuranSurahDetail = { ...surah, verses: cleanList(verses, normalizeStoredVerse) };
+  const audio = storedAudio(asRecord(value).audio);
+  if (audio) detail.audio = audio;
+  return detail;
 }
 
 /** What each cached part must look like before a screen may see it. */
 function checkCachedPart(data: unknown, key: string): unknown {
   const part = key.slice(QURAN_CACHE_PREFIX.length + 1);
-  if (part === SURAHS_PART) return Array.isArray(data) ? data.filter(isNumberedRecord) : null;
-  if (part.startsWith(`${DETAIL_PART}-`)) return checkedDetail(data);
+  if (part === SURAHS_PART) return Array.isArray(data) ? cleanList(data, normalizeStoredSurah) : null;
+  if (part.startsWith(`${DETAIL_PART}-`)) return normalizeStoredSurahDetail(data);
   if (part === ALL_SUBJECTS_PART || part.startsWith(`${CATEGORY_PART}-`)) {
-    return Array.isArray(data) ? keepSubjects(data) : null;
+    return Array.isArray(data) ? subjectList(data) : null;
   }
   return null;
 }

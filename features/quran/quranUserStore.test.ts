@@ -92,6 +92,34 @@ describe('last-read topic verse', () => {
     expect(await readLastReadSubject()).toBeNull();
   });
 
+  const none = { id: 0, category_id: 0, category_title: '', surah_id: 2, surah_title: { bn: '', en: '', ar: '' }, verse_number: 153, verse_text: '' };
+
+  it.each([
+    [
+      'texts where numbers belong and the rest of other types',
+      { id: '2153', category_id: null, category_title: { bn: 'ধৈর্য' }, surah_id: 2, surah_title: 'আল-বাকারা', verse_number: '153', verse_text: 7 },
+      { ...none, id: 2153 },
+    ],
+    [
+      'surah names that are no texts',
+      { surah_id: 2, verse_number: 153, surah_title: { bn: { text: 'আল-বাকারা' }, en: 'Al-Baqara', ar: null } },
+      { ...none, surah_title: { bn: '', en: 'Al-Baqara', ar: '' } },
+    ],
+    ['no surah number', { category_title: 'ধৈর্য', verse_number: 153 }, null],
+    ['a verse number that spells no number', { surah_id: 2, verse_number: 'x' }, null],
+  ])('a stored record with %s reads with every member of its type, or as none', async (_, stored, expected) => {
+    await AsyncStorage.setItem('quran-last-read-subject-v1', JSON.stringify(stored));
+    expect(await readLastReadSubject()).toEqual(expected);
+  });
+
+  it('stores the members it is given in their types', async () => {
+    await writeLastReadSubject({ surah_id: 2, verse_number: 153, surah_title: { bn: 5, en: 'Al-Baqara' }, verse_text: {} } as never);
+    expect(JSON.parse((await AsyncStorage.getItem('quran-last-read-subject-v1'))!)).toEqual({
+      ...none,
+      surah_title: { bn: '', en: 'Al-Baqara', ar: '' },
+    });
+  });
+
   it('stores each missing member with its default, in order', async () => {
     await writeLastReadSubject({ surah_id: 12, verse_number: 3, id: 123, category_title: '' });
     expect(await AsyncStorage.getItem('quran-last-read-subject-v1')).toBe(

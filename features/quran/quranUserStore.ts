@@ -8,6 +8,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readStoredJson, toggled, updateStoredJson } from '@/features/shell/storedValue';
 
 import { isQuranReciterId } from './quranLabels';
+import { finiteNumber, normalizeText } from './quranService';
 import type { LastReadSubject, QuranSubjectTitle } from './types';
 
 export const QURAN_BOOKMARKS_KEY = 'quran-bookmarks-v1';
@@ -62,23 +63,6 @@ export async function writeLastReadSurahId(surahId: number): Promise<void> {
 // ---------------------------------------------------------------------------
 // Last-read topic verse
 
-export async function readLastReadSubject(): Promise<LastReadSubject | null> {
-  try {
-    const text = await AsyncStorage.getItem(QURAN_LAST_READ_SUBJECT_KEY);
-    if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    // A stored value that is no record (a list, a number, a text) cannot be shown as a card.
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null;
-    return parsed as LastReadSubject;
-  } catch {
-    return null;
-  }
-}
-
-function orDefault<T>(value: T | null | undefined | '' | 0 | false, fallback: T): T {
-  return value === undefined || value === null || value === '' || value === 0 || value === false ? fallback : value;
-}
-
 export interface LastReadSubjectInput {
   id?: number | null;
   category_id?: number | null;
@@ -89,21 +73,57 @@ export interface LastReadSubjectInput {
   verse_text?: string | null;
 }
 
+/** A number member: a number or a decimal text, else 0 (which also stands for a missing one). */
+function numberMember(value: unknown): number {
+  return finiteNumber(value) ?? 0;
+}
+
+function titleMember(value: unknown): Required<QuranSubjectTitle> {
+  const title = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  return { bn: normalizeText(title.bn), en: normalizeText(title.en), ar: normalizeText(title.ar) };
+}
+
+/**
+ * The last-read topic verse with every member of its type, in the stored
+ * order; missing, empty or mistyped members take their defaults (0, "", the
+ * title with three empty names). Both what is written and what is read back
+ * take this shape.
+ */
+function lastReadRecord(record: Record<string, unknown>): LastReadSubject {
+  return {
+    id: numberMember(record.id),
+    category_id: numberMember(record.category_id),
+    category_title: normalizeText(record.category_title),
+    surah_id: numberMember(record.surah_id),
+    surah_title: titleMember(record.surah_title),
+    verse_number: numberMember(record.verse_number),
+    verse_text: normalizeText(record.verse_text),
+  };
+}
+
+/**
+ * A stored last-read topic verse as the card shows it, or null: for a value
+ * that is no record, and for one without the surah and verse numbers that
+ * the card opens.
+ */
+export function normalizeLastReadSubject(value: unknown): LastReadSubject | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
+  const subject = lastReadRecord(value as Record<string, unknown>);
+  return subject.surah_id > 0 && subject.verse_number > 0 ? subject : null;
+}
+
+export async function readLastReadSubject(): Promise<LastReadSubject | null> {
+  const read = await readStoredJson(QURAN_LAST_READ_SUBJECT_KEY);
+  return read.ok ? normalizeLastReadSubject(read.value) : null;
+}
+
 export async function writeLastReadSubject(record?: LastReadSubjectInput | null): Promise<void> {
   try {
     if (!record) {
       await AsyncStorage.removeItem(QURAN_LAST_READ_SUBJECT_KEY);
       return;
     }
-    const subject: LastReadSubject = {
-      id: orDefault(record.id, 0),
-      category_id: orDefault(record.category_id, 0),
-      category_title: orDefault(record.category_title, ''),
-      surah_id: orDefault(record.surah_id, 0),
-      surah_title: orDefault(record.surah_title, { bn: '', en: '', ar: '' }),
-      verse_number: orDefault(record.verse_number, 0),
-      verse_text: orDefault(record.verse_text, ''),
-    };
+    const subject = lastReadRecord(record as Record<string, unknown>);
     await AsyncStorage.setItem(QURAN_LAST_READ_SUBJECT_KEY, JSON.stringify(subject));
   } catch {
     // Only a convenience card depends on it.

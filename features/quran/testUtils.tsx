@@ -55,11 +55,12 @@ export const PHONE_VIEWPORT = { width: 360, height: 700 };
 
 /**
  * Lays out a FlatList the way a phone would, which jest does not: every child of the list's
- * content gets its place one under the other (cards as tall as `cardHeight` says, spacers as tall
+ * content gets its place one under the other (cards as tall as `cardHeight` says of the card as
+ * drawn at that pass, spacers as tall
  * as the list made them, the head `headHeight`), layout events go out where a place changed, and
  * the scroll requests the list makes move its scroll position, with the scroll events that follow.
  */
-export function phoneLayout(listTestID: string, cardHeight: (verseId: number) => number, headHeight = 64) {
+export function phoneLayout(listTestID: string, cardHeight: (verseId: number, card: ReactTestInstance) => number, headHeight = 64) {
   const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
   const firstCall = scrollTo.mock.calls.length;
   let seenCalls = firstCall;
@@ -94,7 +95,7 @@ export function phoneLayout(listTestID: string, cardHeight: (verseId: number) =>
       let key: string;
       if (card) {
         const verseId = Number(String(card.props.testID).slice('verse-'.length));
-        height = cardHeight(verseId);
+        height = cardHeight(verseId, card);
         key = `card-${verseId}`;
         tops.set(verseId, y);
       } else if (position === 0) {

@@ -76,9 +76,12 @@ export interface QuranSubjectTitle {
   ar?: string;
 }
 
-/** A verse listed under a subject category, exactly as the server sends it. */
+/**
+ * A verse listed under a subject category, as the server sends it: members of
+ * another type are left out (`normalizeQuranSubject`).
+ */
 export interface QuranSubject {
-  id?: number;
+  id?: number | string;
   category_id?: number | string;
   category_title?: string;
   surah_id?: number;

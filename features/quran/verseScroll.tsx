@@ -7,7 +7,9 @@
  * cards it has not drawn yet. A scroll to a card that is not drawn goes to
  * that estimate; as the cards around it are laid out the estimate changes,
  * and once the card itself is laid out its real place is known: the scroll is
- * corrected each time, until the card stays put or the user takes the list.
+ * corrected each time. Cards above it can still change height much later (a
+ * slower answer with longer texts replacing the cached ones), so the card is
+ * kept in place until the user takes the list or another scroll replaces it.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { View, type FlatList, type LayoutChangeEvent, type LayoutRectangle, type ViewProps } from 'react-native';
@@ -18,8 +20,6 @@ import type { QuranVerse } from './types';
 export const VERSE_SLOT_HEIGHT = 220;
 /** The row of pills above the first card. */
 export const LIST_HEAD_HEIGHT = 64;
-/** How long a scrolled-to card must stay in place before the list stops keeping it there. */
-const SETTLE_MS = 1000;
 
 /** Offsets of the cards: measured heights where known, the slot for the rest. */
 export class VerseOffsets {
@@ -135,10 +135,7 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
   const drawn = useRef(new Map<number, LayoutRectangle>());
   const viewport = useRef(0);
   const hold = useRef<Hold | null>(null);
-  const timers = useRef<{ correct: ReturnType<typeof setTimeout> | null; release: ReturnType<typeof setTimeout> | null }>({
-    correct: null,
-    release: null,
-  });
+  const correction = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const scrollNow = useCallback(() => {
     const target = hold.current;
@@ -158,34 +155,21 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
     listRef.current?.scrollToOffset({ offset, animated: target.animated });
   }, [listRef, table]);
 
+  /** Lets go of the card: the user has taken the list, or the screen is closing. */
   const release = useCallback(() => {
     hold.current = null;
-    const pending = timers.current;
-    if (pending.correct) clearTimeout(pending.correct);
-    if (pending.release) clearTimeout(pending.release);
-    pending.correct = null;
-    pending.release = null;
+    if (correction.current) clearTimeout(correction.current);
+    correction.current = null;
   }, []);
 
   /** Corrects once the layouts of this moment have all arrived. */
   const correctSoon = useCallback(() => {
-    const pending = timers.current;
-    if (pending.correct) return;
-    pending.correct = setTimeout(() => {
-      pending.correct = null;
+    if (correction.current) return;
+    correction.current = setTimeout(() => {
+      correction.current = null;
       scrollNow();
     }, 0);
   }, [scrollNow]);
-
-  /** The card is in place for now: keep it there a little longer, then let go. */
-  const settleLater = useCallback(() => {
-    const pending = timers.current;
-    if (pending.release) clearTimeout(pending.release);
-    pending.release = setTimeout(() => {
-      pending.release = null;
-      hold.current = null;
-    }, SETTLE_MS);
-  }, []);
 
   const scrollToVerse = useCallback(
     (verseId: number, options: ScrollToVerseOptions) => {
@@ -193,9 +177,8 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
       if (table.indexOf(verseId) < 0) return;
       hold.current = { verseId, ...options, lastOffset: null, lastFromCard: false };
       scrollNow();
-      if (drawn.current.has(verseId)) settleLater();
     },
-    [release, scrollNow, settleLater, table],
+    [release, scrollNow, table],
   );
 
   const cells = useMemo<VerseCellSink>(
@@ -206,8 +189,8 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
         const target = hold.current;
         if (!target) return;
         if (verseId === target.verseId) {
+          // Also when only its place changed: a card above it grew or shrank.
           correctSoon();
-          settleLater();
         } else if (changed && !drawn.current.has(target.verseId) && index < table.indexOf(target.verseId)) {
           // A card above the target turned out taller or shorter than counted: the estimate moves.
           correctSoon();
@@ -217,7 +200,7 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
         drawn.current.delete(verseId);
       },
     }),
-    [correctSoon, settleLater, table],
+    [correctSoon, table],
   );
 
   useEffect(() => release, [release]);
