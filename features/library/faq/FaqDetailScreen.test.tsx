@@ -53,6 +53,17 @@ describe('FaqDetailScreen', () => {
   });
 
   it.each([
+    ['3,000 nested boxes', `${'<div>'.repeat(3000)}গভীরের লেখা`],
+    ['1,500 nested quotes and sections', `${'<blockquote><section>'.repeat(750)}গভীরের লেখা`],
+    ['2,000 nested lists', `${'<ul><li>'.repeat(2000)}গভীরের লেখা`],
+  ])('an answer of %s still draws, its text in the answer box', async (_name, html) => {
+    await seedFaqs(backend, { faqs: [{ _id: 'q', question: { question: 'প্রশ্ন' }, answer: { answer: html } }] });
+    openFaqRoutes('/faq/q');
+    await settled();
+    expect(within(screen.getByTestId('faq-answer-box')).getByText('গভীরের লেখা')).toBeTruthy();
+  });
+
+  it.each([
     ['an empty answer text', { answer: { answer: '', author: 'কেউ' } }],
     ['no answer at all', {}],
   ])('%s counts as not answered: the red box', async (_name, fields) => {

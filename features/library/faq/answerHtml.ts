@@ -112,6 +112,18 @@ const HEADING = /^h([1-6])$/;
 const COLLAPSIBLE = /[ \t\n\r\f]+/g;
 const LIST_START = /^\s*(-?\d{1,6})\s*$/;
 
+/**
+ * How many boxes and list items deep an answer is drawn. Each level is drawn
+ * by recursion (the drawing here, and React's and the native view tree's own
+ * passes, at up to two native views a level), and a phone's stack is far
+ * smaller than a desktop's: a few thousand levels of pasted markup overflow
+ * it and take the screen down. Real answers nest lists and quotes a handful
+ * of levels deep; 32 keeps all of them whole while the deepest drawing stays
+ * a few dozen views. Whatever lies deeper joins the block at this level, one
+ * block after another.
+ */
+export const MAX_BLOCK_DEPTH = 32;
+
 /** A block's run of text still being gathered, and the blocks already finished. */
 interface Container {
   blocks: AnswerBlock[];
@@ -139,6 +151,13 @@ interface Frame {
   listDepth: number;
   /** The block this element's content goes into. */
   block: AnswerBlock | null;
+  /** How many boxes and items this element's content stands in. */
+  depth: number;
+  /**
+   * A box or item below the deepest level drawn: its content goes on in the
+   * block above, set apart from its neighbours as text blocks of their own.
+   */
+  flattened: boolean;
 }
 
 function own(attribs: Record<string, string>, name: string): string | undefined {
@@ -222,16 +241,34 @@ function nearestList(stack: Frame[]): ListState | null {
 /** The answer's HTML as blocks to draw. Any text is accepted; nothing in it throws. */
 export function parseAnswerHtml(html: string): AnswerBlock[] {
   const root: Container = { blocks: [], spans: [], marks: PLAIN_MARKS };
-  const stack: Frame[] = [{ out: root, marks: PLAIN_MARKS, link: null, pre: false, list: null, listDepth: 0, block: null }];
+  const stack: Frame[] = [
+    { out: root, marks: PLAIN_MARKS, link: null, pre: false, list: null, listDepth: 0, block: null, depth: 0, flattened: false },
+  ];
   // Inside an element that draws nothing, every element is counted so its end is found.
   let skipped = 0;
   const top = () => stack[stack.length - 1];
 
-  const openBox = (parent: Frame, block: AnswerBlock & { children: AnswerBlock[] }, change: Partial<Frame>) => {
+  /** Opens a box or item, unless it lies below the deepest level drawn; `block` is made only when it is opened. */
+  const openBox = (parent: Frame, block: () => AnswerBlock & { children: AnswerBlock[] }, change: Partial<Frame>) => {
     flush(parent.out);
-    parent.out.blocks.push(block);
     const marks = change.marks ?? parent.marks;
-    stack.push({ ...parent, list: null, ...change, marks, block, out: { blocks: block.children, spans: [], marks } });
+    if (parent.depth >= MAX_BLOCK_DEPTH) {
+      // Its marks and kept white space still apply; a list below the level counts nothing.
+      stack.push({ ...parent, marks, pre: change.pre ?? parent.pre, flattened: true });
+      return;
+    }
+    const opened = block();
+    parent.out.blocks.push(opened);
+    stack.push({
+      ...parent,
+      list: null,
+      ...change,
+      marks,
+      block: opened,
+      out: { blocks: opened.children, spans: [], marks },
+      depth: parent.depth + 1,
+      flattened: false,
+    });
   };
 
   const parser = new Parser(
@@ -273,34 +310,40 @@ export function parseAnswerHtml(html: string): AnswerBlock[] {
         const heading = HEADING.exec(name);
         if (heading) {
           const marks = withMarks(parent.marks, { bold: true, heading: Number(heading[1]) });
-          openBox(parent, { kind: 'box', tag: 'heading', children: [] }, { marks });
+          openBox(parent, () => ({ kind: 'box', tag: 'heading', children: [] }), { marks });
           return;
         }
         if (name === 'ul' || name === 'ol') {
           const start = name === 'ol' ? LIST_START.exec(own(attribs, 'start') ?? '') : null;
           const list = { ordered: name === 'ol', next: start ? Number(start[1]) : 1 };
-          openBox(parent, { kind: 'box', tag: 'list', children: [] }, { list, listDepth: parent.listDepth + 1 });
+          openBox(parent, () => ({ kind: 'box', tag: 'list', children: [] }), { list, listDepth: parent.listDepth + 1 });
           return;
         }
         if (name === 'li') {
-          const list = nearestList(stack);
-          const marker = list?.ordered ? `${toBanglaDigits(list.next++)}.` : parent.listDepth > 1 ? '◦' : '•';
-          openBox(parent, { kind: 'item', marker, marks: parent.marks, children: [] }, {});
+          openBox(
+            parent,
+            () => {
+              const list = nearestList(stack);
+              const marker = list?.ordered ? `${toBanglaDigits(list.next++)}.` : parent.listDepth > 1 ? '◦' : '•';
+              return { kind: 'item', marker, marks: parent.marks, children: [] };
+            },
+            {},
+          );
           return;
         }
         const box = BOX_TAGS.get(name);
         if (box) {
-          openBox(parent, { kind: 'box', tag: box, children: [] }, { pre: parent.pre || box === 'pre' });
+          openBox(parent, () => ({ kind: 'box', tag: box, children: [] }), { pre: parent.pre || box === 'pre' });
           return;
         }
         if (name === 'a') {
           // Only an absolute https address makes a link; any other (relative ones too, whatever
           // a <base> says) is plain text, even inside another link.
-          stack.push({ ...parent, link: { url: httpsUrlOf(own(attribs, 'href')) } });
+          stack.push({ ...parent, link: { url: httpsUrlOf(own(attribs, 'href')) }, flattened: false });
           return;
         }
         const mark = MARK_OF_TAG.get(name);
-        stack.push(mark ? { ...parent, marks: withMarks(parent.marks, { [mark]: true }) } : parent);
+        stack.push(mark ? { ...parent, marks: withMarks(parent.marks, { [mark]: true }), flattened: false } : parent);
       },
       ontext(text) {
         if (skipped > 0) return;
@@ -316,7 +359,12 @@ export function parseAnswerHtml(html: string): AnswerBlock[] {
         if (stack.length <= 1) return;
         const frame = stack.pop() as Frame;
         const parent = top();
-        if (frame.out === parent.out) return;
+        if (frame.out === parent.out) {
+          // The text after a flattened block starts a block of its own, as after a drawn one.
+          // (A void or unmarked element stands in its parent's own frame and ends nothing.)
+          if (frame.flattened && frame !== parent) flush(frame.out);
+          return;
+        }
         flush(frame.out);
         // An empty paragraph or box takes no room; an empty list item still shows its marker.
         const blocks = parent.out.blocks;
