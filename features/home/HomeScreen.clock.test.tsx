@@ -5,10 +5,11 @@ import { renderRouter } from 'expo-router/testing-library';
 import { renderCount, resetRenderCounts } from '@/components/renderStats';
 import { closeLiveSocket } from '@/features/lectures/live/liveClient';
 import * as prayerTimes from '@/features/salah/prayerTimes';
-import { buildDateRowText } from '@/features/salah/prayerText';
+import { buildDateRowText, ORDER } from '@/features/salah/prayerText';
 import { AuthProvider } from '@/features/shell/auth/AuthContext';
 import { state as location } from '@/jest/fakes/expoLocation';
 
+import { PRAYER_LABELS } from './homeTexts';
 import { HomeScreen } from './HomeScreen';
 
 // The live hook's socket stays in memory, and no request is ever answered: only the clock moves.
@@ -90,5 +91,26 @@ describe('the home clock', () => {
     expect(rows()).not.toEqual(rowsOf(BEFORE_MIDNIGHT));
     // The next prayer is now counted against the new day's Fajr.
     expect(screen.getByTestId('prayer-card-next-name')).toBeTruthy();
+  });
+
+  it('far north at midsummer: the prayers the day lacks read "--:--" and the countdown runs to one that exists', async () => {
+    jest.setSystemTime(new Date('2026-06-21T04:00:00Z')); // 10:00 in Dhaka
+    location.permission = 'granted';
+    location.position = { latitude: 69.6492, longitude: 18.9553 };
+    await open();
+    for (const name of ['Fajr', 'Maghrib', 'Isha'] as const) {
+      expect(screen.getByTestId(`prayer-card-item-${name}`)).toHaveTextContent(`${PRAYER_LABELS[name]}--:--`);
+    }
+    expect(screen.getByTestId('prayer-card-item-Dhuhr')).toHaveTextContent(/^যোহর[০-৯]+:[০-৯]{2}$/);
+    expect([PRAYER_LABELS.Dhuhr, PRAYER_LABELS.Asr]).toContain(screen.getByTestId('prayer-card-next-name').props.children);
+    expect(screen.getByTestId('prayer-card-remaining')).toHaveTextContent(/^[০-৯]+ ঘণ্টা [০-৯]+ মিনিট বাকি$/);
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    // a minute on, still nothing that is not a number
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    const highlighted = ORDER.filter((name) => screen.getByTestId(`prayer-card-item-${name}`).props.accessibilityState?.selected);
+    expect(highlighted.filter((name) => ['Fajr', 'Maghrib', 'Isha'].includes(name))).toEqual([]);
   });
 });

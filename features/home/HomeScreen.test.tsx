@@ -10,7 +10,6 @@ import { clearNoticesCache, fetchNotices, READ_NOTICES_KEY } from '@/features/ho
 import { clearBoyanCache, fetchBoyan } from '@/features/lectures/boyanService';
 import { closeLiveSocket } from '@/features/lectures/live/liveClient';
 import { LIVE_DEFAULT_HEADING } from '@/features/lectures/live/LiveSection';
-import { PLACE_FAILED_MESSAGE, PLACE_NOT_FOUND_MESSAGE } from '@/features/salah/placeFlows';
 import { DEFAULT_CITY_NAME, PRESET_LOCATIONS } from '@/features/salah/places';
 import { calculateBangladeshPrayerTimes } from '@/features/salah/prayerTimes';
 import { formatBanglaTime24To12DigitsOnly } from '@/features/salah/prayerText';
@@ -20,7 +19,7 @@ import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { HomeScreen } from './HomeScreen';
 import { toIsoDate } from './sections/monthCells';
-import { LIVE_TAG_OFF, LIVE_TAG_ON, NOTICE_PLACEHOLDERS } from './homeTexts';
+import { LIVE_TAG_OFF, LIVE_TAG_ON, NOTICE_PLACEHOLDERS, PLACE_FAILED_TEXT, PLACE_NOT_FOUND_TEXT } from './homeTexts';
 
 const backend = useSampleBackend();
 
@@ -291,6 +290,27 @@ describe('home: notices read and unread', () => {
     expect(screen.queryByTestId('notification-item-k2')).toBeNull();
   });
 
+  it('two presses on an item before the dropdown has closed open one notice screen; back on the home the items open again', async () => {
+    await withNotices(3, []);
+    fireEvent.press(screen.getByTestId('home-bell'));
+    const item = screen.getByTestId('notification-item-k2');
+    // Both presses land before the closing dropdown is drawn away.
+    await act(async () => {
+      fireEvent.press(item);
+      fireEvent.press(item);
+    });
+    await waitFor(() => expect(screen).toHavePathname('/notices/k2'));
+    await pump();
+    act(() => router.back());
+    expect(screen).toHavePathname('/home');
+    fireEvent.press(screen.getByTestId('home-bell'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('notification-item-k3'));
+    });
+    await waitFor(() => expect(screen).toHavePathname('/notices/k3'));
+    expect(await storedRead()).toEqual(['k2', 'k3']);
+  });
+
   it('a notice opens even when its read mark cannot be stored; the failure is logged', async () => {
     await withNotices(2, []);
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -460,7 +480,7 @@ describe('home: the place', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('location-custom-add'));
     });
-    expect(screen.getByTestId('location-picker-error')).toHaveTextContent(PLACE_NOT_FOUND_MESSAGE);
+    expect(screen.getByTestId('location-picker-error')).toHaveTextContent(PLACE_NOT_FOUND_TEXT);
     fireEvent.changeText(screen.getByTestId('location-custom-input'), '  sylhet ');
     expect(screen.queryByTestId('location-picker-error')).toBeNull();
     await act(async () => {
@@ -482,7 +502,7 @@ describe('home: the place', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('location-custom-add'));
     });
-    expect(screen.getByTestId('location-picker-error')).toHaveTextContent(PLACE_FAILED_MESSAGE);
+    expect(screen.getByTestId('location-picker-error')).toHaveTextContent(PLACE_FAILED_TEXT);
     expect(screen.getByTestId('location-custom-input').props.value).toBe('Rangpur');
     expect(chip()).toHaveTextContent(DEFAULT_CITY_NAME);
   });

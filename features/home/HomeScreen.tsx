@@ -35,6 +35,7 @@ import { QuickActionsSection } from './sections/QuickActionsSection';
 import { SalahInfoSection } from './sections/SalahInfoSection';
 import { useHomeFeeds } from './useHomeFeeds';
 import { useHomePlace } from './useHomePlace';
+import { useNavigationLock } from './useNavigationLock';
 
 /** Room kept under the last block for the bottom bar. */
 const BOTTOM_ROOM = 84;
@@ -80,6 +81,8 @@ export function HomeScreen() {
   const feeds = useHomeFeeds();
   const { notices, readIds, setReadIds } = feeds;
   const [dropdownOpen, setDropdownOpen] = useState(false);
+  // The dropdown fades out: a second press on an item before it has gone must not open a second notice screen.
+  const { take: takeNoticeLock } = useNavigationLock();
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -140,6 +143,7 @@ export function HomeScreen() {
 
   const onNotificationItemPress = useCallback(
     async (id: string) => {
+      if (!takeNoticeLock(id)) return;
       setDropdownOpen(false);
       if (!readIdsRef.current.includes(id)) {
         try {
@@ -152,7 +156,7 @@ export function HomeScreen() {
       }
       if (mounted.current) router.push({ pathname: '/notices/[id]', params: { id } });
     },
-    [router, setReadIds],
+    [router, setReadIds, takeNoticeLock],
   );
 
   const openSalah = useCallback(() => router.push('/salah'), [router]);

@@ -12,6 +12,9 @@ export const LECTURES_TITLE = 'সাম্প্রতিক\u00A0বয়া�
 export const PRAYER_EMPTY_TEXT = 'ডাটা পাওয়া যায়নি';
 export const NEXT_PRAYER_LABEL = 'পরবর্তী নামায';
 export const PRAYER_ERROR_FALLBACK = 'নামাজের সময় গণনা করা যায়নি';
+/** The place picker's texts of a typed place that could not be applied, in the home's own letter forms. */
+export const PLACE_NOT_FOUND_TEXT = 'লোকেশন পাওয়া যায়নি';
+export const PLACE_FAILED_TEXT = 'লোকেশন যোগ করা যায়নি';
 export const LIVE_TAG_ON = 'এখন\u00A0লাইভ';
 export const LIVE_TAG_OFF = 'লাইভ\u00A0বন্ধ';
 /** The notice load's message when its error carries none. */

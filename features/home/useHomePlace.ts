@@ -2,8 +2,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { LocationPickerModalProps } from '@/features/salah/LocationPickerModal';
 import { getCurrentCoords, requestLocationPermission, reverseGeocodeCoords, type PlaceAddress } from '@/features/salah/location';
-import { resolveTypedPlace } from '@/features/salah/placeFlows';
+import { resolveTypedPlace, type TypedPlaceFailure } from '@/features/salah/placeFlows';
 import { DEFAULT_CITY_NAME, PRESET_LOCATIONS, toBanglaCityName, type Coords, type PresetLocation } from '@/features/salah/places';
+
+import { PLACE_FAILED_TEXT, PLACE_NOT_FOUND_TEXT } from './homeTexts';
+
+/** The home words a typed place that could not be applied in its own letter forms. */
+const PLACE_FAILURE_TEXTS: Readonly<Record<TypedPlaceFailure, string>> = {
+  notFound: PLACE_NOT_FOUND_TEXT,
+  failed: PLACE_FAILED_TEXT,
+};
 
 /** The name a device address gives, most local part first; "dhaka" when it names nothing. */
 export function deviceAddressName(address: PlaceAddress | undefined): string {
@@ -46,7 +54,7 @@ export function useHomePlace(onCoords: (coords: Coords) => void): HomePlace {
         if (!mounted.current || userChose.current) return;
         setCityName(toBanglaCityName(deviceAddressName(address)));
       } catch {
-        // No permission, no position or no address: the place stays as it is.
+        // No permission, no position (or one that is no place on earth) or no address: the place stays as it is.
       }
     })();
     return () => {
@@ -94,7 +102,7 @@ export function useHomePlace(onCoords: (coords: Coords) => void): HomePlace {
       setCustomLocationText('');
       setVisible(false);
     } else {
-      setLocationPickerError(result.message);
+      setLocationPickerError(PLACE_FAILURE_TEXTS[result.reason]);
     }
   }, [customLocationText, onCoords]);
 

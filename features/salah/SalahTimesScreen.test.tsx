@@ -21,6 +21,7 @@ beforeAll(() => Font.loadAsync({ ...Feather.font, ...MaterialCommunityIcons.font
 const DHAKA = 'ঢাকা';
 const SYLHET = 'সিলেট';
 const COMILLA = 'কুমিল্লা';
+const TROMSO = { latitude: 69.6492, longitude: 18.9553 };
 const DEC = 'ডিসেম্বর';
 const THURSDAY = 'বৃহস্পতিবার';
 const FRIDAY = 'শুক্রবার';
@@ -136,6 +137,7 @@ describe('prayer-times screen', () => {
   it.each([
     ['nothing is found', () => {}, NOT_FOUND],
     ['the geocoder fails', () => (location.failures.geocode = new Error('no geocoder')), FAILED],
+    ['it finds no place on earth', () => (location.places.Atlantis = [{ latitude: 999, longitude: 999 }]), NOT_FOUND],
   ])('keeps the picker open with a message when %s', async (_case, arrange, message) => {
     arrange();
     await openScreen();
@@ -158,6 +160,35 @@ describe('prayer-times screen', () => {
     expect(screen.getByTestId('salah-city-name')).toHaveTextContent(DHAKA);
     expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent(fajrText(22.3569, 91.7832, dhakaDate(2026, 11, 17)));
     expect(await AsyncStorage.getItem(LAST_LOCATION_KEY)).toBeNull();
+  });
+
+  it('does not take a device position that is no place on earth: Dhaka stays, nothing is stored', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    location.permission = 'granted';
+    location.position = { latitude: 999, longitude: 999 };
+    await openScreen();
+    expect(screen.getByTestId('salah-city-name')).toHaveTextContent(DHAKA);
+    expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent('৫:১৩ - ৬:৩৩');
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    expect(await AsyncStorage.getItem(LAST_LOCATION_KEY)).toBeNull();
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('shows "--:--" for the times a far-north midsummer day lacks, and arms no alarm for them', async () => {
+    jest.setSystemTime(new Date(2026, 5, 21, 10, 0, 0));
+    await AsyncStorage.setItem(LAST_LOCATION_KEY, JSON.stringify({ cityName: 'Tromsø', coords: TROMSO }));
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true }));
+    await openScreen();
+    expect(screen.getByTestId('salah-city-name')).toHaveTextContent('Tromsø');
+    const { timings } = prayerTimes.calculateBangladeshPrayerTimes(TROMSO.latitude, TROMSO.longitude, dhakaDate(2026, 5, 21));
+    for (const name of ['Fajr', 'Maghrib', 'Isha']) {
+      expect(screen.getByTestId(`prayer-time-${name}`)).toHaveTextContent(/^--:-- - /);
+    }
+    expect(screen.getByTestId('prayer-time-Dhuhr')).toHaveTextContent(prayerRowTimeText(timings.Dhuhr, addMinutesToHHMM(timings.Asr, -1)));
+    expect(screen.queryByText(/NaN/)).toBeNull();
+    const armed = (name: string) => notifications.scheduled.filter((request) => request.content.data?.prayerName === name);
+    expect(armed('Fajr')).toHaveLength(0);
+    expect(armed('Dhuhr')).toHaveLength(7);
   });
 
   it('names and remembers the device position when its address has a city', async () => {

@@ -13,7 +13,7 @@ import { ensureAndroidChannel } from './azanNotifications';
 import { BANGLA_MONTH_NAMES, BANGLA_WEEKDAY_NAMES, toBanglaDigits } from '@/features/shell/bangla';
 import { LocationPickerModal } from './LocationPickerModal';
 import { MonthCalendarModal } from './MonthCalendarModal';
-import { resolveDevicePlace, resolveTypedPlace } from './placeFlows';
+import { PLACE_FAILURE_MESSAGES, resolveDevicePlace, resolveTypedPlace } from './placeFlows';
 import {
   DEFAULT_CITY_NAME,
   DEFAULT_COORDS,
@@ -194,7 +194,7 @@ export function SalahTimesScreen() {
         setPickerVisible(false);
         applyPlace(result.location.cityName, result.location.coords);
       } else {
-        setLocationPickerError(result.message);
+        setLocationPickerError(PLACE_FAILURE_MESSAGES[result.reason]);
       }
     } finally {
       if (mounted.current) setIsResolving(false);

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { Coords } from './places';
+import { isUsableCoords, type Coords } from './places';
 
 /** The parts of a geocoded address the place flows use. */
 export interface PlaceAddress {
@@ -21,16 +21,19 @@ export async function requestLocationPermission(): Promise<boolean> {
   return answer.status === 'granted' || answer.granted === true;
 }
 
+/** The device's position; a reading that is no place on earth fails like no reading at all. */
 export async function getCurrentCoords(): Promise<Coords> {
   const position = await Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
-  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  const coords = position?.coords;
+  if (!isUsableCoords(coords)) throw new RangeError('Not a position on earth');
+  return { latitude: coords.latitude, longitude: coords.longitude };
 }
 
-/** Places matching a typed name, best first. */
+/** Places matching a typed name, best first; results that are no place on earth are left out. */
 export async function geocodePlaceName(name: string): Promise<Coords[]> {
   const results = await Location.geocodeAsync(name);
   return (results ?? [])
-    .filter((result) => Number.isFinite(result?.latitude) && Number.isFinite(result?.longitude))
+    .filter((result) => isUsableCoords(result))
     .map((result) => ({ latitude: result.latitude, longitude: result.longitude }));
 }
 

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type { Coords } from './places';
+import { isUsableCoords, type Coords } from './places';
 
 export interface PlaceAddress {
   city: string | null;
@@ -45,7 +45,10 @@ export async function getCurrentCoords(): Promise<Coords> {
   const position = await withTimeout(Location.getCurrentPositionAsync({}), POSITION_WAIT_MS, () => {
     throw new Error('Position not available');
   });
-  return { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  const coords = position?.coords;
+  // A reading that is no place on earth fails like no reading at all.
+  if (!isUsableCoords(coords)) throw new RangeError('Not a position on earth');
+  return { latitude: coords.latitude, longitude: coords.longitude };
 }
 
 /** Browsers have no geocoder: a typed place cannot be resolved here. */

@@ -1,14 +1,23 @@
 import { geocodePlaceName, getCurrentCoords, requestLocationPermission, reverseGeocodeCoords } from './location';
 import { toBanglaCityName, type Coords, type PrayerLocation } from './places';
 
+/** The prayer-times screen's texts of a typed place that could not be applied; the home keeps its own. */
 export const PLACE_NOT_FOUND_MESSAGE = 'লোকেশন পাওয়া যায়নি';
 export const PLACE_FAILED_MESSAGE = 'লোকেশন যোগ করা যায়নি';
 
-export type TypedPlaceResult = { ok: true; location: PrayerLocation } | { ok: false; message: string };
+/** Why a typed place could not be applied: nothing found, or the lookup itself failed. */
+export type TypedPlaceFailure = 'notFound' | 'failed';
+
+export type TypedPlaceResult = { ok: true; location: PrayerLocation } | { ok: false; reason: TypedPlaceFailure };
+
+export const PLACE_FAILURE_MESSAGES: Readonly<Record<TypedPlaceFailure, string>> = {
+  notFound: PLACE_NOT_FOUND_MESSAGE,
+  failed: PLACE_FAILED_MESSAGE,
+};
 
 /**
  * A typed place name resolved to coordinates and a display name. Failures come
- * back as the message to show; nothing here throws. `onCoords` hears the
+ * back as their reason, for each screen to word; nothing here throws. `onCoords` hears the
  * coordinates as soon as they are found, before the name is looked up.
  */
 export async function resolveTypedPlace(typed: string, onCoords?: (coords: Coords) => void): Promise<TypedPlaceResult> {
@@ -16,7 +25,7 @@ export async function resolveTypedPlace(typed: string, onCoords?: (coords: Coord
   try {
     const found = await geocodePlaceName(text);
     const first = found[0];
-    if (!first) return { ok: false, message: PLACE_NOT_FOUND_MESSAGE };
+    if (!first) return { ok: false, reason: 'notFound' };
     const coords: Coords = { latitude: first.latitude, longitude: first.longitude };
     onCoords?.(coords);
     let cityName: string;
@@ -28,7 +37,7 @@ export async function resolveTypedPlace(typed: string, onCoords?: (coords: Coord
     }
     return { ok: true, location: { cityName, coords } };
   } catch {
-    return { ok: false, message: PLACE_FAILED_MESSAGE };
+    return { ok: false, reason: 'failed' };
   }
 }
 

@@ -74,6 +74,16 @@ function isCoordinate(value: unknown, limit: number): value is number {
 }
 
 /**
+ * A position on earth: a latitude within ±90 and a longitude within ±180
+ * degrees, both finite numbers. Anything else gives prayer times that are not
+ * numbers, so it never becomes a place.
+ */
+export function isUsableCoords(value: unknown): value is Coords {
+  const coords = value as Partial<Coords> | null | undefined;
+  return !!coords && isCoordinate(coords.latitude, 90) && isCoordinate(coords.longitude, 180);
+}
+
+/**
  * A stored place counts only with usable coordinates; a record whose numbers
  * are missing or out of range would give nonsense times, so it is ignored.
  */
@@ -82,7 +92,7 @@ export function parseStoredLocation(raw: string | null | undefined): { cityName:
   try {
     const record = JSON.parse(raw);
     const coords = record?.coords;
-    if (!coords || !isCoordinate(coords.latitude, 90) || !isCoordinate(coords.longitude, 180)) return null;
+    if (!isUsableCoords(coords)) return null;
     const cityName = typeof record.cityName === 'string' && record.cityName.trim() !== '' ? record.cityName : null;
     return { cityName, coords: { latitude: coords.latitude, longitude: coords.longitude } };
   } catch {

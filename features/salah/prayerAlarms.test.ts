@@ -100,13 +100,34 @@ describe('re-arming', () => {
     expect(alarmsFor('Fajr')).toHaveLength(7);
   });
 
-  it('keeps an alarm going after it has fired: the next day’s is already scheduled', async () => {
+  it('keeps an alarm going after it has fired: the next day’s is already armed, and a later re-arm moves the week on', async () => {
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Isha: true }));
     await rearmAzanAlarms();
-    const first = alarmsFor('Isha')[0];
-    // the system delivers today's alarm and drops it
-    state.scheduled = state.scheduled.filter((request) => new Date(request.trigger?.date).getTime() !== first.getTime());
-    expect(alarmsFor('Isha')[0].getDate()).toBe(18);
+    const armed = alarmsFor('Isha').map((date) => [date.getDate(), clock(date)]);
+    expect(armed.slice(0, 2)).toEqual([
+      [17, timingsOn(DHAKA, 2026, 11, 17).Isha],
+      [18, timingsOn(DHAKA, 2026, 11, 18).Isha],
+    ]);
+    // Today's has sounded by 20:00; the app re-arms when it comes back: nothing at or before now, a week from tomorrow.
+    jest.setSystemTime(new Date(2026, 11, 17, 20, 0));
+    await rearmAzanAlarms();
+    expect(alarmsFor('Isha').map((date) => [date.getDate(), clock(date)])).toEqual(
+      Array.from({ length: 7 }, (_, index) => [18 + index, timingsOn(DHAKA, 2026, 11, 18 + index).Isha]),
+    );
+  });
+
+  it('arms nothing for a prayer on the days that lack it, and the prayers that exist as usual', async () => {
+    const TROMSO = { latitude: 69.6492, longitude: 18.9553 };
+    jest.setSystemTime(new Date(2026, 5, 21, 10, 0));
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Maghrib: true, Ishraq: true, Dhuhr: true }));
+    await rearmAzanAlarms({ coords: TROMSO });
+    // The sun does not set there for weeks around midsummer.
+    expect(['Fajr', 'Maghrib', 'Ishraq'].map((name) => alarmsFor(name).length)).toEqual([0, 0, 0]);
+    expect(alarmsFor('Dhuhr')).toHaveLength(7);
+    // The bell of a row whose time reads "--:--" arms nothing either.
+    await toggleAlarmSwitch('Isha', 'এশা', '--:--', { switches: {}, coords: TROMSO, viewingToday: true });
+    expect(alarmsFor('Isha')).toHaveLength(0);
+    expect(state.scheduled.every((request) => !Number.isNaN(new Date(request.trigger?.date).getTime()))).toBe(true);
   });
 
   it('does nothing with every switch off or nothing stored', async () => {

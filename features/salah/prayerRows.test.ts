@@ -59,6 +59,16 @@ describe('the active row', () => {
     expect(getActiveRowName(TIMINGS, todayView, moment)).toBe(expected);
   });
 
+  it.each([
+    ['no Isha: Maghrib lasts the evening, and nothing holds before dawn', { ...TIMINGS, Isha: '--:--' }, [[at(23, 0), 'Maghrib'], [at(4, 0), null]]],
+    ['no Fajr: the night stays Isha’s until sunrise', { ...TIMINGS, Fajr: '--:--' }, [[at(4, 0), 'Isha'], [at(6, 0), 'Isha'], [at(6, 30), null]]],
+    ['no Maghrib: Asr lasts until Isha', { ...TIMINGS, Maghrib: '--:--' }, [[at(18, 0), 'Asr'], [at(19, 0), 'Isha']]],
+  ] as const)('a prayer the day lacks is never active; %s', (_case, timings, moments) => {
+    for (const [moment, expected] of moments) {
+      expect([moment.getHours(), getActiveRowName(timings, todayView, moment)]).toEqual([moment.getHours(), expected]);
+    }
+  });
+
   it('is none on another day or without timings', () => {
     const tomorrow = new Date(todayView);
     tomorrow.setDate(tomorrow.getDate() + 1);

@@ -1,4 +1,4 @@
-import { addMinutesToHHMM } from './prayerText';
+import { addMinutesToHHMM, isClockTime, prayerWindowAt } from './prayerText';
 import type { PrayerTimings } from './prayerTimes';
 
 export type PrayerRowName =
@@ -103,14 +103,17 @@ function sameLocalDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
+/** The clock time on the day, in milliseconds; NaN for a time the day lacks ("--:--"). */
 function onDay(time: string, day: Date): number {
-  const [hour, minute] = String(time ?? '').split(':').map(Number);
+  if (!isClockTime(time)) return Number.NaN;
+  const [hour, minute] = String(time).split(':').map(Number);
   return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour || 0, minute || 0, 0, 0).getTime();
 }
 
 /**
  * The obligatory row whose time it is now, only while today is on view. Both
- * bounds are strict: at the very instant a prayer starts no row is active.
+ * bounds are strict: at the very instant a prayer starts no row is active. A
+ * prayer the day lacks is never active.
  */
 export function getActiveRowName(
   timings: PrayerTimings | null | undefined,
@@ -118,17 +121,16 @@ export function getActiveRowName(
   now: Date = new Date(),
 ): ObligatoryRowName | null {
   if (!timings || !sameLocalDate(selectedDay, now)) return null;
-  const t = now.getTime();
-  const F = onDay(timings.Fajr, now);
-  const S = onDay(timings.Sunrise, now);
-  const D = onDay(timings.Dhuhr, now);
-  const A = onDay(timings.Asr, now);
-  const M = onDay(timings.Maghrib, now);
-  const I = onDay(timings.Isha, now);
-  if (F < t && t < S) return 'Fajr';
-  if (D < t && t < A) return 'Dhuhr';
-  if (A < t && t < M) return 'Asr';
-  if (M < t && t < I) return 'Maghrib';
-  if (t > I || t < F) return 'Isha';
-  return null;
+  return prayerWindowAt(
+    {
+      Fajr: onDay(timings.Fajr, now),
+      Sunrise: onDay(timings.Sunrise, now),
+      Dhuhr: onDay(timings.Dhuhr, now),
+      Asr: onDay(timings.Asr, now),
+      Maghrib: onDay(timings.Maghrib, now),
+      Isha: onDay(timings.Isha, now),
+    },
+    now.getTime(),
+    false,
+  );
 }

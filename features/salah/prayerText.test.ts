@@ -8,7 +8,7 @@ import {
   ORDER,
   toBnDigits,
 } from './prayerText';
-import { calculateBangladeshPrayerTimes } from './prayerTimes';
+import { calculateBangladeshPrayerTimes, type PrayerTimings } from './prayerTimes';
 import { TIMINGS } from './testFixtures';
 
 const HOURS = ' ঘণ্টা ';
@@ -38,6 +38,7 @@ describe('digits and clock texts', () => {
     ['', ''],
     [undefined, ''],
     ['ab:cd', 'ab:cd'],
+    ['--:--', '--:--'],
   ])('%p on the 12-hour clock is %p', (input, expected) => {
     expect(formatBanglaTime24To12DigitsOnly(input)).toBe(expected);
   });
@@ -67,6 +68,7 @@ describe('digits and clock texts', () => {
     ['23:50', 15, '00:05'],
     ['—', 5, '—'],
     [undefined, 5, ''],
+    ['--:--', 15, '--:--'],
   ])('%p plus %p minutes is %p', (time, minutes, expected) => {
     expect(addMinutesToHHMM(time, minutes as number)).toBe(expected);
   });
@@ -86,12 +88,43 @@ describe('next prayer', () => {
   ])('at %s the next is %s', (now, nextName, nextAtText, remainingText, progress, currentName) => {
     const info = getNextPrayerInfo(TIMINGS, now);
     expect(info).toEqual({ nextName, nextAtText, remainingText, currentName, progress: expect.any(Number) });
-    expect(info.progress).toBeCloseTo(progress, 6);
+    expect(info?.progress).toBeCloseTo(progress, 6);
+  });
+
+  describe('on a day that lacks some of its times', () => {
+    /** Far north at midsummer: only Dhuhr (12:05) and Asr (15:20) exist. */
+    const MIDSUMMER: PrayerTimings = {
+      ...TIMINGS,
+      Fajr: '--:--',
+      Sunrise: '--:--',
+      Maghrib: '--:--',
+      Sunset: '--:--',
+      Isha: '--:--',
+      Imsak: '--:--',
+    };
+    const NO_ISHA: PrayerTimings = { ...TIMINGS, Isha: '--:--' };
+
+    it.each([
+      // the span runs from yesterday's Asr, the last prayer that exists
+      ['midsummer, morning', MIDSUMMER, today(9, 0), 'Dhuhr', '১২:০৫', remaining('৩', '৫'), 1 - 185 / 1245, null],
+      ['midsummer, after Asr', MIDSUMMER, today(16, 0), 'Dhuhr', '১২:০৫', remaining('২০', '৫'), 1 - 1205 / 1245, 'Asr'],
+      ['no Isha, evening', NO_ISHA, today(20, 0), 'Fajr', '৫:১০', remaining('৯', '১০'), 1 - 550 / 710, 'Maghrib'],
+      ['no Isha, before dawn', NO_ISHA, today(4, 0), 'Fajr', '৫:১০', remaining('১', '১০'), 1 - 70 / 710, null],
+    ] as const)('%s: the next is %s, never a prayer the day lacks', (_case, timings, now, nextName, nextAtText, remainingText, progress, currentName) => {
+      const info = getNextPrayerInfo(timings, now);
+      expect(info).toEqual({ nextName, nextAtText, remainingText, currentName, progress: expect.any(Number) });
+      expect(info?.progress).toBeCloseTo(progress, 6);
+    });
+
+    it('gives nothing when none of the five exists', () => {
+      const none = Object.fromEntries(Object.keys(TIMINGS).map((name) => [name, '--:--'])) as unknown as PrayerTimings;
+      expect(getNextPrayerInfo(none, today(9, 0))).toBeNull();
+    });
   });
 
   it('reads the clock when no moment is given', () => {
     jest.useFakeTimers({ now: today(13, 0) });
-    expect(getNextPrayerInfo(TIMINGS).nextName).toBe('Asr');
+    expect(getNextPrayerInfo(TIMINGS)?.nextName).toBe('Asr');
   });
 
   it('lists the obligatory prayers in day order', () => {

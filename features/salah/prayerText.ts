@@ -150,13 +150,57 @@ export function addMinutesToHHMM(time: unknown, minutes: number): string {
   return `${String(hours).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
 
+/** Whether a text is a clock time; `MISSING_TIME` ("--:--"), a time the day lacks, is not. */
+export function isClockTime(time: unknown): boolean {
+  return readClock(time).wellFormed;
+}
+
 /**
  * A clock text placed on the current local day. The texts are Bangladesh clock
  * times read as device-local ones, which agree on a device set to that zone.
+ * A text that is no clock time gives an invalid date (NaN milliseconds).
  */
 function parseToday(time: unknown, now: Date): Date {
   const clock = readClock(time);
+  if (!clock.wellFormed) return new Date(Number.NaN);
   return new Date(now.getFullYear(), now.getMonth(), now.getDate(), clock.hour, clock.minute, 0, 0);
+}
+
+/** A day's boundaries in milliseconds, NaN for a time the day lacks. */
+export interface PrayerBoundaries {
+  Fajr: number;
+  Sunrise: number;
+  Dhuhr: number;
+  Asr: number;
+  Maghrib: number;
+  Isha: number;
+}
+
+/**
+ * The prayer whose window holds the moment: Fajr until sunrise, Dhuhr until
+ * Asr, Asr until Maghrib, Maghrib until Isha, Isha from Isha on and before
+ * Fajr; none between sunrise and Dhuhr. The first window that holds wins. With
+ * `startCounts` a window includes its start (the home's card), without it both
+ * bounds are strict (the prayer-times screen's highlight). A prayer the day
+ * lacks has no window, and a window whose end the day lacks runs to the next
+ * boundary that exists (to the end of the day when none does), so Asr lasts
+ * until Isha when there is no Maghrib.
+ */
+export function prayerWindowAt(b: PrayerBoundaries, now: number, startCounts: boolean): PrayerName | null {
+  const has = (value: number) => Number.isFinite(value);
+  const firstOf = (...values: number[]) => values.find(has);
+  const started = (start: number) => has(start) && (startCounts ? start <= now : start < now);
+  const before = (end: number | undefined) => end === undefined || now < end;
+  if (started(b.Fajr) && before(firstOf(b.Sunrise, b.Dhuhr, b.Asr, b.Maghrib, b.Isha))) return 'Fajr';
+  if (started(b.Dhuhr) && before(firstOf(b.Asr, b.Maghrib, b.Isha))) return 'Dhuhr';
+  if (started(b.Asr) && before(firstOf(b.Maghrib, b.Isha))) return 'Asr';
+  if (started(b.Maghrib) && before(firstOf(b.Isha))) return 'Maghrib';
+  if (has(b.Isha)) {
+    const isha = startCounts ? now >= b.Isha : now > b.Isha;
+    const dawn = firstOf(b.Fajr, b.Sunrise, b.Dhuhr, b.Asr, b.Maghrib);
+    if (isha || (dawn !== undefined && now < dawn)) return 'Isha';
+  }
+  return null;
 }
 
 function shiftDays(date: Date, days: number): Date {
@@ -165,27 +209,36 @@ function shiftDays(date: Date, days: number): Date {
   return shifted;
 }
 
-/** The prayer whose time it is, the next one, and the countdown to it. */
-export function getNextPrayerInfo(timings: PrayerTimings, now: Date = new Date()): NextPrayerInfo {
+/**
+ * The prayer whose time it is, the next one, and the countdown to it. A prayer
+ * the day lacks ("--:--") is never the next one: the countdown runs to the next
+ * prayer that exists, today or tomorrow, from the last one that existed. Null
+ * when none of the five exists.
+ */
+export function getNextPrayerInfo(timings: PrayerTimings, now: Date = new Date()): NextPrayerInfo | null {
   const at = (name: keyof PrayerTimings) => parseToday(timings[name], now);
   const nowMs = now.getTime();
+  const existing = ORDER.filter((name) => isClockTime(timings[name]));
+  if (existing.length === 0) return null;
 
   let nextName: PrayerName;
   let next: Date;
   let previous: Date;
-  const upcoming = ORDER.find((name) => at(name).getTime() > nowMs);
+  const upcoming = existing.find((name) => at(name).getTime() > nowMs);
+  const first = existing[0];
+  const last = existing[existing.length - 1];
   if (upcoming === undefined) {
-    nextName = 'Fajr';
-    next = shiftDays(at('Fajr'), 1);
-    previous = at('Isha');
-  } else if (upcoming === 'Fajr') {
-    nextName = 'Fajr';
-    next = at('Fajr');
-    previous = shiftDays(at('Isha'), -1);
+    nextName = first;
+    next = shiftDays(at(first), 1);
+    previous = at(last);
+  } else if (upcoming === first) {
+    nextName = upcoming;
+    next = at(upcoming);
+    previous = shiftDays(at(last), -1);
   } else {
     nextName = upcoming;
     next = at(upcoming);
-    previous = at(ORDER[ORDER.indexOf(upcoming) - 1]);
+    previous = at(existing[existing.indexOf(upcoming) - 1]);
   }
 
   const remaining = next.getTime() - nowMs;
@@ -197,19 +250,18 @@ export function getNextPrayerInfo(timings: PrayerTimings, now: Date = new Date()
   const hours = Math.trunc(minutesLeft / 60);
   const minutes = minutesLeft % 60;
 
-  const F = at('Fajr').getTime();
-  const S = at('Sunrise').getTime();
-  const D = at('Dhuhr').getTime();
-  const A = at('Asr').getTime();
-  const M = at('Maghrib').getTime();
-  const I = at('Isha').getTime();
-  let currentName: PrayerName | null;
-  if (F <= nowMs && nowMs < S) currentName = 'Fajr';
-  else if (D <= nowMs && nowMs < A) currentName = 'Dhuhr';
-  else if (A <= nowMs && nowMs < M) currentName = 'Asr';
-  else if (M <= nowMs && nowMs < I) currentName = 'Maghrib';
-  else if (nowMs >= I || nowMs < F) currentName = 'Isha';
-  else currentName = null;
+  const currentName = prayerWindowAt(
+    {
+      Fajr: at('Fajr').getTime(),
+      Sunrise: at('Sunrise').getTime(),
+      Dhuhr: at('Dhuhr').getTime(),
+      Asr: at('Asr').getTime(),
+      Maghrib: at('Maghrib').getTime(),
+      Isha: at('Isha').getTime(),
+    },
+    nowMs,
+    true,
+  );
 
   return {
     currentName,

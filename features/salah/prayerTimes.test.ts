@@ -13,6 +13,10 @@ const TimeComponents = require('../../node_modules/adhan/lib/cjs/TimeComponents.
 
 const DHAKA = { latitude: 23.8103, longitude: 90.4125 };
 const SYLHET = { latitude: 24.8949, longitude: 91.8687 };
+const TROMSO = { latitude: 69.6492, longitude: 18.9553 };
+const LONDON = { latitude: 51.5074, longitude: -0.1278 };
+const OSLO = { latitude: 59.9139, longitude: 10.7522 };
+const CLOCK = /^([01]\d|2[0-3]):[0-5]\d$/;
 /** Noon in Dhaka on a calendar date (Bangladesh keeps UTC+6 all year). */
 const dhakaNoon = (y: number, m: number, d: number) => new Date(Date.UTC(y, m - 1, d, 6));
 
@@ -102,6 +106,52 @@ describe('prayer times', () => {
   });
 });
 
+describe('far from Bangladesh', () => {
+  it.each([
+    ['the sun never sets', '2026-06-21', ['Fajr', 'Maghrib', 'Isha', 'Sunrise', 'Sunset', 'Imsak']],
+    ['the sun sets, but rises again only weeks later', '2026-05-18', ['Fajr', 'Isha', 'Imsak']],
+    ['the sun never rises', '2026-12-21', ['Maghrib', 'Sunrise', 'Sunset']],
+  ])('%s (Tromsø, %s): the times the day lacks read "--:--", the others are clock times', (_case, iso, missing) => {
+    const [y, m, d] = iso.split('-').map(Number);
+    const { timings } = calculateBangladeshPrayerTimes(TROMSO.latitude, TROMSO.longitude, dhakaNoon(y, m, d));
+    const entries = Object.entries(timings);
+    expect(entries.filter(([, text]) => text === '--:--').map(([name]) => name)).toEqual(missing);
+    for (const [name, text] of entries) {
+      if (!missing.includes(name)) expect([name, text]).toEqual([name, expect.stringMatching(CLOCK)]);
+    }
+  });
+
+  it.each([
+    ['London', LONDON],
+    ['Oslo', OSLO],
+  ])('where twilight lasts all night (%s at midsummer), Fajr and Isha are a seventh of the night from sunrise and sunset', (_city, coords) => {
+    const [y, m, d] = [2026, 6, 21];
+    const today = new SolarTime(new Date(y, m - 1, d, 12), coords);
+    expect(today.hourAngle(-18, false)).toBeNaN(); // the sun never gets 18 degrees below the horizon
+    const tomorrow = new SolarTime(new Date(y, m - 1, d + 1, 12), coords);
+    const sunrise = new TimeComponents(today.sunrise).utcDate(y, m - 1, d).getTime();
+    const sunset = new TimeComponents(today.sunset).utcDate(y, m - 1, d).getTime();
+    const nextSunrise = new TimeComponents(tomorrow.sunrise).utcDate(y, m - 1, d + 1).getTime();
+    const seventh = (nextSunrise - sunset) / 7;
+
+    const { timings } = calculateBangladeshPrayerTimes(coords.latitude, coords.longitude, dhakaNoon(y, m, d));
+    expect({ Fajr: timings.Fajr, Isha: timings.Isha }).toEqual({
+      Fajr: dhakaClock(nearestMinute(sunrise - seventh)),
+      Isha: dhakaClock(nearestMinute(sunset + seventh)),
+    });
+  });
+
+  it.each([
+    [Number.NaN, 90.4125],
+    [23.8103, Number.POSITIVE_INFINITY],
+    [999, 999],
+    [90.5, 0],
+    [0, -180.5],
+  ])('refuses the position %p, %p instead of writing times that are not numbers', (latitude, longitude) => {
+    expect(() => calculateBangladeshPrayerTimes(latitude, longitude, dhakaNoon(2026, 6, 21))).toThrow(RangeError);
+  });
+});
+
 describe('Hijri date', () => {
   it.each([
     ['2024-03-11', '1', 9, 'Ramadan', '1445'],
@@ -147,6 +197,11 @@ describe('clock texts', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+
+  it('writes an instant that does not exist as "--:--"', () => {
+    expect(dateToHHMM(new Date(Number.NaN))).toBe('--:--');
+    expect(dateToHHMM(calculateImsak(new Date(Number.NaN)))).toBe('--:--');
   });
 
   it('drops seconds', () => {

@@ -1,6 +1,11 @@
-import { CalculationMethod, Coordinates, Madhab, PrayerTimes } from 'adhan';
+import { CalculationMethod, Coordinates, HighLatitudeRule, Madhab, PrayerTimes } from 'adhan';
 
-/** "HH:mm" clock texts on the 24-hour clock, in the time zone the times were computed for. */
+import { isUsableCoords } from './places';
+
+/**
+ * "HH:mm" clock texts on the 24-hour clock, in the time zone the times were
+ * computed for; `MISSING_TIME` for a time the day does not have.
+ */
 export interface PrayerTimings {
   Fajr: string;
   Dhuhr: string;
@@ -32,6 +37,12 @@ export interface PrayerTimesResult {
 }
 
 export const DEFAULT_TIME_ZONE = 'Asia/Dhaka';
+/**
+ * The text of a time that does not exist that day: far north the sun may not
+ * set, or not rise, for weeks, and then there is no sunrise, sunset or Maghrib,
+ * and no Fajr or Isha either when no night follows.
+ */
+export const MISSING_TIME = '--:--';
 const DEFAULT_LATITUDE = 23.8103;
 const DEFAULT_LONGITUDE = 90.4125;
 const IMSAK_BEFORE_FAJR_MS = 5 * 60 * 1000;
@@ -151,6 +162,7 @@ export function prayerDayOf(localDay: Date): Date {
 
 /** The "HH:mm" clock text of an instant in the time zone; seconds are dropped. */
 export function dateToHHMM(instant: Date, timeZone: string = DEFAULT_TIME_ZONE): string {
+  if (!(instant instanceof Date) || Number.isNaN(instant.getTime())) return MISSING_TIME;
   try {
     const parts = clockFormatter(timeZone).formatToParts(instant);
     // Some formatters write midnight as hour "24" on the 24-hour clock.
@@ -187,9 +199,19 @@ function gregorianToHijri(day: Date): { day: number; month: number; year: number
   return { day: hijriDay, month: Math.min(12, Math.max(1, month)), year };
 }
 
-function karachiHanafiParameters() {
+function karachiHanafiParameters(coordinates: Coordinates) {
   const params = CalculationMethod.Karachi();
   params.madhab = Madhab.Hanafi;
+  // Where the sun does not sink 18 degrees below the horizon, twilight never ends
+  // and Fajr and Isha have no angle time; the night is then shared out by the
+  // library's recommended rule. Except north of 48 degrees (so in Bangladesh)
+  // that is the middle of the night, which only ever decides where the angle is
+  // never reached: the 18-degree times stand wherever they exist. North of 48
+  // degrees it is the seventh of the night, since the middle of the night would
+  // put Isha and Fajr on the same minute there (London at midsummer); a seventh
+  // keeps Isha a seventh of the night after sunset and Fajr a seventh before
+  // sunrise. Where no night follows at all, Fajr and Isha stay missing.
+  params.highLatitudeRule = HighLatitudeRule.recommended(coordinates);
   // The Karachi preset carries a Dhuhr minute of its own; the only shifts wanted
   // are ours: Dhuhr two minutes after transit, Maghrib two after sunset.
   params.methodAdjustments = { ...params.methodAdjustments, dhuhr: 0 };
@@ -199,8 +221,9 @@ function karachiHanafiParameters() {
 
 /**
  * The prayer times of the day that contains the instant in the time zone, as
- * clock texts of that zone, with the day's Hijri and Gregorian date parts.
- * Errors of the astronomy reach the caller.
+ * clock texts of that zone (`MISSING_TIME` for those the day lacks), with the
+ * day's Hijri and Gregorian date parts. A position that is no place on earth,
+ * and errors of the astronomy, reach the caller.
  */
 export function calculateBangladeshPrayerTimes(
   latitude: number = DEFAULT_LATITUDE,
@@ -208,8 +231,12 @@ export function calculateBangladeshPrayerTimes(
   date: Date = new Date(),
   timeZone: string = DEFAULT_TIME_ZONE,
 ): PrayerTimesResult {
+  if (!isUsableCoords({ latitude, longitude })) {
+    throw new RangeError(`Not a position on earth: ${latitude}, ${longitude}`);
+  }
   const day = getTargetDateComponents(date, timeZone);
-  const times = new PrayerTimes(new Coordinates(latitude, longitude), day, karachiHanafiParameters());
+  const coordinates = new Coordinates(latitude, longitude);
+  const times = new PrayerTimes(coordinates, day, karachiHanafiParameters(coordinates));
   const clock = (instant: Date) => dateToHHMM(instant, timeZone);
 
   const timings: PrayerTimings = {

@@ -6,7 +6,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking, Modal, Text } from 'react-native';
 
-import { controlArea, idsShown, useAreaTests } from '@/jest/areaTests';
+import { controlArea, idsShown, untilGone, useAreaTests } from '@/jest/areaTests';
+
+import { toIsoDate } from '../sections/monthCells';
 
 import { EventDetailScreen } from './EventDetailScreen';
 import { EventListScreen } from './EventListScreen';
@@ -57,7 +59,7 @@ const shownIds = () => idsShown('event-card-');
 const shownDays = () => idsShown('events-day-');
 
 async function listLoaded() {
-  await waitFor(() => expect(screen.queryByTestId('events-loading')).toBeNull());
+  await untilGone('events-loading');
 }
 
 function pickDistrict(name: string) {
@@ -77,7 +79,8 @@ describe('EventListScreen', () => {
     expect(shownIds()).toHaveLength(24);
     const days = shownDays();
     expect(days).toEqual([...days].sort());
-    expect(days[0]).toBe('2026-12-28');
+    // The earliest event's date is an instant: its day is the one it falls on by the device's clock.
+    expect(days[0]).toBe(toIsoDate(new Date('2026-12-28T13:00:00.000Z')));
     // A date the service could not read keeps its text as its heading.
     expect(days.at(-1)).toBe('তারিখ পরে জানানো হবে');
     const first = screen.getByTestId('events-day-2026-12-31');
@@ -209,7 +212,7 @@ describe('EventListScreen', () => {
 
 describe('EventDetailScreen', () => {
   async function detailLoaded() {
-    await waitFor(() => expect(screen.queryByTestId('event-detail-loading')).toBeNull());
+    await untilGone('event-detail-loading');
   }
 
   it('shows the loading text under the placeholder title, then the event and its rows', async () => {

@@ -7,14 +7,16 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { toBanglaDigits } from '@/features/shell/bangla';
 import { API_BASE } from '@/features/shell/http';
-import { controlArea, idsShown, useAreaTests } from '@/jest/areaTests';
+import { controlArea, idsShown, untilGone, useAreaTests } from '@/jest/areaTests';
 
 import { NoticeDetailScreen } from './NoticeDetailScreen';
 import { NoticeScreen } from './NoticeScreen';
 import { clearNoticesCache, fetchNotices, READ_NOTICES_KEY } from './noticeService';
 import {
   NOTICE_DETAIL_TITLE,
+  NOTICE_MONTH_NAMES,
   NOTICE_NOT_FOUND,
   NOTICES_EMPTY_LINE,
   NOTICES_EMPTY_TITLE,
@@ -42,11 +44,17 @@ async function setData(notices: unknown[]) {
   await controlArea(backend, 'notices', '/data', { notices });
 }
 
+/** The display text of an instant by the device's own clock fields (the sample's n-301 is dated by one). */
+function localDayText(iso: string): string {
+  const d = new Date(iso);
+  return `${toBanglaDigits(d.getDate())} ${NOTICE_MONTH_NAMES[d.getMonth()]} ${toBanglaDigits(d.getFullYear())}`;
+}
+
 const ALL_IDS = ['n-301', '6660a1b2c3d4e5f601234302', 'n-303', 'n-304', 'n-305', 'n-306'];
 const shownIds = () => idsShown('notice-card-');
 
 async function listLoaded() {
-  await waitFor(() => expect(screen.queryByTestId('notices-loading')).toBeNull());
+  await untilGone('notices-loading');
 }
 
 describe('NoticeScreen', () => {
@@ -137,7 +145,7 @@ describe('NoticeScreen', () => {
 
 describe('NoticeDetailScreen', () => {
   async function detailLoaded() {
-    await waitFor(() => expect(screen.queryByTestId('notice-detail-loading')).toBeNull());
+    await untilGone('notice-detail-loading');
   }
 
   it('shows the loading card, then the notice with its date and picture fitted in', async () => {
@@ -147,7 +155,7 @@ describe('NoticeDetailScreen', () => {
     await detailLoaded();
     const card = within(screen.getByTestId('notice-detail'));
     expect(card.getByText('মাসিক ইসলাহি মজলিসের সময় পরিবর্তন')).toBeTruthy();
-    expect(card.getByText('২০ ডিসেম্বর ২০২৬')).toBeTruthy();
+    expect(card.getByText(localDayText('2026-12-20T08:00:00.000Z'))).toBeTruthy();
     const image = screen.getByTestId('notice-detail-image');
     expect(image.props.source).toEqual({ uri: `${API_BASE}/notice/images/notice-1.png` });
     expect(image.props.resizeMode).toBe('contain');

@@ -47,12 +47,15 @@ function localText(iso: string): string {
   return `${toBanglaDigits(d.getDate())} ${NOTICE_MONTH_NAMES[d.getMonth()]} ${toBanglaDigits(d.getFullYear())}`;
 }
 
+/** Noon of 5 March 2025 on the device's clock: the 5th in every zone, where no one instant is. */
+const LOCAL_NOON = new Date(2025, 2, 5, 12);
+
 describe('mapping and display', () => {
   it.each([
-    ['an instant at noon UTC', '2025-03-05T12:00:00.000Z', '৫ মার্চ ২০২৫'],
+    ['an instant at local noon', LOCAL_NOON.toISOString(), '৫ মার্চ ২০২৫'],
     ['a calendar day, in every zone', '2025-03-05', '৫ মার্চ ২০২৫'],
     ['the last day of a year, in every zone', '2026-12-31', '৩১ ডিসেম্বর ২০২৬'],
-    ['epoch milliseconds', Date.UTC(2025, 2, 5, 12), '৫ মার্চ ২০২৫'],
+    ['epoch milliseconds', LOCAL_NOON.getTime(), '৫ মার্চ ২০২৫'],
     ['a text that is no date', 'শীঘ্রই', 'শীঘ্রই'],
     ['an empty text', '', ''],
     ['nothing', undefined, ''],
@@ -103,8 +106,8 @@ describe('mapping and display', () => {
         _id: { $oid: '6660a1' },
         title: ' ক ',
         description: '<b>খ</b>',
-        date: { $date: '2025-03-05T12:00:00.000Z' },
-        createdAt: '2025-03-05T12:00:00.000Z',
+        date: { $date: LOCAL_NOON.toISOString() },
+        createdAt: LOCAL_NOON.toISOString(),
         extra: 'ignored',
       }),
     ).toEqual({
@@ -112,7 +115,7 @@ describe('mapping and display', () => {
       title: ' ক ',
       date: '৫ মার্চ ২০২৫',
       description: '<b>খ</b>',
-      createdAt: '2025-03-05T12:00:00.000Z',
+      createdAt: LOCAL_NOON.toISOString(),
     });
   });
 });

@@ -121,9 +121,12 @@ describe('NoticeSection', () => {
     expect(currentDot()).toBe(1);
   });
 
-  it('the link and the arrow open the notice list', () => {
+  it.each([
+    ['the link', 'notice-section-see-more'],
+    ['the arrow', 'notice-arrow'],
+  ])('%s opens the notice list', (_name, testID) => {
     open(slides(2));
-    fireEvent.press(screen.getByTestId('notice-arrow'));
+    fireEvent.press(screen.getByTestId(testID));
     expect(screen).toHavePathname('/notices');
   });
 

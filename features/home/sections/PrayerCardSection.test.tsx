@@ -38,12 +38,18 @@ function show(props: { prayerError?: string; timings?: PrayerTimings | null; nex
 }
 
 const at = (hour: number, minute: number) => new Date(2026, 0, 10, hour, minute, 0, 0);
+/** The next-prayer info of these timings, which always have their five prayers. */
+function infoAt(now: Date): NextPrayerInfo {
+  const info = getNextPrayerInfo(TIMINGS, now);
+  if (!info) throw new Error('no prayer on this day');
+  return info;
+}
 const highlighted = () =>
   ORDER.filter((name) => screen.getByTestId(`prayer-card-item-${name}`).props.accessibilityState?.selected);
 
 describe('PrayerCardSection', () => {
   it('an error replaces everything, even with times at hand', () => {
-    show({ prayerError: 'boom', nextInfo: getNextPrayerInfo(TIMINGS, at(9, 0)) });
+    show({ prayerError: 'boom', nextInfo: infoAt(at(9, 0)) });
     expect(screen.getByTestId('prayer-card-error')).toHaveTextContent('boom');
     expect(screen.queryByTestId('prayer-card-next-name')).toBeNull();
     expect(screen.queryByText(PRAYER_EMPTY_TEXT)).toBeNull();
@@ -64,7 +70,7 @@ describe('PrayerCardSection', () => {
     ['before Fajr', at(3, 0), 'Fajr', ['Isha']],
     ['in the Fajr window', at(5, 10), 'Dhuhr', ['Fajr']],
   ] as const)('%s: next %s, highlighted %p', (_name, now, next, current) => {
-    const info = getNextPrayerInfo(TIMINGS, now);
+    const info = infoAt(now);
     show({ nextInfo: info });
     expect(screen.getByTestId('prayer-card-next-name')).toHaveTextContent(PRAYER_LABELS[next]);
     expect(screen.getByTestId('prayer-card-next-time')).toHaveTextContent(formatBanglaTime24To12DigitsOnly(TIMINGS[next]));
@@ -73,7 +79,7 @@ describe('PrayerCardSection', () => {
   });
 
   it('shows the five times in order, the bar at the progress, and reports a press', () => {
-    const onPress = show({ nextInfo: { ...getNextPrayerInfo(TIMINGS, at(14, 0)), progress: 0.25 } });
+    const onPress = show({ nextInfo: { ...infoAt(at(14, 0)), progress: 0.25 } });
     for (const name of ORDER) {
       expect(screen.getByTestId(`prayer-card-item-${name}`)).toHaveTextContent(
         `${PRAYER_LABELS[name]}${formatBanglaTime24To12DigitsOnly(TIMINGS[name])}`,

@@ -1,11 +1,15 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRouter, type Href } from 'expo-router';
+import { memo, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { noteRender } from '@/components/renderStats';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { Fonts } from '@/components/theme';
+
+import { useNavigationLock } from '../useNavigationLock';
+
+export { QUICK_ACTION_LOCK_MS } from '../useNavigationLock';
 
 /** One shortcut tile; its title is also its identity. */
 export interface QuickAction {
@@ -20,9 +24,6 @@ export interface QuickAction {
 export interface QuickActionsSectionProps {
   quickActions: readonly QuickAction[];
 }
-
-/** How long a press keeps the grid locked when no return to the screen releases it first. */
-export const QUICK_ACTION_LOCK_MS = 2500;
 
 /** The gradient's colours: a list of one colour is drawn flat, as the same colour twice. */
 export function gradientColors(bg: string | readonly string[]): readonly [string, string, ...string[]] | null {
@@ -52,30 +53,11 @@ function IconHolder({ bg, children }: { bg: QuickAction['bg']; children: ReactNo
 function QuickActionsSectionView({ quickActions }: QuickActionsSectionProps) {
   noteRender('QuickActionsSection');
   const router = useRouter();
-  const [pending, setPending] = useState<string | null>(null);
-  // Two taps in one frame both see the old state; the ref holds the lock at once.
-  const pendingRef = useRef<string | null>(null);
-  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const release = useCallback(() => {
-    // Every focus calls this: with nothing locked there is nothing to redraw.
-    if (pendingRef.current === null && timerRef.current === null) return;
-    if (timerRef.current) clearTimeout(timerRef.current);
-    timerRef.current = null;
-    pendingRef.current = null;
-    setPending(null);
-  }, []);
-
-  useFocusEffect(release);
-  useEffect(() => release, [release]);
+  const { pending, take } = useNavigationLock();
 
   const press = (action: QuickAction) => {
-    if (action.disabled || !action.href || pendingRef.current !== null) return;
-    pendingRef.current = action.title;
-    setPending(action.title);
+    if (action.disabled || !action.href || !take(action.title)) return;
     router.push(action.href);
-    if (timerRef.current) clearTimeout(timerRef.current);
-    timerRef.current = setTimeout(release, QUICK_ACTION_LOCK_MS);
   };
 
   return (
