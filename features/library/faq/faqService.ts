@@ -5,7 +5,7 @@
  */
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { API_BASE, getJson, requestJson, toMessage } from '@/features/shell/http';
-import { cleanList, cleanRecord, dateText } from '@/features/shell/records';
+import { cleanList, cleanRecord, dateText, withoutRepeatedIds } from '@/features/shell/records';
 
 import { DISTRICTS, FAQ_CATEGORIES, FAQ_TEXTS } from './faqTexts';
 
@@ -117,12 +117,7 @@ export function normalizeFaqItem(raw: unknown): FaqItem | null {
 
 /** A list body as records; a second record with an id already listed is a server slip and is left out. */
 function normalizeFaqList(body: unknown): FaqItem[] {
-  const seen = new Set<string>();
-  return cleanList(body, normalizeFaqItem).filter((item) => {
-    if (seen.has(item._id)) return false;
-    seen.add(item._id);
-    return true;
-  });
+  return withoutRepeatedIds(cleanList(body, normalizeFaqItem), (item) => item._id);
 }
 
 function bearer(token: string): Record<string, string> {
