@@ -78,3 +78,26 @@ test("the reader's header shows the surah's name at its full width", async (t) =
   assert.ok(box.width >= box.textWidth - 1, `the title is ${box.width} points wide for a text of ${box.textWidth}`);
   assert.ok(box.height > 0 && box.inside, 'the title sits inside its button');
 });
+
+test('a verse opened from a link lets the mouse wheel take the list', async (t) => {
+  const page = await openApp(t, '/quran/2?verseId=255');
+  await byTestId(page, 'verse-255-play').waitFor({ timeout: 15000 });
+  // The surah's detail arrives and the cards around the verse are laid out.
+  await waitForRequest((r) => r.path === '/api/quran/surah/2', 'surah detail request');
+  await page.waitForTimeout(1500);
+  const list = byTestId(page, 'verse-list');
+  const scrollTop = () => list.evaluate((element) => element.scrollTop);
+  const before = await scrollTop();
+  assert.ok(before > 10000, `the list opened at the verse (${before})`);
+
+  const box = await list.boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let turn = 0; turn < 16; turn += 1) {
+    await page.mouse.wheel(0, -700);
+    await page.waitForTimeout(150);
+  }
+  // Cards above come into view and are laid out; none of that may pull the list back.
+  await page.waitForTimeout(1500);
+  const after = await scrollTop();
+  assert.ok(after < before - 2500, `the wheel moved the list up from ${before}, and it stays there (${after})`);
+});

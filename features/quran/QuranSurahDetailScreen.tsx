@@ -402,7 +402,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
             getItemLayout={scroller.getItemLayout}
             CellRendererComponent={VerseCell}
             onLayout={scroller.onLayout}
-            onScrollBeginDrag={scroller.release}
+            {...scroller.takeListProps}
             initialScrollIndex={initialIndex}
             initialNumToRender={8}
             maxToRenderPerBatch={8}

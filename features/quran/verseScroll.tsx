@@ -12,7 +12,7 @@
  * kept in place until the user takes the list or another scroll replaces it.
  */
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { View, type FlatList, type LayoutChangeEvent, type LayoutRectangle, type ViewProps } from 'react-native';
+import { Platform, View, type FlatList, type LayoutChangeEvent, type LayoutRectangle, type ViewProps } from 'react-native';
 
 import type { QuranVerse } from './types';
 
@@ -124,7 +124,7 @@ interface Hold extends ScrollToVerseOptions {
 
 /**
  * The listen screen's scrolls to a verse. Give the list `getItemLayout`,
- * `CellRendererComponent={VerseCell}`, `onLayout` and `onScrollBeginDrag={release}`,
+ * `CellRendererComponent={VerseCell}`, `onLayout` and the `takeListProps` (the user's scrolls),
  * its head `onHeadLayout`, and put it inside `VerseCellSinkContext` with `cells`.
  */
 export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, verses: readonly QuranVerse[]) {
@@ -229,5 +229,11 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
     [correctSoon, table],
   );
 
-  return { getItemLayout, scrollToVerse, release, onLayout, onHeadLayout, cells };
+  // The user takes the list with a drag; in the web build a mouse wheel scrolls it without one.
+  const takeListProps = useMemo(
+    () => (Platform.OS === 'web' ? { onScrollBeginDrag: release, onWheel: release } : { onScrollBeginDrag: release }),
+    [release],
+  );
+
+  return { getItemLayout, scrollToVerse, release, takeListProps, onLayout, onHeadLayout, cells };
 }
