@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, pathOf, test, waitForPath } from './lib.mjs';
+import { backend, byTestId, openApp, pathOf, test, waitForPath, waitUntil } from './lib.mjs';
 
 const TITLE = 'রমযানের প্রস্তুতি ও তাকওয়া';
 const AUTHOR = 'মাওলানা আব্দুর রহমান';
@@ -48,4 +48,57 @@ test('the live card follows a broadcast from the lecture list to the live screen
   await byTestId(page, 'live-recording').click();
   await waitForPath(page, '/boyan/player');
   assert.equal(new URL(page.url()).searchParams.get('id'), 'boyan-e2e-1');
+});
+
+/** The page's uncaught errors from now on (an unhandled rejection counts as one). */
+function pageErrors(page) {
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  return errors;
+}
+
+test('pausing while the stream is still starting leaves no uncaught error', async (t) => {
+  await backend.area('live', 'POST', '/start', { streamId: 'live-e2e', title: TITLE, author: AUTHOR });
+  // The stream answers late, so each start is still under way when the pause comes.
+  await backend.setFault({ path: '/live/stream/*', kind: 'delay', ms: 4000 });
+  const page = await openApp(t, '/live');
+  const errors = pageErrors(page);
+  await byTestId(page, 'live-badge-live').waitFor({ timeout: 15000 });
+
+  // A retry while the player counts as playing, then the listener's own pause.
+  await byTestId(page, 'live-main-pause').waitFor({ timeout: 15000 });
+  await byTestId(page, 'live-retry').click();
+  await byTestId(page, 'live-main-pause').waitFor({ timeout: 15000 });
+  await byTestId(page, 'live-main').click();
+  await byTestId(page, 'live-main-play').waitFor();
+
+  // The broadcaster's pause during a start: retry starts anew, the pause stops it at once.
+  await byTestId(page, 'live-retry').click();
+  await backend.area('live', 'POST', '/pause', { message: 'আসরের নামাজের বিরতি' });
+  await byTestId(page, 'live-badge-paused').waitFor({ timeout: 15000 });
+  await page.waitForTimeout(1000);
+  assert.deepEqual(errors, []);
+});
+
+test('a stream the browser cannot play shows the stopped player, and retry plays it once it can', async (t) => {
+  await backend.setFault({ path: '/live/stream/*', kind: 'status', status: 404, message: 'Stream not found' });
+  await backend.area('live', 'POST', '/start', { streamId: 'live-e2e', title: TITLE, author: AUTHOR });
+  const page = await openApp(t, '/live');
+  const errors = pageErrors(page);
+  await byTestId(page, 'live-badge-live').waitFor({ timeout: 15000 });
+  await waitUntil(
+    async () => (await backend.requests()).some((request) => request.path === '/api/live/stream/live-e2e.aac'),
+    'the live screen asked for the stream',
+  );
+  // Not playing: the play mark and the idle art, with the controls in reach.
+  await byTestId(page, 'live-main-play').waitFor();
+  await byTestId(page, 'live-art-idle').waitFor();
+  await page.waitForTimeout(1000);
+  await byTestId(page, 'live-main-play').waitFor({ timeout: 1000 });
+  assert.deepEqual(errors, []);
+
+  await backend.clearFaults();
+  await byTestId(page, 'live-retry').click();
+  await byTestId(page, 'live-main-pause').waitFor({ timeout: 15000 });
+  assert.deepEqual(errors, []);
 });

@@ -132,6 +132,53 @@ describe('BoyanPlayerScreen', () => {
     expect(screen.getByTestId('player-current').props.children).toBe('২:০০');
   });
 
+  describe('when the download records cannot be read', () => {
+    const lastPlayedWrites = () =>
+      (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === BOYAN_LAST_PLAYED_KEY).length;
+
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation()!;
+    afterEach(() => {
+      getItem.mockImplementation(read);
+    });
+
+    function failDownloadReads() {
+      getItem.mockImplementation(async (key: string) => {
+        if (key === BOYAN_DOWNLOADS_KEY) throw new Error('storage busy');
+        return read(key);
+      });
+    }
+
+    it('reopening the player of the lecture that plays from its file goes on without a break', async () => {
+      await fetchBoyan();
+      await downloaded('b-103', 'lecture-3.mp3');
+      const starter = renderHook(() => useMalfuzatAudio(`${FOLDER}b-103.mp3`, true));
+      const player = players[0];
+      act(() => emitStatus(player, { isLoaded: true, duration: 600 }));
+      act(() => emitStatus(player, { playing: true, currentTime: 120 }));
+      starter.unmount();
+      const before = player.calls.length;
+      const writesBefore = lastPlayedWrites();
+      failDownloadReads();
+
+      open('/boyan/player?id=b-103');
+      await waitFor(() => expect(lastPlayedWrites() - writesBefore).toBe(2));
+      await act(async () => {});
+      expect(player.calls.slice(before)).toEqual([]);
+      expect(player.source).toBe(`${FOLDER}b-103.mp3`);
+      expect(player.playing).toBe(true);
+      expect(screen.getByTestId('player-current').props.children).toBe('২:০০');
+    });
+
+    it('another lecture plays from its remote address', async () => {
+      await fetchBoyan();
+      await downloaded('b-103', 'lecture-3.mp3');
+      failDownloadReads();
+      open('/boyan/player?id=b-103');
+      await waitFor(() => expect(players[0].source).toBe(url('lecture-3.mp3')));
+    });
+  });
+
   it('an empty list shows only the no-lecture text', async () => {
     backend.setFault({ path: '/boyan', kind: 'status', status: 200, body: { items: [] } });
     open('/boyan/player?id=b-101');

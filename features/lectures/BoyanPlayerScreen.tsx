@@ -8,10 +8,11 @@ import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import {
   fetchBoyan,
+  getBoyanDownloadPath,
   getBoyanPlayableUrl,
   getCachedBoyanSync,
   isBoyanSource,
-  readBoyanDownloads,
+  readBoyanDownloadRecords,
   resolveRemoteAudioUrl,
   toDownloadMap,
   writeBoyanLastPlayed,
@@ -41,7 +42,11 @@ export function sheetTarget(offset: number, velocityY: number, collapsed: number
   return offset < collapsed / 2 ? 0 : collapsed;
 }
 
-const NO_DOWNLOADS: BoyanDownloadMap = new Map();
+/** The download records could not be read: which lectures are downloaded is unknown. */
+const DOWNLOADS_UNREADABLE = 'unreadable';
+
+/** Null until the records are read. */
+export type PlayerDownloads = BoyanDownloadMap | typeof DOWNLOADS_UNREADABLE | null;
 
 /**
  * The address the player is given for the current lecture; undefined leaves
@@ -52,16 +57,18 @@ const NO_DOWNLOADS: BoyanDownloadMap = new Map();
  *   also when it was started from the server and downloaded since.
  * - Nothing until the download records have been read, so a downloaded
  *   lecture never starts from the server and then again from its file.
+ * - When the records could not be read, the file this lecture downloads to
+ *   stays if the player holds it (an unreadable list is no sign that the file
+ *   has gone); anything else plays from the server.
  * - Else its playable address: the file when downloaded, else the remote URL.
  */
-export function playerSource(
-  current: Boyan | null,
-  downloads: BoyanDownloadMap | null,
-  held: string | undefined,
-): string | undefined {
+export function playerSource(current: Boyan | null, downloads: PlayerDownloads, held: string | undefined): string | undefined {
   if (!current) return '';
   if (held && held === resolveRemoteAudioUrl(current.audioUrl)) return held;
   if (downloads === null) return undefined;
+  if (downloads === DOWNLOADS_UNREADABLE) {
+    return held && held === getBoyanDownloadPath(current) ? held : getBoyanPlayableUrl(current);
+  }
   if (isBoyanSource(current, downloads, held)) return held;
   return getBoyanPlayableUrl(current, downloads);
 }
@@ -70,16 +77,17 @@ export function BoyanPlayerScreen() {
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
   const goBack = useGoBack('/boyan');
-  // Null until read. The records come from storage within moments and are read on their
-  // own, so they are in force when the list request fails too.
-  const [downloads, setDownloads] = useState<BoyanDownloadMap | null>(null);
+  // The records come from storage within moments and are read on their own, so they are
+  // in force when the list request fails too.
+  const [downloads, setDownloads] = useState<PlayerDownloads>(null);
 
   useEffect(() => {
     let active = true;
-    readBoyanDownloads()
-      .then(toDownloadMap, () => NO_DOWNLOADS)
-      .then((map) => {
-        if (active) setDownloads(map);
+    readBoyanDownloadRecords()
+      .then((records): PlayerDownloads => (records ? toDownloadMap(records) : DOWNLOADS_UNREADABLE))
+      .catch((): PlayerDownloads => DOWNLOADS_UNREADABLE)
+      .then((next) => {
+        if (active) setDownloads(next);
       });
     return () => {
       active = false;

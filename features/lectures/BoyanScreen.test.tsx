@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { untilGone } from '@/jest/areaTests';
 import { emitStatus, players } from '@/jest/fakes/expoAudio';
 import { DOCUMENT_URI, downloadCalls, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
 import { API_BASE } from '@/features/shell/http';
@@ -53,7 +54,7 @@ const shownIds = () =>
     .map((node) => node.props.testID.replace('boyan-card-', ''));
 
 async function loaded() {
-  await waitFor(() => expect(screen.queryByTestId('boyan-loading')).toBeNull());
+  await untilGone('boyan-loading');
 }
 
 describe('BoyanScreen', () => {
@@ -164,7 +165,7 @@ describe('BoyanScreen', () => {
     fireEvent.press(screen.getByTestId('boyan-download-b-101'));
     expect(screen.getByTestId('boyan-downloading-b-101')).toBeTruthy();
     await act(async () => release());
-    await waitFor(() => expect(screen.queryByTestId('boyan-downloading-b-101')).toBeNull());
+    await untilGone('boyan-downloading-b-101');
     expect(downloadCalls).toHaveLength(1);
     expect(screen.getByTestId('boyan-download-b-101')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
     expect(files.has(`${FOLDER}b-101.mp3`)).toBe(true);
@@ -205,7 +206,7 @@ describe('BoyanScreen', () => {
     downloadScript.push({ kind: 'break', bytesWritten: 300, totalBytes: 1200 });
     fireEvent.press(screen.getByTestId('boyan-download-b-103'));
     await act(async () => release());
-    await waitFor(() => expect(screen.queryByTestId('boyan-downloading-b-103')).toBeNull());
+    await untilGone('boyan-downloading-b-103');
     expect(screen.getByTestId('boyan-download-b-103')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
     expect(files.size).toBe(0);
 

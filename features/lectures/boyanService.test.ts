@@ -25,6 +25,7 @@ import {
   getCachedBoyanSync,
   getFileExtension,
   isBoyanDownloaded,
+  readBoyanDownloadRecords,
   readBoyanDownloads,
   readBoyanLastPlayed,
   resolveRemoteAudioUrl,
@@ -395,6 +396,16 @@ describe('reading download records', () => {
 
   it.each(['', 'not json', '{"a":1}', '42'])('%j reads as no downloads', async (value) => {
     await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
+    expect(await readBoyanDownloads()).toEqual([]);
+    expect(await readBoyanDownloadRecords()).toEqual([]);
+  });
+
+  it('a storage read that fails is told apart from no downloads', async () => {
+    await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, JSON.stringify([good('a')]));
+    (AsyncStorage.getItem as jest.Mock)
+      .mockRejectedValueOnce(new Error('storage busy'))
+      .mockRejectedValueOnce(new Error('storage busy'));
+    expect(await readBoyanDownloadRecords()).toBeNull();
     expect(await readBoyanDownloads()).toEqual([]);
   });
 });

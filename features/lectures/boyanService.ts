@@ -12,7 +12,7 @@ import {
 } from './downloads';
 import { safeFileName } from '@/features/shell/fileDownloadsRules';
 import { cleanList, cleanRecord, itemsOf } from '@/features/shell/records';
-import { STORED_READ_FAILED, updateStoredJson } from '@/features/shell/storedValue';
+import { readStoredJson, STORED_READ_FAILED, updateStoredJson } from '@/features/shell/storedValue';
 import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
 
 export type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
@@ -158,14 +158,21 @@ export function normalizeDownloadRecords(value: unknown): BoyanDownload[] {
   return out;
 }
 
-async function readStoredRecords(): Promise<BoyanDownload[]> {
-  return normalizeDownloadRecords(await readJsonStorage<unknown>(BOYAN_DOWNLOADS_KEY, []));
+/**
+ * The download records whose files are still on the device, in the order
+ * they were made; null when storage could not be read. A failed read is not
+ * "nothing downloaded": a caller that would act on the difference (the player
+ * keeping a lecture on its file) must be able to tell the two apart.
+ */
+export async function readBoyanDownloadRecords(): Promise<BoyanDownload[] | null> {
+  const read = await readStoredJson(BOYAN_DOWNLOADS_KEY);
+  if (!read.ok) return null;
+  return normalizeDownloadRecords(read.value).filter((record) => hasDownloadedFile(record.localUri));
 }
 
 /** The download records whose files are still on the device, in the order they were made. Never fails. */
 export async function readBoyanDownloads(): Promise<BoyanDownload[]> {
-  const records = await readStoredRecords();
-  return records.filter((record) => hasDownloadedFile(record.localUri));
+  return (await readBoyanDownloadRecords()) ?? [];
 }
 
 /** Lecture id → its download record; of two records for one lecture the later one wins. */

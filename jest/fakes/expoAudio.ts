@@ -31,6 +31,8 @@ export interface FakeAudioPlayer {
   /** The source has played to its end and has been neither sought nor replaced since. */
   ended: boolean;
   calls: string[];
+  /** The audio element of the web build's player (see `webPlayback`). */
+  media: { play(): Promise<void> };
   play(): void;
   pause(): void;
   replace(source: unknown): void;
@@ -48,6 +50,27 @@ export const players: FakeAudioPlayer[] = [];
 export const audioModes: Record<string, unknown>[] = [];
 /** Set to make the next `play()` calls throw, as a native player does on a bad source. */
 export const failures = { play: null as null | ((player: FakeAudioPlayer) => Error | null) };
+
+/**
+ * The web build's player (expo-audio on the web) plays through an audio
+ * element and drops the promise of the element's `play()`. A browser rejects
+ * that promise when a pause or a new source cuts the start short
+ * ("AbortError") and when it cannot play the source ("NotSupportedError",
+ * after the player has reported that it stopped); a playing web player also
+ * starts a replaced source by itself. With `on`, the fake players do the same
+ * through their `media`, and a rejection nobody catches fails the test, as it
+ * is an uncaught page error in the browser. Off (the default), `media.play()`
+ * resolves at once and the players behave as on a phone.
+ */
+export const webPlayback = {
+  on: false,
+  /** The error a start rejects with (a source the browser cannot play); without one the start stays under way. */
+  failure: null as null | ((player: FakeAudioPlayer) => Error | null),
+};
+
+function domError(name: string, message: string): Error {
+  return Object.assign(new Error(message), { name });
+}
 
 let nextId = 1;
 
@@ -77,6 +100,28 @@ function statusOf(player: FakeAudioPlayer, extra: Record<string, unknown> = {}) 
 
 export function createAudioPlayer(source?: unknown, options?: number | { updateInterval?: number }): FakeAudioPlayer {
   const listeners = new Map<string, Set<Listener>>();
+  const emit = (status: Record<string, unknown>) => {
+    for (const listener of listeners.get('playbackStatusUpdate') ?? []) listener(status);
+  };
+  // Starts of the web element still under way: a pause or a new source rejects them.
+  const starts: ((error: Error) => void)[] = [];
+  const interruptStarts = (by: string) => {
+    for (const reject of starts.splice(0)) reject(domError('AbortError', `The play() request was interrupted by ${by}.`));
+  };
+  const media = {
+    play(): Promise<void> {
+      if (!webPlayback.on) return Promise.resolve();
+      const error = webPlayback.failure?.(player);
+      if (!error) return new Promise<void>((_resolve, reject) => starts.push(reject));
+      return Promise.resolve().then(() => {
+        player.playing = false;
+        player.paused = true;
+        player.isLoaded = false;
+        emit(statusOf(player, { error: error.message }));
+        throw error;
+      });
+    },
+  };
   const player: FakeAudioPlayer = {
     id: `player-${nextId++}`,
     source: source ?? null,
@@ -95,10 +140,13 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     removed: false,
     ended: false,
     calls: [],
+    media,
     play() {
       player.calls.push('play');
       const error = failures.play?.(player);
       if (error) throw error;
+      // As the web build's player does: the element's promise is dropped.
+      void player.media.play();
       // At the end of its source a native player stays there: nothing is heard.
       if (player.ended) return;
       player.playing = true;
@@ -106,15 +154,19 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     },
     pause() {
       player.calls.push('pause');
+      interruptStarts('a call to pause()');
       player.playing = false;
       player.paused = true;
     },
     replace(next) {
       player.calls.push('replace');
+      interruptStarts('a new load request');
       player.source = next;
       player.currentTime = 0;
       player.isLoaded = next != null;
       player.ended = false;
+      // The web build's player starts the new source by itself when it was playing.
+      if (webPlayback.on && player.playing) void player.media.play();
     },
     async seekTo(seconds) {
       player.calls.push(`seekTo:${seconds}`);
@@ -139,6 +191,7 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
       return { remove: () => listeners.get(event)?.delete(listener) };
     },
     remove() {
+      interruptStarts('a call to pause()');
       player.removed = true;
       player.playing = false;
     },
@@ -146,9 +199,7 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
       return statusOf(player);
     },
   };
-  (player as unknown as { __emit: (s: Record<string, unknown>) => void }).__emit = (status) => {
-    for (const listener of listeners.get('playbackStatusUpdate') ?? []) listener(status);
-  };
+  (player as unknown as { __emit: (s: Record<string, unknown>) => void }).__emit = emit;
   players.push(player);
   return player;
 }
@@ -202,4 +253,6 @@ export function resetAudioFake(): void {
   players.length = 0;
   audioModes.length = 0;
   failures.play = null;
+  webPlayback.on = false;
+  webPlayback.failure = null;
 }

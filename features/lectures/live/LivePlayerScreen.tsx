@@ -12,6 +12,7 @@ import { useGoBack } from '@/features/shell/navigation';
 import { AudioSpectrum } from './AudioSpectrum';
 import { formatDuration, toBanglaDigits } from './liveFormat';
 import type { LiveStream } from './liveClient';
+import { playLive, replaceLiveSource } from './livePlayback';
 import { useLiveBoyan } from './useLiveBoyan';
 
 export { formatDuration, toBanglaDigits };
@@ -106,14 +107,16 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
   const playing = onAir && status.playing === true;
   const pulse = usePulse();
 
+  // Settles when the start is made; a start that fails, at once or once the stream is
+  // tried, rejects, so that no failure goes unseen.
   const startStream = useCallback(
-    (url: string) => {
+    async (url: string) => {
       setVolume(player, mutedRef.current ? 0 : 1);
-      player.replace({ uri: withCacheBuster(url) });
+      replaceLiveSource(player, { uri: withCacheBuster(url) });
       if (typeof player.setActiveForLockScreen === 'function') {
         player.setActiveForLockScreen(true, lockScreenTexts(streamRef.current), LOCK_SCREEN_OPTIONS);
       }
-      player.play();
+      await playLive(player);
     },
     [player],
   );
@@ -128,11 +131,7 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
       }
       if (cleanedUp) return;
       if (streamUrl && isLive && !isPaused) {
-        try {
-          startStream(streamUrl);
-        } catch (error) {
-          console.warn('[LivePlayer] player play error:', error);
-        }
+        startStream(streamUrl).catch((error: unknown) => console.warn('[LivePlayer] player play error:', error));
       } else {
         silence(player);
       }
@@ -160,6 +159,7 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
 
   const handleTogglePlay = () => {
     if (isPaused) return;
+    const toggleFailed = (error: unknown) => console.warn('[LivePlayer] Toggle play error:', error);
     try {
       if (playing) {
         player.pause();
@@ -167,14 +167,14 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
       }
       if (streamUrl) {
         setVolume(player, mutedRef.current ? 0 : 1);
-        player.replace({ uri: withCacheBuster(streamUrl) });
+        replaceLiveSource(player, { uri: withCacheBuster(streamUrl) });
       }
       if (typeof player.setActiveForLockScreen === 'function') {
         player.setActiveForLockScreen(true, lockScreenTexts(stream), LOCK_SCREEN_OPTIONS);
       }
-      player.play();
+      playLive(player).catch(toggleFailed);
     } catch (error) {
-      console.warn('[LivePlayer] Toggle play error:', error);
+      toggleFailed(error);
     }
   };
 
@@ -194,11 +194,8 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
 
   const handleRetry = () => {
     if (streamUrl && !isPaused) {
-      try {
-        startStream(streamUrl);
-      } catch {
-        // The start step that the counter triggers tries again.
-      }
+      // The start step that the counter triggers tries again.
+      startStream(streamUrl).catch(() => undefined);
     }
     setRetryCount((value) => value + 1);
   };

@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
+import { Animated, StyleSheet, Text } from 'react-native';
 
 import { LIVE_DEFAULT_HEADING, LiveSection } from './LiveSection';
 
@@ -11,14 +12,27 @@ function circleOpacity() {
   return StyleSheet.flatten(screen.getByTestId('live-section-play').props.style).opacity;
 }
 
-it('with no props: the off look, and a press does nothing', () => {
-  render(<LiveSection />);
+it('with no props: the off look, and a press does nothing', async () => {
+  // Where the card could lead, so that a press that goes anywhere shows.
+  renderRouter(
+    {
+      index: () => <LiveSection />,
+      live: () => <Text>live screen</Text>,
+      'boyan/index': () => <Text>lecture list</Text>,
+    },
+    { initialUrl: '/' },
+  );
   expect(screen.getByText('লাইভ বন্ধ')).toBeTruthy();
   expect(screen.getByText(LIVE_DEFAULT_HEADING)).toBeTruthy();
   expect(screen.getByText('এখনো কোনো লাইভ চলছে না')).toBeTruthy();
   expect(screen.queryByTestId('live-section-count')).toBeNull();
   expect(dotColor()).toBe('#9CA3AF');
   fireEvent.press(screen.getByTestId('live-section'));
+  await act(async () => {});
+  expect(screen).toHavePathname('/');
+  expect(screen.getByText('লাইভ বন্ধ')).toBeTruthy();
+  expect(screen.queryByText('live screen')).toBeNull();
+  expect(screen.queryByText('lecture list')).toBeNull();
 });
 
 it('live with empty texts: the defaults, and the count pill shows "১"', () => {

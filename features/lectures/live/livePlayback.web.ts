@@ -1,0 +1,54 @@
+import type { AudioPlayer, AudioSource } from 'expo-audio';
+
+/**
+ * The web build's player plays through an audio element and drops the
+ * promise of the element's play(). The browser rejects that promise when a
+ * pause or a new source cuts the start short, and when it cannot play the
+ * source; left alone, each rejection is an uncaught error of the page. The
+ * start here keeps the element's promise, so that a failure reaches the
+ * caller and an interrupted start is let go.
+ */
+type WebAudioPlayer = AudioPlayer & { media?: HTMLMediaElement };
+
+function isInterruptedStart(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+export function playLive(player: AudioPlayer): Promise<void> {
+  const media = (player as WebAudioPlayer).media;
+  if (!media || typeof media.play !== 'function') {
+    try {
+      player.play();
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  // The player's own play() keeps its bookkeeping; only the element's promise is taken from it.
+  const ownPlay = Object.prototype.hasOwnProperty.call(media, 'play');
+  const elementPlay = media.play;
+  let started: Promise<void> | undefined;
+  media.play = () => {
+    started = elementPlay.call(media);
+    return started;
+  };
+  try {
+    player.play();
+  } catch (error) {
+    return Promise.reject(error);
+  } finally {
+    if (ownPlay) media.play = elementPlay;
+    else delete (media as Partial<HTMLMediaElement>).play;
+  }
+  return Promise.resolve(started).catch((error: unknown) => {
+    // A pause or a new source came first: this start is over, and nothing failed.
+    if (!isInterruptedStart(error)) throw error;
+  });
+}
+
+export function replaceLiveSource(player: AudioPlayer, source: AudioSource): void {
+  // A playing web player starts the new source by itself and drops that start's promise
+  // too; it is stopped first, and the caller starts the new source.
+  if (player.playing) player.pause();
+  player.replace(source);
+}
