@@ -8,7 +8,7 @@ import { deriveApiBase } from '@/features/shell/apiBase';
 import { createTwoTierCache } from '@/features/shell/cache';
 import { FALLBACK_QURAN_API_URL } from '@/features/shell/deployment';
 import { requestJson } from '@/features/shell/http';
-import { cleanList } from '@/features/shell/records';
+import { cleanList, isObject } from '@/features/shell/records';
 
 import { DEFAULT_SURAHS } from './surahTable';
 import {
@@ -47,12 +47,8 @@ export const QURAN_SUBJECT_BASE = `${QURAN_API_BASE}/quran-subjects`;
 
 type Raw = Record<string, unknown>;
 
-function isRecord(value: unknown): value is Raw {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
 function asRecord(value: unknown): Raw {
-  return isRecord(value) ? value : {};
+  return isObject(value) ? value : {};
 }
 
 /** Trimmed text; anything that is not a text becomes "". */
@@ -387,7 +383,7 @@ const SUBJECT_TEXTS = ['category_title', 'verse_text', 'author', 'bn_meaning', '
 const SUBJECT_TITLE_TEXTS = ['bn', 'en', 'ar'] as const;
 
 function subjectTitle(value: unknown): QuranSubjectTitle | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isObject(value)) return undefined;
   const title: QuranSubjectTitle = {};
   for (const field of SUBJECT_TITLE_TEXTS) {
     const text = value[field];
@@ -404,7 +400,7 @@ function subjectTitle(value: unknown): QuranSubjectTitle | undefined {
  * that the two stay apart), else absent.
  */
 export function normalizeQuranSubject(raw: unknown): QuranSubject | null {
-  if (!isRecord(raw)) return null;
+  if (!isObject(raw)) return null;
   const { id, category_id: categoryId } = raw;
   const subject: QuranSubject = {};
   if (typeof id === 'number' && Number.isFinite(id)) subject.id = id;
@@ -471,10 +467,10 @@ export function normalizeStoredSurah(value: unknown): QuranSurah | null {
 
 /** Recitation sources as kept: tracks with a text `url`, under their keys (no prototype, as when made). */
 function storedAudio(value: unknown): QuranAudioSources | undefined {
-  if (!isRecord(value)) return undefined;
+  if (!isObject(value)) return undefined;
   const map: QuranAudioSources = Object.create(null);
   for (const [key, raw] of Object.entries(value)) {
-    if (!isRecord(raw) || typeof raw.url !== 'string') continue;
+    if (!isObject(raw) || typeof raw.url !== 'string') continue;
     const track: QuranAudioTrack = { reciter: normalizeText(raw.reciter), url: raw.url };
     if (typeof raw.originalUrl === 'string') track.originalUrl = raw.originalUrl;
     if (raw.type !== undefined) track.type = raw.type;
@@ -485,7 +481,7 @@ function storedAudio(value: unknown): QuranAudioSources | undefined {
 
 /** A verse as kept: null without a verse number; each text a text ("" when missing), the optional members only of their type. */
 export function normalizeStoredVerse(value: unknown): QuranVerse | null {
-  if (!isRecord(value)) return null;
+  if (!isObject(value)) return null;
   const id = finiteNumber(value.id);
   if (!isPositive(id)) return null;
   const verse: QuranVerse = {

@@ -5,6 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { isObject } from '@/features/shell/records';
 import { readStoredJson, toggled, updateStoredJson } from '@/features/shell/storedValue';
 
 import { isQuranReciterId } from './quranLabels';
@@ -79,7 +80,7 @@ function numberMember(value: unknown): number {
 }
 
 function titleMember(value: unknown): Required<QuranSubjectTitle> {
-  const title = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
+  const title = isObject(value) ? value : {};
   return { bn: normalizeText(title.bn), en: normalizeText(title.en), ar: normalizeText(title.ar) };
 }
 
@@ -107,8 +108,8 @@ function lastReadRecord(record: Record<string, unknown>): LastReadSubject {
  * the card opens.
  */
 export function normalizeLastReadSubject(value: unknown): LastReadSubject | null {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
-  const subject = lastReadRecord(value as Record<string, unknown>);
+  if (!isObject(value)) return null;
+  const subject = lastReadRecord(value);
   return subject.surah_id > 0 && subject.verse_number > 0 ? subject : null;
 }
 

@@ -1,4 +1,4 @@
-import { addMinutesToHHMM, isClockTime, prayerWindowAt } from './prayerText';
+import { addMinutesToHHMM, prayerBoundariesOn, prayerWindowAt } from './prayerText';
 import type { PrayerTimings } from './prayerTimes';
 
 export type PrayerRowName =
@@ -103,13 +103,6 @@ function sameLocalDate(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-/** The clock time on the day, in milliseconds; NaN for a time the day lacks ("--:--"). */
-function onDay(time: string, day: Date): number {
-  if (!isClockTime(time)) return Number.NaN;
-  const [hour, minute] = String(time).split(':').map(Number);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour || 0, minute || 0, 0, 0).getTime();
-}
-
 /**
  * The obligatory row whose time it is now, only while today is on view. Both
  * bounds are strict: at the very instant a prayer starts no row is active. A
@@ -121,16 +114,5 @@ export function getActiveRowName(
   now: Date = new Date(),
 ): ObligatoryRowName | null {
   if (!timings || !sameLocalDate(selectedDay, now)) return null;
-  return prayerWindowAt(
-    {
-      Fajr: onDay(timings.Fajr, now),
-      Sunrise: onDay(timings.Sunrise, now),
-      Dhuhr: onDay(timings.Dhuhr, now),
-      Asr: onDay(timings.Asr, now),
-      Maghrib: onDay(timings.Maghrib, now),
-      Isha: onDay(timings.Isha, now),
-    },
-    now.getTime(),
-    false,
-  );
+  return prayerWindowAt(prayerBoundariesOn(timings, now), now.getTime(), false);
 }

@@ -176,6 +176,12 @@ export interface PrayerBoundaries {
   Isha: number;
 }
 
+/** The day's boundaries with each clock text placed on the day of `day`. */
+export function prayerBoundariesOn(timings: PrayerTimings, day: Date): PrayerBoundaries {
+  const at = (name: keyof PrayerBoundaries) => parseToday(timings[name], day).getTime();
+  return { Fajr: at('Fajr'), Sunrise: at('Sunrise'), Dhuhr: at('Dhuhr'), Asr: at('Asr'), Maghrib: at('Maghrib'), Isha: at('Isha') };
+}
+
 /**
  * The prayer whose window holds the moment: Fajr until sunrise, Dhuhr until
  * Asr, Asr until Maghrib, Maghrib until Isha, Isha from Isha on and before
@@ -250,18 +256,7 @@ export function getNextPrayerInfo(timings: PrayerTimings, now: Date = new Date()
   const hours = Math.trunc(minutesLeft / 60);
   const minutes = minutesLeft % 60;
 
-  const currentName = prayerWindowAt(
-    {
-      Fajr: at('Fajr').getTime(),
-      Sunrise: at('Sunrise').getTime(),
-      Dhuhr: at('Dhuhr').getTime(),
-      Asr: at('Asr').getTime(),
-      Maghrib: at('Maghrib').getTime(),
-      Isha: at('Isha').getTime(),
-    },
-    nowMs,
-    true,
-  );
+  const currentName = prayerWindowAt(prayerBoundariesOn(timings, now), nowMs, true);
 
   return {
     currentName,

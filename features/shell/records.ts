@@ -6,7 +6,8 @@
 
 type Loose = Record<string, unknown>;
 
-function isObject(value: unknown): value is Loose {
+/** A plain record (not null, not a list). */
+export function isObject(value: unknown): value is Loose {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { API_BASE, getJson, pathSegment } from '@/features/shell/http';
-import { idText, withoutRepeatedIds } from '@/features/shell/records';
+import { cleanList, idText, withoutRepeatedIds } from '@/features/shell/records';
 import { serialisePerKey, STORED_READ_FAILED, toggled } from '@/features/shell/storedValue';
 
 export { toBanglaDigits } from '@/features/shell/bangla';
@@ -93,13 +93,7 @@ export function normalizeDuaItem(raw: unknown): DuaItem | null {
 
 /** The usable records of a list, each id once (the first record of it kept). */
 function listOf<T extends { id: string }>(value: unknown, clean: (raw: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const out: T[] = [];
-  for (const raw of value) {
-    const record = clean(raw);
-    if (record) out.push(record);
-  }
-  return withoutRepeatedIds(out, (record) => record.id);
+  return withoutRepeatedIds(cleanList(value, clean), (record) => record.id);
 }
 
 const cache = createTwoTierCache({

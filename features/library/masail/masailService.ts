@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { API_BASE, getJson, pathSegment } from '@/features/shell/http';
-import { cleanRecord, withoutRepeatedIds } from '@/features/shell/records';
+import { cleanList, cleanRecord, withoutRepeatedIds } from '@/features/shell/records';
 import { readStoredJson, serialisePerKey, textList, toggled, updateStoredJson } from '@/features/shell/storedValue';
 
 export { toBanglaDigits } from '@/features/shell/bangla';
@@ -37,13 +37,7 @@ export function normalizeMasail(raw: unknown): MasailItem | null {
 
 /** The usable rulings of a list, each id once (the first record of it kept). */
 function normalizeMasailList(value: unknown): MasailItem[] {
-  if (!Array.isArray(value)) return [];
-  const out: MasailItem[] = [];
-  for (const raw of value) {
-    const item = normalizeMasail(raw);
-    if (item) out.push(item);
-  }
-  return withoutRepeatedIds(out, (item) => item._id);
+  return withoutRepeatedIds(cleanList(value, normalizeMasail), (item) => item._id);
 }
 
 // Whatever storage holds goes through the same checks as a server answer.
