@@ -101,3 +101,27 @@ test('a verse opened from a link lets the mouse wheel take the list', async (t) 
   const after = await scrollTop();
   assert.ok(after < before - 2500, `the wheel moved the list up from ${before}, and it stays there (${after})`);
 });
+
+test("the reader's next from Al-Baqarah opens Al-Imran with its own text", async (t) => {
+  const { createRequire } = await import('node:module');
+  const chapter = (id) => createRequire(import.meta.url)(`quran-json/dist/chapters/bn/${id}.json`);
+  const [baqarah, imran] = [chapter(2), chapter(3)];
+  const blockHolds = (page, text, number) =>
+    page.waitForFunction(
+      ([wanted, last]) => {
+        const block = document.querySelector('[data-testid="verse-block"]')?.textContent ?? '';
+        return block.includes(wanted) && block.includes(`(${last})`);
+      },
+      [text, number],
+      { timeout: 15000 },
+    );
+
+  const page = await openApp(t, '/quran/read/2');
+  await blockHolds(page, baqarah.verses[254].text, '٢٨٦');
+  await byTestId(page, 'reader-next').click();
+  await waitForPath(page, '/quran/read/3');
+  await blockHolds(page, imran.verses[1].text, '٢٠٠');
+  assert.match(await byTestId(page, 'reader-title').innerText(), /আলে ইমরান/);
+  assert.equal(await byTestId(page, 'state-message').count(), 0);
+  assert.equal(await byTestId(page, 'reader-next').isDisabled(), false);
+});

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { getStandaloneBasmala } from './quranLabels';
 import { estimateVerseOffset, parseJumpInput, QuranReaderScreen } from './QuranReaderScreen';
 import { normalizeQuranSurahDetail, setCachedSurahDetail } from './quranService';
 import { realDelay, until, useQuranScreenTests } from './testUtils';
@@ -24,6 +25,9 @@ const disabled = (testID: string) => screen.getByTestId(testID).props.accessibil
 
 describe('the continuous reader', () => {
   it('shows surah 1 with its first controls disabled, its first verse keeping the basmala it consists of', async () => {
+    // Verse 1 in the very letters of the heading's basmala, which the served text is not written in.
+    const verses = [1, 2, 3, 4, 5, 6, 7].map((id) => ({ id, text_ar: id === 1 ? getStandaloneBasmala() : 'نص' }));
+    backend.setFault({ path: '/quran/surah/1', kind: 'status', status: 200, body: { id: 1, name_bn: 'আল-ফাতেহা', total_verses: 7, verses } });
     await openReader('1');
     expect(screen.getByTestId('verse-block')).toHaveTextContent(/^بِسْمِ.*\(١\).*\(٧\)$/);
     // The heading follows the rule: shown when verse 1 begins with the basmala.

@@ -81,6 +81,7 @@ describe('loading', () => {
   });
 
   it('a failing server without a cached copy shows the fixed message', async () => {
+    backend.setFault({ path: '/quran/surah/5', kind: 'status', status: 404, message: 'Surah not found' });
     await openSurah('/quran/5', 5);
     expect(screen.getByTestId('state-message')).toHaveTextContent('কোরআনের তথ্য লোড করা যায়নি');
   });
@@ -150,7 +151,7 @@ describe('recitation', () => {
     await press('surah-play');
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'surah', verseId: 1, isPlaying: true });
     expect((players[0].source as { uri: string }).uri).toBe(`${backend.apiBase}/quran/audio/surah/1.mp3`);
-    players[0].currentTime = 9; // surah 1's sample track gives each of its 7 verses 20/7 s
+    players[0].currentTime = 7.5; // surah 1's sample track recites verse 4 from 6.9 s to 8.5 s
     await poll();
     expect(isSelected('verse-4')).toBe(true);
     expect(isSelected('surah-play')).toBe(true);
@@ -165,7 +166,7 @@ describe('recitation', () => {
     act(() => router.push('/quran/1'));
     await until(shown('verse-7'));
     await press('surah-play');
-    players[0].currentTime = 9;
+    players[0].currentTime = 7.5;
     await poll(3);
     expect(getActiveVerseByTime()).toBe(4);
     expect(isSelected('verse-4')).toBe(true);
