@@ -118,6 +118,26 @@ describe('BoyanScreen', () => {
     expect(screen.getByTestId('boyan-category-ক')).toBeTruthy();
   });
 
+  it('a lecture the server lists twice is drawn once, without a key warning', async () => {
+    const error = console.error as jest.Mock;
+    await fetch(`${backend.origin}/__control/lectures/data`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        boyan: [
+          { _id: 'x1', title: 'প্রথম' },
+          { _id: 'x2', title: 'দ্বিতীয়' },
+          { _id: 'x1', title: 'আবার' },
+        ],
+      }),
+    });
+    open();
+    await loaded();
+    expect(shownIds()).toEqual(['x1', 'x2']);
+    expect(screen.queryByText('আবার')).toBeNull();
+    expect(error.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+  });
+
   it('features the last-played lecture, or the first one when it has gone', async () => {
     await AsyncStorage.setItem(BOYAN_LAST_PLAYED_KEY, JSON.stringify({ boyanId: 'b-103', title: '', author: '', playedAt: 1 }));
     const first = open();

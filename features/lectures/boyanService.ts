@@ -11,7 +11,7 @@ import {
   type DownloadProgress,
 } from './downloads';
 import { safeFileName } from '@/features/shell/fileDownloadsRules';
-import { cleanList, cleanRecord, itemsOf } from '@/features/shell/records';
+import { cleanList, cleanRecord, itemsOf, withoutRepeatedIds } from '@/features/shell/records';
 import { readStoredJson, STORED_READ_FAILED, updateStoredJson } from '@/features/shell/storedValue';
 import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
 
@@ -28,7 +28,7 @@ export function normalizeBoyan(raw: unknown): Boyan | null {
 }
 
 function normalizeBoyanList(value: unknown): Boyan[] {
-  return cleanList(value, normalizeBoyan);
+  return withoutRepeatedIds(cleanList(value, normalizeBoyan), (boyan) => boyan._id);
 }
 
 // Whatever storage holds goes through the same checks as a server answer.
