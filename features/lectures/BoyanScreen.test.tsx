@@ -176,6 +176,44 @@ describe('BoyanScreen', () => {
     expect(screen.getByTestId('boyan-download-b-101')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
   });
 
+  describe('download records that cannot be read or are damaged tell nothing of what is downloaded', () => {
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation()!;
+    afterEach(() => {
+      getItem.mockImplementation(read);
+    });
+
+    const storing = (value: string) => () => AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
+    const failingReads = async () => {
+      getItem.mockImplementation(async (key: string) => {
+        if (key === BOYAN_DOWNLOADS_KEY) throw new Error('storage busy');
+        return read(key);
+      });
+    };
+    const disabled = (id: string) => screen.getByTestId(`boyan-download-${id}`).props.accessibilityState.disabled;
+
+    it.each([
+      ['that cannot be read', true, failingReads],
+      ['that are not JSON', true, storing('not json')],
+      ['that are no list', true, storing('{"a":1}')],
+      ['with only entries that cannot serve playback', true, storing('[{"boyanId":5}]')],
+      ['that are empty', false, storing('[]')],
+    ])('with records %s, a lecture whose file is in place is marked downloaded: %p', async (_name, marked, spoil) => {
+      files.set(`${FOLDER}b-102.mp3`, { bytes: 100, content: 'x' });
+      await spoil();
+      const stored = await read(BOYAN_DOWNLOADS_KEY);
+      open();
+      await loaded();
+      await waitFor(() => expect(disabled('b-102')).toBe(marked));
+      expect(disabled('b-101')).toBe(false);
+      fireEvent.press(screen.getByTestId('boyan-download-b-102'));
+      await act(async () => {});
+      // A file in place is taken as the download; nothing is fetched either way.
+      expect(downloadCalls).toHaveLength(0);
+      if (marked) expect(await read(BOYAN_DOWNLOADS_KEY)).toBe(stored);
+    });
+  });
+
   it('downloads once per lecture, with progress on the button, and marks it downloaded', async () => {
     open();
     await loaded();
