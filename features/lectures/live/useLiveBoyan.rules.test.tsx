@@ -42,12 +42,15 @@ async function mountLive(answer = liveAnswer(STREAM)) {
 
 describe('the first check and the poll', () => {
   it('starts loading and off, and stops loading after the first check even when it fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const hook = renderHook(() => useLiveBoyan());
     expect(hook.result.current).toMatchObject({ loading: true, isLive: false, stream: null, listenerCount: 0 });
     net.requests[0].fail(new TypeError('Network request failed'));
     await flush();
     expect(hook.result.current).toMatchObject({ loading: false, isLive: false });
+    expect(warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.any(TypeError));
     hook.unmount();
+    warn.mockRestore();
   });
 
   it('asks again every 5000 ms and stops asking after unmount', async () => {
