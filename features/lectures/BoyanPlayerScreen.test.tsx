@@ -132,7 +132,7 @@ describe('BoyanPlayerScreen', () => {
     expect(screen.getByTestId('player-current').props.children).toBe('২:০০');
   });
 
-  describe('when the download records cannot be read', () => {
+  describe('when the download records cannot be read or are damaged', () => {
     const lastPlayedWrites = () =>
       (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === BOYAN_LAST_PLAYED_KEY).length;
 
@@ -149,7 +149,16 @@ describe('BoyanPlayerScreen', () => {
       });
     }
 
-    it('reopening the player of the lecture that plays from its file goes on without a break', async () => {
+    const storing = (value: string) => () => AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
+    const ways: [string, () => unknown][] = [
+      ['cannot be read', failDownloadReads],
+      ['are not JSON', storing('not json')],
+      ['are no list', storing('{"a":1}')],
+      ['hold only entries that cannot serve playback', storing('[{"boyanId":5}]')],
+      ["hold this lecture's entry damaged", storing('[{"boyanId":"b-103","localUri":7}]')],
+    ];
+
+    it.each(ways)('(they %s) reopening the player of the lecture that plays from its file goes on without a break', async (_name, spoil) => {
       await fetchBoyan();
       await downloaded('b-103', 'lecture-3.mp3');
       const starter = renderHook(() => useMalfuzatAudio(`${FOLDER}b-103.mp3`, true));
@@ -159,7 +168,7 @@ describe('BoyanPlayerScreen', () => {
       starter.unmount();
       const before = player.calls.length;
       const writesBefore = lastPlayedWrites();
-      failDownloadReads();
+      await spoil();
 
       open('/boyan/player?id=b-103');
       await waitFor(() => expect(lastPlayedWrites() - writesBefore).toBe(2));
@@ -170,10 +179,10 @@ describe('BoyanPlayerScreen', () => {
       expect(screen.getByTestId('player-current').props.children).toBe('২:০০');
     });
 
-    it('another lecture plays from its remote address', async () => {
+    it.each(ways)('(they %s) another lecture plays from its remote address', async (_name, spoil) => {
       await fetchBoyan();
       await downloaded('b-103', 'lecture-3.mp3');
-      failDownloadReads();
+      await spoil();
       open('/boyan/player?id=b-103');
       await waitFor(() => expect(players[0].source).toBe(url('lecture-3.mp3')));
     });

@@ -8,13 +8,13 @@ import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import {
   fetchBoyan,
-  getBoyanDownloadPath,
   getBoyanPlayableUrl,
   getCachedBoyanSync,
   isBoyanSource,
   readBoyanDownloadRecords,
   resolveRemoteAudioUrl,
   toDownloadMap,
+  unrecordedDownload,
   writeBoyanLastPlayed,
   type BoyanDownloadMap,
 } from './boyanService';
@@ -42,11 +42,14 @@ export function sheetTarget(offset: number, velocityY: number, collapsed: number
   return offset < collapsed / 2 ? 0 : collapsed;
 }
 
-/** The download records could not be read: which lectures are downloaded is unknown. */
-const DOWNLOADS_UNREADABLE = 'unreadable';
+/**
+ * Null until the records are read. `complete` is false when they could not be
+ * read or are damaged: which lectures without a record are downloaded is then
+ * unknown.
+ */
+export type PlayerDownloads = { map: BoyanDownloadMap; complete: boolean } | null;
 
-/** Null until the records are read. */
-export type PlayerDownloads = BoyanDownloadMap | typeof DOWNLOADS_UNREADABLE | null;
+const UNKNOWN_DOWNLOADS: PlayerDownloads = { map: new Map(), complete: false };
 
 /**
  * The address the player is given for the current lecture; undefined leaves
@@ -57,20 +60,18 @@ export type PlayerDownloads = BoyanDownloadMap | typeof DOWNLOADS_UNREADABLE | n
  *   also when it was started from the server and downloaded since.
  * - Nothing until the download records have been read, so a downloaded
  *   lecture never starts from the server and then again from its file.
- * - When the records could not be read, the file this lecture downloads to
- *   stays if the player holds it (an unreadable list is no sign that the file
- *   has gone); anything else plays from the server.
+ * - When the records are not complete, the file a lecture without a record
+ *   downloads to stays if the player holds it (unreadable or damaged records
+ *   are no sign that the file has gone); anything else plays from the server.
  * - Else its playable address: the file when downloaded, else the remote URL.
  */
 export function playerSource(current: Boyan | null, downloads: PlayerDownloads, held: string | undefined): string | undefined {
   if (!current) return '';
   if (held && held === resolveRemoteAudioUrl(current.audioUrl)) return held;
   if (downloads === null) return undefined;
-  if (downloads === DOWNLOADS_UNREADABLE) {
-    return held && held === getBoyanDownloadPath(current) ? held : getBoyanPlayableUrl(current);
-  }
-  if (isBoyanSource(current, downloads, held)) return held;
-  return getBoyanPlayableUrl(current, downloads);
+  if (isBoyanSource(current, downloads.map, held)) return held;
+  if (held && held === unrecordedDownload(current, downloads.map, downloads.complete)) return held;
+  return getBoyanPlayableUrl(current, downloads.map);
 }
 
 export function BoyanPlayerScreen() {
@@ -84,8 +85,8 @@ export function BoyanPlayerScreen() {
   useEffect(() => {
     let active = true;
     readBoyanDownloadRecords()
-      .then((records): PlayerDownloads => (records ? toDownloadMap(records) : DOWNLOADS_UNREADABLE))
-      .catch((): PlayerDownloads => DOWNLOADS_UNREADABLE)
+      .then(({ records, complete }): PlayerDownloads => ({ map: toDownloadMap(records), complete }))
+      .catch((): PlayerDownloads => UNKNOWN_DOWNLOADS)
       .then((next) => {
         if (active) setDownloads(next);
       });

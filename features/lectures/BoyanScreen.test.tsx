@@ -118,6 +118,26 @@ describe('BoyanScreen', () => {
     expect(screen.getByTestId('boyan-category-ক')).toBeTruthy();
   });
 
+  it('a lecture the server lists twice is drawn once, without a key warning', async () => {
+    const error = console.error as jest.Mock;
+    await fetch(`${backend.origin}/__control/lectures/data`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        boyan: [
+          { _id: 'x1', title: 'প্রথম' },
+          { _id: 'x2', title: 'দ্বিতীয়' },
+          { _id: 'x1', title: 'আবার' },
+        ],
+      }),
+    });
+    open();
+    await loaded();
+    expect(shownIds()).toEqual(['x1', 'x2']);
+    expect(screen.queryByText('আবার')).toBeNull();
+    expect(error.mock.calls.filter((call) => String(call[0]).includes('same key'))).toEqual([]);
+  });
+
   it('features the last-played lecture, or the first one when it has gone', async () => {
     await AsyncStorage.setItem(BOYAN_LAST_PLAYED_KEY, JSON.stringify({ boyanId: 'b-103', title: '', author: '', playedAt: 1 }));
     const first = open();
@@ -154,6 +174,44 @@ describe('BoyanScreen', () => {
     await waitFor(() => expect(screen.getByTestId('boyan-download-b-102')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true })));
     expect(shownIds()).toHaveLength(6);
     expect(screen.getByTestId('boyan-download-b-101')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+  });
+
+  describe('download records that cannot be read or are damaged tell nothing of what is downloaded', () => {
+    const getItem = AsyncStorage.getItem as jest.Mock;
+    const read = getItem.getMockImplementation()!;
+    afterEach(() => {
+      getItem.mockImplementation(read);
+    });
+
+    const storing = (value: string) => () => AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
+    const failingReads = async () => {
+      getItem.mockImplementation(async (key: string) => {
+        if (key === BOYAN_DOWNLOADS_KEY) throw new Error('storage busy');
+        return read(key);
+      });
+    };
+    const disabled = (id: string) => screen.getByTestId(`boyan-download-${id}`).props.accessibilityState.disabled;
+
+    it.each([
+      ['that cannot be read', true, failingReads],
+      ['that are not JSON', true, storing('not json')],
+      ['that are no list', true, storing('{"a":1}')],
+      ['with only entries that cannot serve playback', true, storing('[{"boyanId":5}]')],
+      ['that are empty', false, storing('[]')],
+    ])('with records %s, a lecture whose file is in place is marked downloaded: %p', async (_name, marked, spoil) => {
+      files.set(`${FOLDER}b-102.mp3`, { bytes: 100, content: 'x' });
+      await spoil();
+      const stored = await read(BOYAN_DOWNLOADS_KEY);
+      open();
+      await loaded();
+      await waitFor(() => expect(disabled('b-102')).toBe(marked));
+      expect(disabled('b-101')).toBe(false);
+      fireEvent.press(screen.getByTestId('boyan-download-b-102'));
+      await act(async () => {});
+      // A file in place is taken as the download; nothing is fetched either way.
+      expect(downloadCalls).toHaveLength(0);
+      if (marked) expect(await read(BOYAN_DOWNLOADS_KEY)).toBe(stored);
+    });
   });
 
   it('downloads once per lecture, with progress on the button, and marks it downloaded', async () => {

@@ -22,19 +22,20 @@ import {
 } from './boyanFilters';
 import {
   downloadBoyanAudio,
+  downloadedFiles,
   fetchBoyan,
   getCachedBoyanSync,
   isBoyanSource,
-  readBoyanDownloads,
+  readBoyanDownloadRecords,
   readBoyanLastPlayed,
-  toDownloadMap,
+  type BoyanDownloadMap,
 } from './boyanService';
 import { downloadsSupported } from './downloads';
 import { formatDuration, lectureMetaLine, toBanglaDigits } from './format';
 import { AudioListCard, ChipRow, ListEmpty, listScreenStyles, SearchField } from './lectureUi';
 import { BoyanLiveSection } from './live/BoyanLiveSection';
 import { useMalfuzatAudio } from './recordedAudio';
-import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
+import type { Boyan, BoyanLastPlayed } from './types';
 
 const EMPTY_TEXT = 'কোন বয়ান পাওয়া যায়নি';
 const NO_DOWNLOADS_TEXT = 'এই সংস্করণে বয়ান ডাউনলোড করা যায় না; বয়ানটি অনলাইনে শোনা যাবে।';
@@ -42,7 +43,7 @@ const NO_DOWNLOADS_TEXT = 'এই সংস্করণে বয়ান ড�
 /** Per lecture that is downloading: the share written so far (0-1), or -1 while the size is unknown. */
 type DownloadingMap = ReadonlyMap<string, number>;
 
-const NO_DOWNLOADS: ReadonlyMap<string, BoyanDownload> = new Map();
+const NO_DOWNLOADS: BoyanDownloadMap = new Map();
 
 /** A copy of the map with the id set to the value, or removed when the value is undefined. */
 function withEntry<V>(map: ReadonlyMap<string, V>, id: string, value: V | undefined): Map<string, V> {
@@ -62,7 +63,7 @@ export function BoyanScreen() {
   const [initialList] = useState<Boyan[]>(() => getCachedBoyanSync() ?? []);
   const [list, setList] = useState<Boyan[]>(initialList);
   const [loading, setLoading] = useState(initialList.length === 0);
-  const [downloads, setDownloads] = useState<ReadonlyMap<string, BoyanDownload>>(NO_DOWNLOADS);
+  const [downloads, setDownloads] = useState<BoyanDownloadMap>(NO_DOWNLOADS);
   const [lastPlayed, setLastPlayed] = useState<BoyanLastPlayed | null>(null);
   const [downloading, setDownloading] = useState<DownloadingMap>(() => new Map());
   const downloadingIds = useRef(new Set<string>());
@@ -77,12 +78,16 @@ export function BoyanScreen() {
     (async () => {
       const [fetched, records, last] = await Promise.allSettled([
         fetchBoyan(),
-        readBoyanDownloads(),
+        readBoyanDownloadRecords(),
         readBoyanLastPlayed(),
       ]);
       if (!active) return;
       // Downloaded files play offline too, so their records count whether or not the list came.
-      if (records.status === 'fulfilled') setDownloads(toDownloadMap(records.value));
+      // Records that could not be read or are damaged leave a lecture's file in place as its mark.
+      if (records.status === 'fulfilled') {
+        const lectures = fetched.status === 'fulfilled' && Array.isArray(fetched.value) ? fetched.value : initialList;
+        setDownloads(downloadedFiles(records.value, lectures));
+      }
       if (fetched.status === 'fulfilled') {
         setList(Array.isArray(fetched.value) ? fetched.value : []);
         setLastPlayed(last.status === 'fulfilled' ? last.value : null);
@@ -92,7 +97,7 @@ export function BoyanScreen() {
     return () => {
       active = false;
     };
-  }, []);
+  }, [initialList]);
 
   const categories = useMemo(() => categoryChips(list), [list]);
   const districts = useMemo(() => districtChips(list), [list]);

@@ -17,6 +17,7 @@ import {
   BOYAN_LAST_PLAYED_KEY,
   clearBoyanCache,
   downloadBoyanAudio,
+  downloadedFiles,
   fetchBoyan,
   getBoyanDownloadMap,
   getBoyanFileName,
@@ -329,6 +330,28 @@ describe('downloadBoyanAudio', () => {
     expect(downloadCalls).toHaveLength(3);
   });
 
+  it.each([
+    ['text that is not JSON', 'not json'],
+    ['an object', '{"a":1}'],
+  ])('a stored value that is %s is left as it is: the download is not recorded but still usable', async (_name, value) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
+    const record = await downloadBoyanAudio(lecture({ _id: 'b-3' }));
+    expect(record).toMatchObject({ boyanId: 'b-3', localUri: `${FOLDER}b-3.mp3` });
+    expect(files.has(`${FOLDER}b-3.mp3`)).toBe(true);
+    expect(await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)).toBe(value);
+    expect(warn).toHaveBeenCalled();
+  });
+
+  it('stored entries that cannot serve playback are kept when a download joins the list', async () => {
+    const odd = [{ boyanId: 5 }, { boyanId: 'b-1', localUri: 'file:///old.mp3' }, 'text'];
+    await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, JSON.stringify(odd));
+    const first = await downloadBoyanAudio(lecture({ _id: 'b-2' }));
+    // A download of a lecture replaces that lecture's entry, usable or not.
+    const second = await downloadBoyanAudio(lecture({ _id: 'b-1' }));
+    expect(JSON.parse((await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY))!)).toEqual([{ boyanId: 5 }, 'text', first, second]);
+  });
+
   it('a failed write still reaches the caller', async () => {
     await downloadBoyanAudio(lecture({ _id: 'b-1' }));
     (AsyncStorage.setItem as jest.Mock).mockImplementationOnce(async () => {
@@ -394,10 +417,27 @@ describe('reading download records', () => {
     expect((await readBoyanDownloads()).map((r) => r.boyanId)).toEqual(['a']);
   });
 
-  it.each(['', 'not json', '{"a":1}', '42'])('%j reads as no downloads', async (value) => {
-    await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
-    expect(await readBoyanDownloads()).toEqual([]);
-    expect(await readBoyanDownloadRecords()).toEqual([]);
+  it.each([
+    ['nothing stored', null, true],
+    ['an empty text', '', true],
+    ['an empty list', '[]', true],
+    ['text that is not JSON', 'not json', false],
+    ['an object', '{"a":1}', false],
+    ['a number', '42', false],
+    ['JSON null', 'null', false],
+    ['a list of entries that cannot serve playback', '[{"boyanId":5}]', false],
+    ['a list with one such entry among good ones', JSON.stringify([good('a'), { boyanId: 'b' }]), false],
+  ])('%s: the records are complete: %p', async (_name, value, complete) => {
+    if (value !== null) await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
+    const read = await readBoyanDownloadRecords();
+    expect(read.complete).toBe(complete);
+    expect(read.records).toEqual(await readBoyanDownloads());
+  });
+
+  it('a list whose records all serve playback is complete, also when a file has gone', async () => {
+    files.delete(`${FOLDER}c.mp3`);
+    await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, JSON.stringify([good('a'), good('c')]));
+    expect(await readBoyanDownloadRecords()).toEqual({ records: [good('a')], complete: true });
   });
 
   it('a storage read that fails is told apart from no downloads', async () => {
@@ -405,8 +445,19 @@ describe('reading download records', () => {
     (AsyncStorage.getItem as jest.Mock)
       .mockRejectedValueOnce(new Error('storage busy'))
       .mockRejectedValueOnce(new Error('storage busy'));
-    expect(await readBoyanDownloadRecords()).toBeNull();
+    expect(await readBoyanDownloadRecords()).toEqual({ records: [], complete: false });
     expect(await readBoyanDownloads()).toEqual([]);
+  });
+
+  it('with records that are not complete, a listed lecture counts as downloaded by its file in place', async () => {
+    const lectures = ['a', 'b', 'x'].map((id) => lecture({ _id: id }));
+    const read = { records: [good('a')], complete: false };
+    expect([...downloadedFiles(read, lectures)]).toEqual([
+      ['a', good('a')],
+      ['b', { localUri: `${FOLDER}b.mp3` }],
+    ]);
+    // Complete records are believed: a file without a record is no download.
+    expect([...downloadedFiles({ ...read, complete: true }, lectures).keys()]).toEqual(['a']);
   });
 });
 

@@ -11,8 +11,8 @@ import {
   type DownloadProgress,
 } from './downloads';
 import { safeFileName } from '@/features/shell/fileDownloadsRules';
-import { cleanList, cleanRecord, itemsOf } from '@/features/shell/records';
-import { readStoredJson, STORED_READ_FAILED, updateStoredJson } from '@/features/shell/storedValue';
+import { cleanList, cleanRecord, isObject, itemsOf, withoutRepeatedIds } from '@/features/shell/records';
+import { serialisePerKey, STORED_READ_FAILED } from '@/features/shell/storedValue';
 import type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
 
 export type { Boyan, BoyanDownload, BoyanLastPlayed } from './types';
@@ -28,7 +28,7 @@ export function normalizeBoyan(raw: unknown): Boyan | null {
 }
 
 function normalizeBoyanList(value: unknown): Boyan[] {
-  return cleanList(value, normalizeBoyan);
+  return withoutRepeatedIds(cleanList(value, normalizeBoyan), (boyan) => boyan._id);
 }
 
 // Whatever storage holds goes through the same checks as a server answer.
@@ -132,51 +132,89 @@ function isText(value: unknown): value is string {
 }
 
 /**
- * Keeps the stored records that can serve playback: the identifying fields
- * are texts and `downloadedAt` a number. A missing title or author reads as
+ * A stored record that can serve playback: the identifying fields are texts
+ * and `downloadedAt` a number; else null. A missing title or author reads as
  * an empty text rather than costing the user the download.
  */
+function downloadRecordOf(entry: unknown): BoyanDownload | null {
+  if (!isObject(entry)) return null;
+  const { boyanId, localUri, sourceUrl, fileName, downloadedAt, title, author } = entry;
+  if (!isText(boyanId) || !boyanId || !isText(localUri) || !isText(sourceUrl) || !isText(fileName)) return null;
+  if (typeof downloadedAt !== 'number' || !Number.isFinite(downloadedAt)) return null;
+  return {
+    boyanId,
+    localUri,
+    sourceUrl,
+    fileName,
+    downloadedAt,
+    title: isText(title) ? title : '',
+    author: isText(author) ? author : '',
+  };
+}
+
+/** Keeps the stored records that can serve playback, in their order. */
 export function normalizeDownloadRecords(value: unknown): BoyanDownload[] {
-  if (!Array.isArray(value)) return [];
-  const out: BoyanDownload[] = [];
-  for (const entry of value) {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const record = entry as Record<string, unknown>;
-    const { boyanId, localUri, sourceUrl, fileName, downloadedAt, title, author } = record;
-    if (!isText(boyanId) || !boyanId || !isText(localUri) || !isText(sourceUrl) || !isText(fileName)) continue;
-    if (typeof downloadedAt !== 'number' || !Number.isFinite(downloadedAt)) continue;
-    out.push({
-      boyanId,
-      localUri,
-      sourceUrl,
-      fileName,
-      downloadedAt,
-      title: isText(title) ? title : '',
-      author: isText(author) ? author : '',
-    });
-  }
-  return out;
+  return cleanList(value, downloadRecordOf);
 }
 
 /**
- * The download records whose files are still on the device, in the order
- * they were made; null when storage could not be read. A failed read is not
- * "nothing downloaded": a caller that would act on the difference (the player
- * keeping a lecture on its file) must be able to tell the two apart.
+ * The stored entries as they are: an empty list when nothing is stored, null
+ * when storage could not be read or holds something other than a JSON list.
  */
-export async function readBoyanDownloadRecords(): Promise<BoyanDownload[] | null> {
-  const read = await readStoredJson(BOYAN_DOWNLOADS_KEY);
-  if (!read.ok) return null;
-  return normalizeDownloadRecords(read.value).filter((record) => hasDownloadedFile(record.localUri));
+async function readStoredEntries(): Promise<unknown[] | null> {
+  let text: string | null;
+  try {
+    text = await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY);
+  } catch {
+    return null;
+  }
+  if (!text) return [];
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/** What the stored download records tell. */
+export interface BoyanDownloadRecords {
+  /** The usable records whose files are still on the device, in the order they were made. */
+  records: BoyanDownload[];
+  /**
+   * False when storage could not be read or holds damaged records (text that
+   * is not JSON, a value that is not a list, an entry that cannot serve
+   * playback): a lecture without a record may then still be downloaded.
+   */
+  complete: boolean;
+}
+
+/**
+ * Reads the download records. An unreadable or damaged store is not "nothing
+ * downloaded": callers that would act on the difference (the player keeping a
+ * lecture on its file, the list offering downloads) must tell the two apart.
+ * Never fails.
+ */
+export async function readBoyanDownloadRecords(): Promise<BoyanDownloadRecords> {
+  const entries = await readStoredEntries();
+  if (entries === null) return { records: [], complete: false };
+  const usable = normalizeDownloadRecords(entries);
+  return {
+    records: usable.filter((record) => hasDownloadedFile(record.localUri)),
+    complete: usable.length === entries.length,
+  };
 }
 
 /** The download records whose files are still on the device, in the order they were made. Never fails. */
 export async function readBoyanDownloads(): Promise<BoyanDownload[]> {
-  return (await readBoyanDownloadRecords()) ?? [];
+  return (await readBoyanDownloadRecords()).records;
 }
 
-/** Lecture id → its download record; of two records for one lecture the later one wins. */
-export type BoyanDownloadMap = ReadonlyMap<string, BoyanDownload>;
+/**
+ * Lecture id → its download record, or just the file it plays from; of two
+ * records for one lecture the later one wins.
+ */
+export type BoyanDownloadMap = ReadonlyMap<string, Pick<BoyanDownload, 'localUri'>>;
 
 export function toDownloadMap(records: readonly BoyanDownload[]): Map<string, BoyanDownload> {
   // A Map, not an object: an id such as "constructor" or "__proto__" is a key like any other.
@@ -206,6 +244,37 @@ export function isBoyanSource(boyan: Boyan | null | undefined, downloads: BoyanD
   return url === resolveRemoteAudioUrl(boyan.audioUrl) || url === downloads?.get(boyan._id)?.localUri;
 }
 
+/**
+ * The file a lecture without a record may have been downloaded to: its own
+ * download file, when the records are not complete and that file is in
+ * place; else null. Damaged or unreadable records are no sign that the file
+ * has gone.
+ */
+export function unrecordedDownload(
+  boyan: Boyan | null | undefined,
+  downloads: BoyanDownloadMap,
+  complete: boolean,
+): string | null {
+  if (!boyan || complete || downloads.has(boyan._id)) return null;
+  const uri = getBoyanDownloadPath(boyan);
+  return uri && hasDownloadedFile(uri) ? uri : null;
+}
+
+/**
+ * The lectures known to be downloaded, by id, with the file each plays from:
+ * those with a record and, when the records are not complete, those of
+ * `lectures` whose download file is in place.
+ */
+export function downloadedFiles(read: BoyanDownloadRecords, lectures: readonly Boyan[]): BoyanDownloadMap {
+  const map: Map<string, Pick<BoyanDownload, 'localUri'>> = toDownloadMap(read.records);
+  if (read.complete) return map;
+  for (const boyan of lectures) {
+    const localUri = unrecordedDownload(boyan, map, read.complete);
+    if (localUri) map.set(boyan._id, { localUri });
+  }
+  return map;
+}
+
 export interface DownloadBoyanOptions {
   onProgress?: (progress: DownloadProgress) => void;
 }
@@ -216,10 +285,11 @@ export interface DownloadBoyanOptions {
  * folder. A failed, empty or broken transfer records nothing and fails.
  *
  * The record joins the stored list in a read-change-write that runs after
- * every earlier change of the list. When the stored list cannot be read, the
- * update is given up rather than writing a list of one over the user's
- * downloads: the file is in place and the record is still the result, so the
- * lecture plays from it now, and a later download of it records it again.
+ * every earlier change of the list; entries that cannot be used are kept.
+ * When the stored list cannot be read, or is no list at all, the update is
+ * given up rather than writing a list of one over the user's downloads: the
+ * file is in place and the record is still the result, so the lecture plays
+ * from it now, and a later download of it records it again.
  */
 export async function downloadBoyanAudio(boyan: Boyan, options: DownloadBoyanOptions = {}): Promise<BoyanDownload | null> {
   const sourceUrl = resolveRemoteAudioUrl(boyan?.audioUrl);
@@ -237,13 +307,16 @@ export async function downloadBoyanAudio(boyan: Boyan, options: DownloadBoyanOpt
     author: isText(boyan.author) ? boyan.author : '',
   };
   try {
-    await updateStoredJson(BOYAN_DOWNLOADS_KEY, normalizeDownloadRecords, (records) => [
-      ...records.filter((r) => r.boyanId !== record.boyanId),
-      record,
-    ]);
+    await serialisePerKey(BOYAN_DOWNLOADS_KEY, async () => {
+      const entries = await readStoredEntries();
+      if (entries === null) throw new Error(STORED_READ_FAILED);
+      // Entries this version cannot use stay as they are: they may be downloads all the same.
+      const others = entries.filter((entry) => !(isObject(entry) && entry.boyanId === record.boyanId));
+      await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, JSON.stringify([...others, record]));
+    });
   } catch (error) {
     if (!(error instanceof Error && error.message === STORED_READ_FAILED)) throw error;
-    console.warn('[Boyan] The download list could not be read; this download is not recorded:', error);
+    console.warn('[Boyan] The download list could not be read or is damaged; this download is not recorded:', error);
   }
   return record;
 }

@@ -1,7 +1,7 @@
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { API_BASE, apiClient } from '@/features/shell/http';
 
-import { cleanList, cleanRecord, itemsOf } from '@/features/shell/records';
+import { cleanList, cleanRecord, itemsOf, withoutRepeatedIds } from '@/features/shell/records';
 import type { Malfuzat } from './types';
 
 export type { Malfuzat } from './types';
@@ -15,7 +15,7 @@ export function normalizeMalfuzat(raw: unknown): Malfuzat | null {
 }
 
 function normalizeMalfuzatList(value: unknown): Malfuzat[] {
-  return cleanList(value, normalizeMalfuzat);
+  return withoutRepeatedIds(cleanList(value, normalizeMalfuzat), (saying) => saying._id);
 }
 
 // Whatever storage holds goes through the same checks as a server answer.

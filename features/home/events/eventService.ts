@@ -2,7 +2,7 @@
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { API_BASE, getJson, pathSegment } from '@/features/shell/http';
-import { idText } from '@/features/shell/records';
+import { idText, withoutRepeatedIds } from '@/features/shell/records';
 import { openExternalUrl } from '@/features/shell/webAddress';
 
 import { EVENT_DEFAULT_TITLE, EVENT_DETAIL_FAILED, EVENT_LIST_FAILED, EVENT_NOT_FOUND } from './eventTexts';
@@ -217,6 +217,8 @@ export function mapBayanScheduleItem(raw: unknown): EventItem | null {
   };
 }
 
+const byId = (event: EventItem) => event.id;
+
 /** A stored event, believed only when every field has the shape the screens rely on. */
 function storedEvent(value: unknown): EventItem | null {
   if (!isObject(value)) return null;
@@ -247,7 +249,7 @@ function storedEventList(value: unknown): EventItem[] | null {
     const event = storedEvent(entry);
     if (event) out.push(event);
   }
-  return out.length > 0 ? out : null;
+  return out.length > 0 ? withoutRepeatedIds(out, byId) : null;
 }
 
 const LIST_KEY = `${EVENTS_CACHE_PREFIX}-list`;
@@ -273,9 +275,10 @@ function sortedByDate(events: EventItem[]): EventItem[] {
 
 /**
  * GET the schedule. Unusable records are dropped; the kept ones are toned by
- * their place in the server's list (odd places green), then sorted by date. A
- * non-empty result replaces the cached list. A status outside 200-299 fails
- * with the server's words or the fixed sentence; transport errors pass on.
+ * their place in the server's list (odd places green), a repeated id keeps
+ * its first record, and the rest is sorted by date. A non-empty result
+ * replaces the cached list. A status outside 200-299 fails with the server's
+ * words or the fixed sentence; transport errors pass on.
  */
 export async function fetchEvents(): Promise<EventItem[]> {
   const body = await getJson(EVENTS_ENDPOINT, { fallbackMessage: EVENT_LIST_FAILED });
@@ -285,7 +288,8 @@ export async function fetchEvents(): Promise<EventItem[]> {
     const event = mapBayanScheduleItem(raw);
     if (event) kept.push({ ...event, tone: position % 2 === 1 ? 'green' : 'orange' });
   });
-  const events = sortedByDate(kept);
+  // Tones follow the server's places, so a repeat is left out only after toning.
+  const events = sortedByDate(withoutRepeatedIds(kept, byId));
   if (events.length > 0) await cache.cacheSet(LIST_KEY, events);
   return events;
 }

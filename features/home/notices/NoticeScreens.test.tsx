@@ -102,6 +102,20 @@ describe('NoticeScreen', () => {
     expect(shownIds()).toEqual(ALL_IDS);
   });
 
+  it('a notice the server lists twice is drawn once, without a key warning', async () => {
+    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setData([
+      { _id: 'a', title: 'প্রথম', description: 'বিবরণ' },
+      { _id: 'b', title: 'দ্বিতীয়', description: 'বিবরণ' },
+      { _id: 'a', title: 'আবার', description: 'বিবরণ' },
+    ]);
+    open('/notices');
+    await listLoaded();
+    expect(shownIds()).toEqual(['a', 'b']);
+    expect(screen.queryByText('আবার')).toBeNull();
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('an empty list from the server shows the no-notice card', async () => {
     await setData([]);
     open('/notices');

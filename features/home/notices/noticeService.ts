@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { API_BASE, requestJson, toMessage, type JsonResponse } from '@/features/shell/http';
-import { dateText, idText } from '@/features/shell/records';
+import { dateText, idText, withoutRepeatedIds } from '@/features/shell/records';
 import {
   readStoredJson,
   serialisePerKey,
@@ -102,6 +102,8 @@ export function mapNoticeApiItem(raw: unknown): NoticeItem | null {
   return notice;
 }
 
+const byId = (notice: NoticeItem) => notice.id;
+
 /** A stored notice, believed only in the shape the screens rely on. */
 function storedNotice(value: unknown): NoticeItem | null {
   if (!isObject(value)) return null;
@@ -121,7 +123,7 @@ function storedNoticeList(value: unknown): NoticeItem[] | null {
     const notice = storedNotice(entry);
     if (notice) out.push(notice);
   }
-  return out.length > 0 ? out : null;
+  return out.length > 0 ? withoutRepeatedIds(out, byId) : null;
 }
 
 // Whatever storage holds goes through the same checks as a server answer.
@@ -133,9 +135,10 @@ const cache = createTwoTierCache({
 const LIST_KEY = cache.cacheKey('list');
 
 /**
- * GET the notices; incomplete ones are dropped, the order stays, and a
- * non-empty list replaces the cached one. A failure status rejects with the
- * server's `error` or `message`; every other failure with the fixed sentence.
+ * GET the notices; incomplete ones and repeats of an id already listed are
+ * dropped, the order stays, and a non-empty list replaces the cached one. A
+ * failure status rejects with the server's `error` or `message`; every other
+ * failure with the fixed sentence.
  */
 export async function fetchNotices(): Promise<NoticeItem[]> {
   let response: JsonResponse;
@@ -153,8 +156,9 @@ export async function fetchNotices(): Promise<NoticeItem[]> {
         if (notice) notices.push(notice);
       }
     }
-    if (notices.length > 0) await cache.cacheSet(LIST_KEY, notices);
-    return notices;
+    const kept = withoutRepeatedIds(notices, byId);
+    if (kept.length > 0) await cache.cacheSet(LIST_KEY, kept);
+    return kept;
   } catch {
     throw new Error(NOTICES_FAILED);
   }

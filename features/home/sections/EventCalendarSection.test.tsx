@@ -146,6 +146,17 @@ describe('EventCalendarSection', () => {
     expect(dayCount()).toBeGreaterThanOrEqual(35);
   });
 
+  it('a fetch that fails after the section is gone writes nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let fail!: (error: Error) => void;
+    jest.spyOn(global, 'fetch').mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    const { view } = show({ events: [] });
+    view.unmount();
+    fail(new TypeError('fetch failed'));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('the link calls its action, and does nothing when disabled', () => {
     const first = show();
     fireEvent.press(screen.getByTestId('event-calendar-see-more'));

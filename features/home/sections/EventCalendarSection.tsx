@@ -116,7 +116,10 @@ function EventCalendarSectionView({
       (list) => {
         if (alive) setOwnMarks(getHomeCalendarEvents(list));
       },
-      (error) => console.warn('Failed to fetch events in calendar section:', error),
+      (error) => {
+        // A section that is gone has nothing to report to.
+        if (alive) console.warn('Failed to fetch events in calendar section:', error);
+      },
     );
     return () => {
       alive = false;
