@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { StateMessage } from '@/components/StateMessage';
 import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
@@ -23,7 +24,14 @@ import {
   type Coords,
   type PresetLocation,
 } from './places';
-import { loadAlarmSwitches, rearmAzanAlarms, toggleAlarmSwitch, type AlarmSwitches } from './prayerAlarms';
+import {
+  ALARM_NOT_SET,
+  loadAlarmSwitches,
+  rearmAzanAlarms,
+  toggleAlarmSwitch,
+  type AlarmName,
+  type AlarmSwitches,
+} from './prayerAlarms';
 import { buildPrayerSections, getActiveRowName } from './prayerRows';
 import { PRAYER_ROW_ICONS, PrayerRow, SectionTitle } from './PrayerRow';
 import { calculateBangladeshPrayerTimes, prayerDayOf, type PrayerTimings } from './prayerTimes';
@@ -66,6 +74,7 @@ export function SalahTimesScreen() {
   const [, setTick] = useState(0);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [calendarMonth, setCalendarMonth] = useState(() => new Date(mountedAt.getFullYear(), mountedAt.getMonth(), 1));
+  const [alarmMessage, setAlarmMessage] = useState('');
   /** Bumped when a place is applied, so choosing the same place again still recomputes. */
   const [placeApplied, setPlaceApplied] = useState(0);
 
@@ -93,7 +102,10 @@ export function SalahTimesScreen() {
   useEffect(() => {
     mounted.current = true;
     loadAlarmSwitches().then((stored) => {
-      if (mounted.current) setSwitches(stored);
+      if (!mounted.current) return;
+      // At once, not at the next render: a re-arm that ends before it turns off only its own names.
+      switchesRef.current = stored;
+      setSwitches(stored);
     });
     void ensureAndroidChannel();
     const interval = setInterval(() => setTick((tick) => tick + 1), 1000);
@@ -101,6 +113,16 @@ export function SalahTimesScreen() {
       mounted.current = false;
       clearInterval(interval);
     };
+  }, []);
+
+  /** Alarms that could not be armed are off: their bells turn off and the screen says so. */
+  const showNotArmed = useCallback((names: readonly AlarmName[]) => {
+    if (!mounted.current || names.length === 0) return;
+    const next = { ...switchesRef.current };
+    for (const name of names) next[name] = false;
+    switchesRef.current = next;
+    setSwitches(next);
+    setAlarmMessage(ALARM_NOT_SET);
   }, []);
 
   const recompute = useCallback(async () => {
@@ -145,11 +167,11 @@ export function SalahTimesScreen() {
       // Alarms follow today's and the coming days' times at this place, whatever day is on view.
       // The re-arm reads the switches when its turn comes; the ones held here stand in only when
       // storage cannot be read.
-      void rearmAzanAlarms({ coords: place, switches: switchesRef.current });
+      void rearmAzanAlarms({ coords: place, switches: switchesRef.current }).then(showNotArmed);
     } catch (error) {
       console.warn('Prayer time recompute failed:', error);
     }
-  }, []);
+  }, [showNotArmed]);
 
   const selectedKey = dayKey(selectedDay);
   const placeKey = coordsKey(coords);
@@ -206,13 +228,18 @@ export function SalahTimesScreen() {
     // A second tap while the first is still asking or scheduling would read the old switch.
     if (togglesInFlight.current.has(name)) return;
     togglesInFlight.current.add(name);
+    setAlarmMessage('');
     try {
-      const next = await toggleAlarmSwitch(name, title, time, {
+      const { switches: next, notArmed } = await toggleAlarmSwitch(name, title, time, {
         switches: switchesRef.current,
         coords: coordsRef.current,
         viewingToday: sameDate(selectedDayRef.current, new Date()),
       });
       if (!mounted.current) return;
+      if (notArmed) {
+        showNotArmed([name as AlarmName]);
+        return;
+      }
       // Only this bell changes: another bell may have changed while this one was on its way.
       const value = next[name as keyof AlarmSwitches];
       if (value === undefined) return;
@@ -221,7 +248,7 @@ export function SalahTimesScreen() {
     } finally {
       togglesInFlight.current.delete(name);
     }
-  }, []);
+  }, [showNotArmed]);
 
   // Rows change with the timings only; the once-a-second redraw just re-reads the clock.
   const sections = useMemo(() => buildPrayerSections(timings), [timings]);
@@ -272,6 +299,12 @@ export function SalahTimesScreen() {
             );
           })}
         </ScrollView>
+
+        {alarmMessage ? (
+          <View testID="salah-alarm-message">
+            <StateMessage message={alarmMessage} containerStyle={styles.message} />
+          </View>
+        ) : null}
 
         {sections.map((section) => (
           <View key={section.key} testID={`salah-section-${section.key}`}>
@@ -346,6 +379,7 @@ const styles = StyleSheet.create({
     borderColor: '#ABD4C2',
   },
   strip: { gap: 8, paddingVertical: 4 },
+  message: { paddingVertical: 12 },
   stripCard: {
     width: 56,
     paddingVertical: 10,

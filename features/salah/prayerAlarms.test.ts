@@ -236,7 +236,7 @@ describe('bells and re-arms together', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Isha: true }));
     // The screen's own read failed too, so it shows every bell off.
-    const switches = await withSwitchReadsFailing(
+    const { switches } = await withSwitchReadsFailing(
       () => toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true }),
       1,
     );
@@ -259,11 +259,11 @@ describe('bells and re-arms together', () => {
 
 describe('the bell', () => {
   it('switching on arms the week and stores the switch; off cancels it', async () => {
-    let switches = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
+    let { switches } = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
     expect(switches).toEqual({ Asr: true });
     expect(alarmsFor('Asr')).toHaveLength(7);
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Asr: true });
-    switches = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches, coords: DHAKA, viewingToday: true });
+    ({ switches } = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches, coords: DHAKA, viewingToday: true }));
     expect(switches).toEqual({ Asr: false });
     expect(alarmsFor('Asr')).toHaveLength(0);
   });
@@ -283,5 +283,48 @@ describe('the bell', () => {
     state.permission = { status: 'denied', granted: false };
     await toggleAlarmSwitch('Fajr', 'x', '05:10', { switches: { Fajr: true }, viewingToday: true });
     expect(state.scheduled).toHaveLength(0);
+  });
+});
+
+describe('alarms that cannot be armed', () => {
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? 'null');
+
+  it.each([
+    ['nothing is stored', null, { Asr: false }],
+    ['storage still says it is on', { Asr: true, Fajr: true }, { Asr: false, Fajr: true }],
+  ])('a bell switched on stays off, and is not stored as on, when %s', async (_case, before, after) => {
+    if (before) await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify(before));
+    state.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const change = await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
+    expect(change).toEqual({ switches: { Asr: false }, notArmed: true });
+    expect(await stored()).toEqual(after);
+    expect(state.scheduled).toHaveLength(0);
+  });
+
+  it.each([
+    ['a re-arm', () => rearmAzanAlarms({ coords: DHAKA })],
+    ['the start-up', () => startAzanAlarmKeeper()],
+  ])('%s that cannot arm a prayer switches it off and keeps the others', async (_case, arm) => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(
+      () => ({ remove: () => {} }) as ReturnType<typeof AppState.addEventListener>,
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true }));
+    // Room for Fajr's week only.
+    state.scheduleLimit = 7;
+    await arm();
+    expect(alarmsFor('Fajr')).toHaveLength(7);
+    expect(alarmsFor('Dhuhr')).toHaveLength(0);
+    expect(await stored()).toEqual({ Fajr: true, Dhuhr: false });
+    expect(await loadAlarmSwitches()).toEqual({ Fajr: true, Dhuhr: false });
+  });
+
+  it('a re-arm names the prayers it could not arm', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true, Asr: true }));
+    state.scheduleLimit = 7;
+    expect(await rearmAzanAlarms({ coords: DHAKA })).toEqual(['Dhuhr', 'Asr']);
+    expect(await rearmAzanAlarms({ coords: DHAKA })).toEqual([]);
   });
 });
