@@ -10,7 +10,7 @@ import { state as location } from '@/jest/fakes/expoLocation';
 import { state as notifications } from '@/jest/fakes/expoNotifications';
 
 import { LAST_LOCATION_KEY } from './places';
-import { ALARM_NOT_SET, ALARM_SWITCHES_KEY } from './prayerAlarms';
+import { ALARM_NOT_SET, ALARM_SWITCHES_KEY, rearmAzanAlarms } from './prayerAlarms';
 import { prayerRowTimeText } from './PrayerRow';
 import { addMinutesToHHMM } from './prayerText';
 import * as prayerTimes from './prayerTimes';
@@ -337,6 +337,15 @@ describe('alarm bells on the screen', () => {
     // Room for one prayer's week: Fajr is armed, Asr is not.
     ['the screen opens', noRoomAfterFajr, async () => {}, { Fajr: true, Asr: false }],
     ['another day is chosen', () => {}, async () => (nothingSchedules(), pressNextDay()), { Fajr: false, Asr: false }],
+    [
+      'the app re-arms on its own, back in the foreground',
+      () => {},
+      async () => {
+        nothingSchedules();
+        await act(async () => void (await rearmAzanAlarms()));
+      },
+      { Fajr: false, Asr: false },
+    ],
   ])('a switched-on bell whose re-arm fails when %s turns off, with the message', async (_case, beforeOpening, then, after) => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Asr: true }));

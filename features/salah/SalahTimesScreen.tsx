@@ -27,9 +27,9 @@ import {
 import {
   ALARM_NOT_SET,
   loadAlarmSwitches,
+  onAlarmNotArmed,
   rearmAzanAlarms,
   toggleAlarmSwitch,
-  type AlarmName,
   type AlarmSwitches,
 } from './prayerAlarms';
 import { buildPrayerSections, getActiveRowName } from './prayerRows';
@@ -101,9 +101,16 @@ export function SalahTimesScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // Whoever armed them, alarms that could not be armed are off: their bells turn off and the screen says so.
+    const stopListening = onAlarmNotArmed((name) => {
+      if (!mounted.current) return;
+      switchesRef.current = { ...switchesRef.current, [name]: false };
+      setSwitches(switchesRef.current);
+      setAlarmMessage(ALARM_NOT_SET);
+    });
     loadAlarmSwitches().then((stored) => {
       if (!mounted.current) return;
-      // At once, not at the next render: a re-arm that ends before it turns off only its own names.
+      // At once, not at the next render: a bell reported as not armed meanwhile turns off on top of these.
       switchesRef.current = stored;
       setSwitches(stored);
     });
@@ -111,18 +118,9 @@ export function SalahTimesScreen() {
     const interval = setInterval(() => setTick((tick) => tick + 1), 1000);
     return () => {
       mounted.current = false;
+      stopListening();
       clearInterval(interval);
     };
-  }, []);
-
-  /** Alarms that could not be armed are off: their bells turn off and the screen says so. */
-  const showNotArmed = useCallback((names: readonly AlarmName[]) => {
-    if (!mounted.current || names.length === 0) return;
-    const next = { ...switchesRef.current };
-    for (const name of names) next[name] = false;
-    switchesRef.current = next;
-    setSwitches(next);
-    setAlarmMessage(ALARM_NOT_SET);
   }, []);
 
   const recompute = useCallback(async () => {
@@ -167,11 +165,11 @@ export function SalahTimesScreen() {
       // Alarms follow today's and the coming days' times at this place, whatever day is on view.
       // The re-arm reads the switches when its turn comes; the ones held here stand in only when
       // storage cannot be read.
-      void rearmAzanAlarms({ coords: place, switches: switchesRef.current }).then(showNotArmed);
+      void rearmAzanAlarms({ coords: place, switches: switchesRef.current });
     } catch (error) {
       console.warn('Prayer time recompute failed:', error);
     }
-  }, [showNotArmed]);
+  }, []);
 
   const selectedKey = dayKey(selectedDay);
   const placeKey = coordsKey(coords);
@@ -230,16 +228,12 @@ export function SalahTimesScreen() {
     togglesInFlight.current.add(name);
     setAlarmMessage('');
     try {
-      const { switches: next, notArmed } = await toggleAlarmSwitch(name, title, time, {
+      const next = await toggleAlarmSwitch(name, title, time, {
         switches: switchesRef.current,
         coords: coordsRef.current,
         viewingToday: sameDate(selectedDayRef.current, new Date()),
       });
       if (!mounted.current) return;
-      if (notArmed) {
-        showNotArmed([name as AlarmName]);
-        return;
-      }
       // Only this bell changes: another bell may have changed while this one was on its way.
       const value = next[name as keyof AlarmSwitches];
       if (value === undefined) return;
@@ -248,7 +242,7 @@ export function SalahTimesScreen() {
     } finally {
       togglesInFlight.current.delete(name);
     }
-  }, [showNotArmed]);
+  }, []);
 
   // Rows change with the timings only; the once-a-second redraw just re-reads the clock.
   const sections = useMemo(() => buildPrayerSections(timings), [timings]);

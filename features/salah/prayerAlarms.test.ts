@@ -10,6 +10,7 @@ import {
   alarmOccurrences,
   alarmTimeFor,
   loadAlarmSwitches,
+  onAlarmNotArmed,
   rearmAzanAlarms,
   startAzanAlarmKeeper,
   toggleAlarmSwitch,
@@ -236,7 +237,7 @@ describe('bells and re-arms together', () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Isha: true }));
     // The screen's own read failed too, so it shows every bell off.
-    const { switches } = await withSwitchReadsFailing(
+    const switches = await withSwitchReadsFailing(
       () => toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true }),
       1,
     );
@@ -259,11 +260,11 @@ describe('bells and re-arms together', () => {
 
 describe('the bell', () => {
   it('switching on arms the week and stores the switch; off cancels it', async () => {
-    let { switches } = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
+    let switches = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
     expect(switches).toEqual({ Asr: true });
     expect(alarmsFor('Asr')).toHaveLength(7);
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Asr: true });
-    ({ switches } = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches, coords: DHAKA, viewingToday: true }));
+    switches = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches, coords: DHAKA, viewingToday: true });
     expect(switches).toEqual({ Asr: false });
     expect(alarmsFor('Asr')).toHaveLength(0);
   });
@@ -296,8 +297,12 @@ describe('alarms that cannot be armed', () => {
     if (before) await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify(before));
     state.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const change = await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
-    expect(change).toEqual({ switches: { Asr: false }, notArmed: true });
+    const told: string[] = [];
+    const stop = onAlarmNotArmed((name) => told.push(name));
+    const switches = await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
+    stop();
+    expect(switches).toEqual({ Asr: false });
+    expect(told).toEqual(['Asr']);
     expect(await stored()).toEqual(after);
     expect(state.scheduled).toHaveLength(0);
   });
@@ -313,7 +318,11 @@ describe('alarms that cannot be armed', () => {
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true }));
     // Room for Fajr's week only.
     state.scheduleLimit = 7;
+    const told: string[] = [];
+    const stop = onAlarmNotArmed((name) => told.push(name));
     await arm();
+    stop();
+    expect(told).toEqual(['Dhuhr']);
     expect(alarmsFor('Fajr')).toHaveLength(7);
     expect(alarmsFor('Dhuhr')).toHaveLength(0);
     expect(await stored()).toEqual({ Fajr: true, Dhuhr: false });

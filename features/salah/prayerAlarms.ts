@@ -97,15 +97,37 @@ async function storeSwitches(changes: AlarmSwitches): Promise<void> {
   }
 }
 
+type NotArmedListener = (name: AlarmName) => void;
+const notArmedListeners = new Set<NotArmedListener>();
+
+/**
+ * Calls the listener with each alarm name that is switched off because its
+ * alarms could not be armed, whoever armed them (a bell, a screen's re-arm,
+ * the start-up or the return to the foreground). Gives the unsubscribe.
+ */
+export function onAlarmNotArmed(listener: NotArmedListener): () => void {
+  notArmedListeners.add(listener);
+  return () => {
+    notArmedListeners.delete(listener);
+  };
+}
+
 /**
  * The one rule of every arming: a switch is on only while its alarms are
  * armed. Arms the name for the given instants; when the platform cannot, the
  * switch is stored as off, so that neither a bell nor a later re-arm takes it
- * for on. Answers whether the name is armed.
+ * for on, and whoever shows the switch is told. Answers whether the name is armed.
  */
 async function armOrSwitchOff(name: AlarmName, instants: Date[], displayName: string): Promise<boolean> {
   if (await schedulePrayerAlarmOccurrences(name, instants, displayName)) return true;
   await storeSwitches({ [name]: false });
+  for (const listener of [...notArmedListeners]) {
+    try {
+      listener(name);
+    } catch (error) {
+      console.warn('[PrayerNotif] A listener of alarms not armed failed:', error);
+    }
+  }
   return false;
 }
 
@@ -236,47 +258,38 @@ export interface ToggleContext {
   now?: Date;
 }
 
-/** What a bell press comes to. */
-export interface AlarmSwitchChange {
-  /** The switches the user sees, with the tapped name as it stands now. */
-  switches: AlarmSwitches;
-  /** Whether the bell was to be switched on and its alarms could not be armed: it stays off. */
-  notArmed: boolean;
-}
-
 /**
  * The bell: switching on asks for permission and arms the coming days;
- * switching off cancels. A bell whose alarms cannot be armed stays off.
- * Gives the new switches (unchanged when permission was refused). The stored
- * switches are changed only in this name, read afresh first; when they cannot
- * be read or written the change still holds for this run, and the other stored
- * switches are never overwritten with a guess.
+ * switching off cancels. A bell whose alarms cannot be armed stays off (and
+ * is told to the listeners of alarms not armed). Gives the new switches
+ * (unchanged when permission was refused). The stored switches are changed
+ * only in this name, read afresh first; when they cannot be read or written
+ * the change still holds for this run, and the other stored switches are
+ * never overwritten with a guess.
  */
 export function toggleAlarmSwitch(
   name: string,
   title: string,
   time: string | undefined,
   context: ToggleContext,
-): Promise<AlarmSwitchChange> {
-  if (!isAlarmName(name)) return Promise.resolve({ switches: context.switches, notArmed: false });
+): Promise<AlarmSwitches> {
+  if (!isAlarmName(name)) return Promise.resolve(context.switches);
   const turnOn = context.switches[name] !== true;
   return inAlarmQueue(async () => {
     if (turnOn) {
       const allowed = await requestNotificationPermission();
-      if (!allowed) return { switches: context.switches, notArmed: false };
+      if (!allowed) return context.switches;
       if (time) {
         const now = context.now ?? new Date();
         const coords = context.coords ?? DEFAULT_COORDS;
         const instants = alarmOccurrences(name, coords, now, context.viewingToday ? time : undefined);
-        if (!(await armOrSwitchOff(name, instants, title))) {
-          return { switches: { ...context.switches, [name]: false }, notArmed: true };
-        }
+        if (!(await armOrSwitchOff(name, instants, title))) return { ...context.switches, [name]: false };
       }
     } else {
       await cancelPrayerAlarm(name);
     }
     await storeSwitches({ [name]: turnOn });
-    return { switches: { ...context.switches, [name]: turnOn }, notArmed: false };
+    return { ...context.switches, [name]: turnOn };
   });
 }
 
