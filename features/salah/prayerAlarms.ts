@@ -82,17 +82,15 @@ function withUnsaved(switches: AlarmSwitches): AlarmSwitches {
 }
 
 /**
- * Stores these switches over the stored ones, leaving the other names as they
- * are stored. When the write fails, they still hold for the rest of the run.
+ * Stores one switch, leaving the other names as they are stored. When the
+ * write fails, it still holds for the rest of the run.
  */
-async function storeSwitches(changes: AlarmSwitches): Promise<void> {
-  const names = ALARM_NAMES.filter((name) => changes[name] !== undefined);
-  if (names.length === 0) return;
+async function storeSwitch(name: AlarmName, on: boolean): Promise<void> {
   try {
-    await updateStoredJson(ALARM_SWITCHES_KEY, alarmSwitchesOf, (stored) => ({ ...stored, ...changes }));
-    for (const name of names) unsaved.delete(name);
+    await updateStoredJson(ALARM_SWITCHES_KEY, alarmSwitchesOf, (stored) => ({ ...stored, [name]: on }));
+    unsaved.delete(name);
   } catch (error) {
-    for (const name of names) unsaved.set(name, changes[name] === true);
+    unsaved.set(name, on);
     console.warn('[PrayerNotif] Failed to store the alarm switch:', error);
   }
 }
@@ -120,7 +118,7 @@ export function onAlarmNotArmed(listener: NotArmedListener): () => void {
  */
 async function armOrSwitchOff(name: AlarmName, instants: Date[], displayName: string): Promise<boolean> {
   if (await schedulePrayerAlarmOccurrences(name, instants, displayName)) return true;
-  await storeSwitches({ [name]: false });
+  await storeSwitch(name, false);
   for (const listener of [...notArmedListeners]) {
     try {
       listener(name);
@@ -288,7 +286,7 @@ export function toggleAlarmSwitch(
     } else {
       await cancelPrayerAlarm(name);
     }
-    await storeSwitches({ [name]: turnOn });
+    await storeSwitch(name, turnOn);
     return { ...context.switches, [name]: turnOn };
   });
 }
