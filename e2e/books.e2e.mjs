@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, test, VIEWPORT, waitForPath, waitUntil } from './lib.mjs';
+import { backend, byTestId, openApp, pathOf, test, VIEWPORT, waitForPath, waitUntil } from './lib.mjs';
+
+const NO_BROWSER_DOWNLOADS = 'ব্রাউজারে ডাউনলোড করা যায় না';
 
 /** The sample books as the server sends them, keyed by id. */
 async function sampleBooks() {
@@ -111,4 +113,20 @@ test('a book without a cover shows the logo in a cover box of the same shape as 
       image.y + image.height <= cover.y + cover.height + 0.5;
     assert.ok(inside && image.width > 0 && image.height > 0, `${id}: the picture lies inside its cover box`);
   }
+});
+
+test('a download button on the web build says that the browser cannot download', async (t) => {
+  const page = await openApp(t, '/kitab');
+  const button = byTestId(page, 'kitab-download-k-201');
+  await button.waitFor();
+  assert.equal(await byTestId(page, 'kitab-download-notice').count(), 0);
+  await button.click();
+  const notice = byTestId(page, 'kitab-download-notice');
+  await notice.waitFor();
+  assert.equal((await notice.innerText()).trim(), NO_BROWSER_DOWNLOADS);
+  assert.equal(await byTestId(page, 'kitab-downloading-k-201').count(), 0);
+  // The press stays on the button: the book does not open.
+  assert.equal(pathOf(page), '/kitab');
+  const requested = (await backend.requests()).map((request) => request.path);
+  assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
 });

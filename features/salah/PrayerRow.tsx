@@ -78,6 +78,8 @@ function PrayerRowView({ title, name, time, timeEnd, icon, active, hasAlarm = tr
           testID={`prayer-bell-${name}`}
           accessibilityRole="switch"
           accessibilityState={{ checked: alarmOn }}
+          // The web build tells its readers (and its tests) the state only through aria-checked.
+          aria-checked={alarmOn}
           hitSlop={10}
           onPress={() => onToggle(name, title, time)}
           style={[styles.bell, alarmOn ? styles.bellOn : styles.bellOff]}

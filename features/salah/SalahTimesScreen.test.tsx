@@ -10,7 +10,7 @@ import { state as location } from '@/jest/fakes/expoLocation';
 import { state as notifications } from '@/jest/fakes/expoNotifications';
 
 import { LAST_LOCATION_KEY } from './places';
-import { ALARM_SWITCHES_KEY } from './prayerAlarms';
+import { ALARM_NOT_SET, ALARM_SWITCHES_KEY, rearmAzanAlarms } from './prayerAlarms';
 import { prayerRowTimeText } from './PrayerRow';
 import { addMinutesToHHMM } from './prayerText';
 import * as prayerTimes from './prayerTimes';
@@ -306,6 +306,57 @@ describe('alarm bells on the screen', () => {
     expect(screen.getByTestId('prayer-bell-Asr').props.accessibilityState.checked).toBe(false);
     expect(notifications.scheduled).toHaveLength(0);
     expect(await AsyncStorage.getItem(ALARM_SWITCHES_KEY)).toBeNull();
+  });
+
+  it('a bell whose alarms cannot be armed stays off and the screen says so; a later bell that arms clears it', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    notifications.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
+    await openScreen();
+    expect(screen.queryByTestId('salah-alarm-message')).toBeNull();
+    fireEvent.press(screen.getByTestId('prayer-bell-Fajr'));
+    await act(async () => {});
+    expect(screen.getByTestId('prayer-bell-Fajr').props.accessibilityState.checked).toBe(false);
+    expect(screen.getByTestId('salah-alarm-message')).toHaveTextContent(ALARM_NOT_SET);
+    expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '{}').Fajr).not.toBe(true);
+    expect(notifications.scheduled).toHaveLength(0);
+
+    delete notifications.failures.schedule;
+    fireEvent.press(screen.getByTestId('prayer-bell-Asr'));
+    await act(async () => {});
+    expect(screen.getByTestId('prayer-bell-Asr').props.accessibilityState.checked).toBe(true);
+    expect(screen.queryByTestId('salah-alarm-message')).toBeNull();
+  });
+
+  const noRoomAfterFajr = () => (notifications.scheduleLimit = 7);
+  const nothingSchedules = () => (notifications.failures.schedule = new Error('alarm limit'));
+  const pressNextDay = async () => {
+    fireEvent.press(screen.getByTestId('salah-strip-day-1'));
+    await act(async () => {});
+  };
+  it.each([
+    // Room for one prayer's week: Fajr is armed, Asr is not.
+    ['the screen opens', noRoomAfterFajr, async () => {}, { Fajr: true, Asr: false }],
+    ['another day is chosen', () => {}, async () => (nothingSchedules(), pressNextDay()), { Fajr: false, Asr: false }],
+    [
+      'the app re-arms on its own, back in the foreground',
+      () => {},
+      async () => {
+        nothingSchedules();
+        await act(async () => void (await rearmAzanAlarms()));
+      },
+      { Fajr: false, Asr: false },
+    ],
+  ])('a switched-on bell whose re-arm fails when %s turns off, with the message', async (_case, beforeOpening, then, after) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Asr: true }));
+    beforeOpening();
+    await openScreen();
+    await then();
+    for (const name of ['Fajr', 'Asr'] as const) {
+      expect(screen.getByTestId(`prayer-bell-${name}`).props.accessibilityState.checked).toBe(after[name]);
+    }
+    expect(screen.getByTestId('salah-alarm-message')).toHaveTextContent(ALARM_NOT_SET);
+    expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual(after);
   });
 
   it('re-arms with today’s and the coming days’ times when another day is on view', async () => {

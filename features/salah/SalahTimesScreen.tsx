@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { StateMessage } from '@/components/StateMessage';
 import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
@@ -23,7 +24,14 @@ import {
   type Coords,
   type PresetLocation,
 } from './places';
-import { loadAlarmSwitches, rearmAzanAlarms, toggleAlarmSwitch, type AlarmSwitches } from './prayerAlarms';
+import {
+  ALARM_NOT_SET,
+  loadAlarmSwitches,
+  onAlarmNotArmed,
+  rearmAzanAlarms,
+  toggleAlarmSwitch,
+  type AlarmSwitches,
+} from './prayerAlarms';
 import { buildPrayerSections, getActiveRowName } from './prayerRows';
 import { PRAYER_ROW_ICONS, PrayerRow, SectionTitle } from './PrayerRow';
 import { calculateBangladeshPrayerTimes, prayerDayOf, type PrayerTimings } from './prayerTimes';
@@ -66,6 +74,7 @@ export function SalahTimesScreen() {
   const [, setTick] = useState(0);
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [calendarMonth, setCalendarMonth] = useState(() => new Date(mountedAt.getFullYear(), mountedAt.getMonth(), 1));
+  const [alarmMessage, setAlarmMessage] = useState('');
   /** Bumped when a place is applied, so choosing the same place again still recomputes. */
   const [placeApplied, setPlaceApplied] = useState(0);
 
@@ -92,13 +101,24 @@ export function SalahTimesScreen() {
 
   useEffect(() => {
     mounted.current = true;
+    // Whoever armed them, alarms that could not be armed are off: their bells turn off and the screen says so.
+    const stopListening = onAlarmNotArmed((name) => {
+      if (!mounted.current) return;
+      switchesRef.current = { ...switchesRef.current, [name]: false };
+      setSwitches(switchesRef.current);
+      setAlarmMessage(ALARM_NOT_SET);
+    });
     loadAlarmSwitches().then((stored) => {
-      if (mounted.current) setSwitches(stored);
+      if (!mounted.current) return;
+      // At once, not at the next render: a bell reported as not armed meanwhile turns off on top of these.
+      switchesRef.current = stored;
+      setSwitches(stored);
     });
     void ensureAndroidChannel();
     const interval = setInterval(() => setTick((tick) => tick + 1), 1000);
     return () => {
       mounted.current = false;
+      stopListening();
       clearInterval(interval);
     };
   }, []);
@@ -206,6 +226,7 @@ export function SalahTimesScreen() {
     // A second tap while the first is still asking or scheduling would read the old switch.
     if (togglesInFlight.current.has(name)) return;
     togglesInFlight.current.add(name);
+    setAlarmMessage('');
     try {
       const next = await toggleAlarmSwitch(name, title, time, {
         switches: switchesRef.current,
@@ -272,6 +293,12 @@ export function SalahTimesScreen() {
             );
           })}
         </ScrollView>
+
+        {alarmMessage ? (
+          <View testID="salah-alarm-message">
+            <StateMessage message={alarmMessage} containerStyle={styles.message} />
+          </View>
+        ) : null}
 
         {sections.map((section) => (
           <View key={section.key} testID={`salah-section-${section.key}`}>
@@ -346,6 +373,7 @@ const styles = StyleSheet.create({
     borderColor: '#ABD4C2',
   },
   strip: { gap: 8, paddingVertical: 4 },
+  message: { paddingVertical: 12 },
   stripCard: {
     width: 56,
     paddingVertical: 10,

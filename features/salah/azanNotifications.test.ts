@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Device from 'expo-device';
+import { Platform } from 'react-native';
 
 import { AndroidImportance, fireResponse, scheduleNotificationAsync, state } from '@/jest/fakes/expoNotifications';
 
@@ -73,6 +74,15 @@ describe('permission', () => {
     expect(await requestNotificationPermission()).toBe(expected);
   });
 
+  it('asks a browser nothing: it schedules no alarms, and the scheduling says so', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.replaceProperty(Device, 'isDevice', true);
+    state.permission = { status: 'undetermined', granted: false };
+    state.requestAnswer = { status: 'denied', granted: false };
+    expect(await requestNotificationPermission()).toBe(true);
+    expect(state.permission).toEqual({ status: 'undetermined', granted: false });
+  });
+
   it('answers true when the check fails', async () => {
     jest.replaceProperty(Device, 'isDevice', true);
     state.failures.permission = new Error('broken');
@@ -86,7 +96,7 @@ describe('scheduling', () => {
     ['05:30', new Date(2026, 11, 18, 5, 30)],
     ['05:31', new Date(2026, 11, 17, 5, 31)],
   ])('at 05:30:20 an alarm for %s goes off at %s', async (time, expected) => {
-    await schedulePrayerAlarm('Fajr', time, 'ফজর');
+    expect(await schedulePrayerAlarm('Fajr', time, 'ফজর')).toBe(true);
     expect(state.scheduled).toHaveLength(1);
     expect(triggerDate()).toEqual(expected);
     expect(state.scheduled[0].trigger).toMatchObject({ type: 'date', channelId: 'prayer-azan-v2' });
@@ -119,15 +129,29 @@ describe('scheduling', () => {
 
   it.each(['5', 'ab:10', '05:', ''])('rejects the time %p and leaves the name without an alarm', async (time) => {
     await schedulePrayerAlarm('Fajr', '05:40', 'x');
-    await schedulePrayerAlarm('Fajr', time, 'x');
+    expect(await schedulePrayerAlarm('Fajr', time, 'x')).toBe(false);
     expect(state.scheduled).toHaveLength(0);
     expect(warn).toHaveBeenCalledWith('[PrayerNotif] Invalid time24:', time);
   });
 
-  it('logs a scheduling failure', async () => {
-    state.failures.schedule = new Error('alarm limit');
-    await expect(schedulePrayerAlarm('Dhuhr', '12:05', 'x')).resolves.toBeUndefined();
+  it('logs a scheduling failure and answers that nothing is armed', async () => {
+    state.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
+    await expect(schedulePrayerAlarm('Dhuhr', '12:05', 'x')).resolves.toBe(false);
     expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to schedule alarm for Dhuhr:', state.failures.schedule);
+  });
+
+  it.each([
+    ['at the first', 0],
+    ['part-way through the week', 3],
+  ])('a week whose scheduling fails %s keeps none of it and answers that nothing is armed', async (_when, limit) => {
+    const week = Array.from({ length: 7 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
+    state.scheduleLimit = limit;
+    expect(await schedulePrayerAlarmOccurrences('Isha', week, 'x')).toBe(false);
+    expect(state.scheduled).toHaveLength(0);
+    expect(await storedIds()).toEqual({});
+    state.scheduleLimit = null;
+    expect(await schedulePrayerAlarmOccurrences('Isha', week, 'x')).toBe(true);
+    expect(state.scheduled).toHaveLength(7);
   });
 
   it('schedules only the occurrences still ahead and remembers every identifier', async () => {

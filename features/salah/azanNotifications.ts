@@ -1,5 +1,6 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import {
   AZAN_FOREGROUND_POLICY,
@@ -72,10 +73,14 @@ export async function ensureAndroidChannel(): Promise<void> {
   }
 }
 
-/** Whether alarms may be scheduled. A failed check answers true, so the bell still works. */
+/**
+ * Whether alarms may be scheduled. A failed check answers true, so the bell
+ * still works. A browser schedules no local notifications at all: there is no
+ * permission worth asking for, and the scheduling itself reports the failure.
+ */
 export async function requestNotificationPermission(): Promise<boolean> {
   try {
-    if (!Device.isDevice) return true;
+    if (Platform.OS === 'web' || !Device.isDevice) return true;
     const current = await Notifications.getPermissionsAsync();
     if (current.granted || current.status === 'granted') return true;
     const asked = await Notifications.requestPermissionsAsync();
@@ -202,20 +207,25 @@ async function _remember(name: string, ids: string[]): Promise<void> {
   await _updateIds((map) => withIds(map, name, ids));
 }
 
-/** One alarm for the name at the next occurrence of the clock time; any earlier alarm of the name is cancelled first. */
-export function schedulePrayerAlarm(name: string, time24: string, displayName: string): Promise<void> {
+/**
+ * One alarm for the name at the next occurrence of the clock time; any earlier
+ * alarm of the name is cancelled first. Answers whether the alarm is armed.
+ */
+export function schedulePrayerAlarm(name: string, time24: string, displayName: string): Promise<boolean> {
   return serialised(async () => {
     await _cancel([name]);
     try {
       const parsed = parseAlarmTime(time24);
       if (!parsed) {
         console.warn('[PrayerNotif] Invalid time24:', time24);
-        return;
+        return false;
       }
       const id = await _scheduleOne(name, displayName, nextOccurrence(parsed.hour, parsed.minute));
       await _remember(name, [id]);
+      return true;
     } catch (error) {
       console.warn(`[PrayerNotif] Failed to schedule alarm for ${name}:`, error);
+      return false;
     }
   });
 }
@@ -223,9 +233,10 @@ export function schedulePrayerAlarm(name: string, time24: string, displayName: s
 /**
  * Replaces the name's alarms with one notification at each given instant that
  * is still ahead, so an alarm keeps sounding on the following days without the
- * app being opened.
+ * app being opened. Answers whether they were all scheduled; when one fails,
+ * none is kept, so that a name reported as not armed rings on no day.
  */
-export function schedulePrayerAlarmOccurrences(name: string, instants: Date[], displayName: string): Promise<void> {
+export function schedulePrayerAlarmOccurrences(name: string, instants: Date[], displayName: string): Promise<boolean> {
   return serialised(async () => {
     await _cancel([name]);
     const now = Date.now();
@@ -235,11 +246,18 @@ export function schedulePrayerAlarmOccurrences(name: string, instants: Date[], d
         if (!(at instanceof Date) || Number.isNaN(at.getTime()) || at.getTime() <= now) continue;
         ids.push(await _scheduleOne(name, displayName, at));
       }
+      await _remember(name, ids);
+      return true;
     } catch (error) {
       console.warn(`[PrayerNotif] Failed to schedule alarm for ${name}:`, error);
+      const left: string[] = [];
+      for (const id of ids) {
+        await Notifications.cancelScheduledNotificationAsync(id).catch(() => left.push(id));
+      }
+      // What could not be taken back is still remembered, so a later cancel finds it.
+      await _remember(name, left);
+      return false;
     }
-    // Whatever was scheduled before a failure is still remembered, so it can be cancelled.
-    await _remember(name, ids);
   });
 }
 

@@ -10,6 +10,7 @@ import {
   alarmOccurrences,
   alarmTimeFor,
   loadAlarmSwitches,
+  onAlarmNotArmed,
   rearmAzanAlarms,
   startAzanAlarmKeeper,
   toggleAlarmSwitch,
@@ -283,5 +284,56 @@ describe('the bell', () => {
     state.permission = { status: 'denied', granted: false };
     await toggleAlarmSwitch('Fajr', 'x', '05:10', { switches: { Fajr: true }, viewingToday: true });
     expect(state.scheduled).toHaveLength(0);
+  });
+});
+
+describe('alarms that cannot be armed', () => {
+  const stored = async () => JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? 'null');
+
+  it.each([
+    ['nothing is stored', null, { Asr: false }],
+    ['storage still says it is on', { Asr: true, Fajr: true }, { Asr: false, Fajr: true }],
+  ])('a bell switched on stays off, and is not stored as on, when %s', async (_case, before, after) => {
+    if (before) await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify(before));
+    state.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const told: string[] = [];
+    const stop = onAlarmNotArmed((name) => told.push(name));
+    const switches = await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
+    stop();
+    expect(switches).toEqual({ Asr: false });
+    expect(told).toEqual(['Asr']);
+    expect(await stored()).toEqual(after);
+    expect(state.scheduled).toHaveLength(0);
+  });
+
+  it.each([
+    ['a re-arm', () => rearmAzanAlarms({ coords: DHAKA })],
+    ['the start-up', () => startAzanAlarmKeeper()],
+  ])('%s that cannot arm a prayer switches it off and keeps the others', async (_case, arm) => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation(
+      () => ({ remove: () => {} }) as ReturnType<typeof AppState.addEventListener>,
+    );
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true }));
+    // Room for Fajr's week only.
+    state.scheduleLimit = 7;
+    const told: string[] = [];
+    const stop = onAlarmNotArmed((name) => told.push(name));
+    await arm();
+    stop();
+    expect(told).toEqual(['Dhuhr']);
+    expect(alarmsFor('Fajr')).toHaveLength(7);
+    expect(alarmsFor('Dhuhr')).toHaveLength(0);
+    expect(await stored()).toEqual({ Fajr: true, Dhuhr: false });
+    expect(await loadAlarmSwitches()).toEqual({ Fajr: true, Dhuhr: false });
+  });
+
+  it('a re-arm names the prayers it could not arm', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true, Asr: true }));
+    state.scheduleLimit = 7;
+    expect(await rearmAzanAlarms({ coords: DHAKA })).toEqual(['Dhuhr', 'Asr']);
+    expect(await rearmAzanAlarms({ coords: DHAKA })).toEqual([]);
   });
 });

@@ -21,6 +21,9 @@ export type AlarmSwitches = Partial<Record<AlarmName, boolean>>;
 
 export const ALARM_SWITCHES_KEY = 'prayer-alarms-enabled-v1';
 
+/** Said when a bell or a re-arm could not arm its alarms (a browser arms none). */
+export const ALARM_NOT_SET = 'আজানের অ্যালার্ম সেট করা যায়নি';
+
 /** The alarm names in re-arm order. */
 export const ALARM_NAMES: readonly AlarmName[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Ishraq', 'Awabin'];
 
@@ -76,6 +79,54 @@ function withUnsaved(switches: AlarmSwitches): AlarmSwitches {
   const out = { ...switches };
   for (const [name, on] of unsaved) out[name] = on;
   return out;
+}
+
+/**
+ * Stores one switch, leaving the other names as they are stored. When the
+ * write fails, it still holds for the rest of the run.
+ */
+async function storeSwitch(name: AlarmName, on: boolean): Promise<void> {
+  try {
+    await updateStoredJson(ALARM_SWITCHES_KEY, alarmSwitchesOf, (stored) => ({ ...stored, [name]: on }));
+    unsaved.delete(name);
+  } catch (error) {
+    unsaved.set(name, on);
+    console.warn('[PrayerNotif] Failed to store the alarm switch:', error);
+  }
+}
+
+type NotArmedListener = (name: AlarmName) => void;
+const notArmedListeners = new Set<NotArmedListener>();
+
+/**
+ * Calls the listener with each alarm name that is switched off because its
+ * alarms could not be armed, whoever armed them (a bell, a screen's re-arm,
+ * the start-up or the return to the foreground). Gives the unsubscribe.
+ */
+export function onAlarmNotArmed(listener: NotArmedListener): () => void {
+  notArmedListeners.add(listener);
+  return () => {
+    notArmedListeners.delete(listener);
+  };
+}
+
+/**
+ * The one rule of every arming: a switch is on only while its alarms are
+ * armed. Arms the name for the given instants; when the platform cannot, the
+ * switch is stored as off, so that neither a bell nor a later re-arm takes it
+ * for on, and whoever shows the switch is told. Answers whether the name is armed.
+ */
+async function armOrSwitchOff(name: AlarmName, instants: Date[], displayName: string): Promise<boolean> {
+  if (await schedulePrayerAlarmOccurrences(name, instants, displayName)) return true;
+  await storeSwitch(name, false);
+  for (const listener of [...notArmedListeners]) {
+    try {
+      listener(name);
+    } catch (error) {
+      console.warn('[PrayerNotif] A listener of alarms not armed failed:', error);
+    }
+  }
+  return false;
 }
 
 /** The switches as they stand; null when storage could not be read and nothing else is known. */
@@ -168,28 +219,31 @@ export interface RearmOptions {
  * Keeps every switched-on alarm armed for the coming days with each day's own
  * times, whatever day a screen has on view, and cancels whatever is still
  * scheduled for a prayer that is switched off. Runs after every bell change
- * and re-arm already asked for, with the switches as they are then. Never throws.
+ * and re-arm already asked for, with the switches as they are then. Answers
+ * the names that could not be armed: they are switched off. Never throws.
  */
-export function rearmAzanAlarms(options: RearmOptions = {}): Promise<void> {
+export function rearmAzanAlarms(options: RearmOptions = {}): Promise<AlarmName[]> {
   return inAlarmQueue(async () => {
+    const notArmed: AlarmName[] = [];
     try {
       const switches = await currentSwitches(options.switches);
       // Storage could not be read and the caller knows nothing: leave the alarms as they are.
-      if (!switches) return;
+      if (!switches) return notArmed;
       const on = ALARM_NAMES.filter((name) => switches[name] === true);
       const off = ALARM_NAMES.filter((name) => switches[name] !== true);
       await cancelPrayerAlarms(off);
-      if (on.length === 0) return;
+      if (on.length === 0) return notArmed;
       const coords = options.coords ?? (await readStoredLocation())?.coords ?? DEFAULT_COORDS;
       const now = options.now ?? new Date();
       const days = upcomingTimings(coords, now, ALARM_DAYS_AHEAD);
       for (const name of on) {
         const instants = alarmOccurrences(name, coords, now, undefined, ALARM_DAYS_AHEAD, days);
-        await schedulePrayerAlarmOccurrences(name, instants, ALARM_DISPLAY_NAMES[name]);
+        if (!(await armOrSwitchOff(name, instants, ALARM_DISPLAY_NAMES[name]))) notArmed.push(name);
       }
     } catch (error) {
       console.warn('[PrayerNotif] Failed to re-arm alarms:', error);
     }
+    return notArmed;
   });
 }
 
@@ -204,10 +258,12 @@ export interface ToggleContext {
 
 /**
  * The bell: switching on asks for permission and arms the coming days;
- * switching off cancels. Gives the new switches (unchanged when permission was
- * refused). The stored switches are changed only in this name, read afresh
- * first; when they cannot be read or written the change still holds for this
- * run, and the other stored switches are never overwritten with a guess.
+ * switching off cancels. A bell whose alarms cannot be armed stays off (and
+ * is told to the listeners of alarms not armed). Gives the new switches
+ * (unchanged when permission was refused). The stored switches are changed
+ * only in this name, read afresh first; when they cannot be read or written
+ * the change still holds for this run, and the other stored switches are
+ * never overwritten with a guess.
  */
 export function toggleAlarmSwitch(
   name: string,
@@ -225,18 +281,12 @@ export function toggleAlarmSwitch(
         const now = context.now ?? new Date();
         const coords = context.coords ?? DEFAULT_COORDS;
         const instants = alarmOccurrences(name, coords, now, context.viewingToday ? time : undefined);
-        await schedulePrayerAlarmOccurrences(name, instants, title);
+        if (!(await armOrSwitchOff(name, instants, title))) return { ...context.switches, [name]: false };
       }
     } else {
       await cancelPrayerAlarm(name);
     }
-    try {
-      await updateStoredJson(ALARM_SWITCHES_KEY, alarmSwitchesOf, (stored) => ({ ...stored, [name]: turnOn }));
-      unsaved.delete(name);
-    } catch (error) {
-      unsaved.set(name, turnOn);
-      console.warn('[PrayerNotif] Failed to store the alarm switch:', error);
-    }
+    await storeSwitch(name, turnOn);
     return { ...context.switches, [name]: turnOn };
   });
 }

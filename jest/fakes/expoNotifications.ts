@@ -35,6 +35,8 @@ export const state = {
   deviceToken: { type: 'android', data: 'fake-device-token' } as { type: string; data: string } | null,
   lastResponse: null as unknown,
   failures: {} as Partial<Record<'schedule' | 'channel' | 'expoToken' | 'deviceToken' | 'permission', Error>>,
+  /** The most notifications that can be scheduled at once, as a platform's alarm limit; null: no limit. */
+  scheduleLimit: null as number | null,
 };
 
 const listeners = {
@@ -82,6 +84,9 @@ export async function requestPermissionsAsync() {
 
 export async function scheduleNotificationAsync(request: { identifier?: string; content: any; trigger: any }) {
   if (state.failures.schedule) throw state.failures.schedule;
+  if (state.scheduleLimit !== null && state.scheduled.length >= state.scheduleLimit) {
+    throw new Error('Maximum limit of concurrent alarms reached');
+  }
   const identifier = request.identifier ?? `notification-${nextId++}`;
   state.scheduled = state.scheduled.filter((item) => item.identifier !== identifier);
   const entry = { identifier, content: request.content, trigger: request.trigger ?? null };
@@ -175,6 +180,7 @@ export function resetNotificationsFake() {
   state.deviceToken = { type: 'android', data: 'fake-device-token' };
   state.lastResponse = null;
   state.failures = {};
+  state.scheduleLimit = null;
   listeners.response.clear();
   listeners.received.clear();
   listeners.token.clear();

@@ -14,6 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
+import { StateMessage } from '@/components/StateMessage';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
 import { useGlobalRefresh } from '@/components/useGlobalRefresh';
@@ -25,6 +26,7 @@ import { kitabCategories, kitabEntries, lastReadCard } from './kitabLibrary';
 import {
   fetchAllKitabs,
   invalidateKitabCache,
+  kitabDownloadsSupported,
   readKitabBookmarks,
   readKitabDownloads,
   readKitabLastRead,
@@ -33,7 +35,7 @@ import {
   type Kitab,
   type KitabLastRead,
 } from './kitabService';
-import { LIBRARY_TITLE, LIST_FAILED } from './kitabTexts';
+import { LIBRARY_TITLE, LIST_FAILED, NO_BROWSER_DOWNLOADS } from './kitabTexts';
 import {
   BookmarkedCountLine,
   CategoryChips,
@@ -56,6 +58,8 @@ export function KitabScreen() {
   const goBack = useGoBack('/home');
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
+  /** What a download button has to say; the list's own message shows only in place of the list. */
+  const [downloadNotice, setDownloadNotice] = useState('');
   const [books, setBooks] = useState<Kitab[]>([]);
   const [lastRead, setLastRead] = useState<KitabLastRead | null>(null);
   const [bookmarks, setBookmarks] = useState<string[]>([]);
@@ -131,6 +135,10 @@ export function KitabScreen() {
   const download = useCallback(
     async (book: Kitab) => {
       const id = book._id;
+      if (!kitabDownloadsSupported) {
+        setDownloadNotice(NO_BROWSER_DOWNLOADS);
+        return;
+      }
       if (runningIds.current.has(id)) return;
       runningIds.current.add(id);
       setProgress(id, -1);
@@ -190,6 +198,11 @@ export function KitabScreen() {
             cover={card.cover}
             onPress={card.kitabId ? () => openBook(card.kitabId as string) : undefined}
           />
+        ) : null}
+        {downloadNotice ? (
+          <View testID="kitab-download-notice">
+            <StateMessage message={downloadNotice} containerStyle={styles.notice} />
+          </View>
         ) : null}
       </View>
       <FlatList
@@ -290,5 +303,6 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: appBackgroundColor },
   top: { gap: 14, paddingBottom: 14 },
   progress: { alignItems: 'center', justifyContent: 'center' },
+  notice: { paddingVertical: 0 },
   cardFrame: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 8, ...SharedCardShadowStyle },
 });

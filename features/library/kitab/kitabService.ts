@@ -5,6 +5,7 @@ import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
 import { FALLBACK_BOOK_API_URL } from '@/features/shell/deployment';
 import {
   createFileDownloadFolder,
+  fileDownloadsSupported,
   safeFileName,
   startsWithAscii,
   type DownloadProgress,
@@ -288,6 +289,9 @@ export async function toggleKitabBookmark(id: string): Promise<string[]> {
 
 // ---------------------------------------------------------------------------
 // PDF files
+
+/** Whether books can be downloaded here at all: the web build has no folder to keep them in. */
+export const kitabDownloadsSupported = fileDownloadsSupported;
 
 const pdfFolder = createFileDownloadFolder({ folderName: KITAB_PDF_FOLDER, checkFile: startsWithAscii('%PDF-') });
 

@@ -41,5 +41,7 @@ export const CATEGORY_FIQH = 'ফিকহ';
 export const PDF_REBUILD_COMMAND = 'npx expo run:android';
 /** The PDF view reported that it cannot show the document. */
 export const PDF_FAILED = 'পিডিএফ খোলা যায়নি';
+/** A download pressed in the web build, which has no folder to keep files in. */
+export const NO_BROWSER_DOWNLOADS = 'ব্রাউজারে ডাউনলোড করা যায় না';
 /** The PDF's address is neither https nor the app's own server. */
 export const PDF_ADDRESS_REFUSED = 'এই পিডিএফের ঠিকানা নিরাপদ নয়, তাই খোলা হয়নি';
