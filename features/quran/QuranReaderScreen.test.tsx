@@ -82,6 +82,15 @@ describe('the continuous reader', () => {
     expect(screen.getByTestId('state-message')).toHaveTextContent('কোরআনের তথ্য লোড করা যায়নি');
   });
 
+  it.each([
+    ['no answer at all', { kind: 'drop' as const }, 'রিডার মোড লোড করা যায়নি'],
+    ['an answer without the surah', { kind: 'status' as const, status: 200, body: {} }, 'সুরার বিস্তারিত তথ্য পাওয়া যায়নি'],
+  ])('without a cached copy, %s shows its own sentence', async (_name, fault, message) => {
+    backend.setFault({ path: '/quran/surah/113', ...fault });
+    await openReader('113');
+    expect(screen.getByTestId('state-message')).toHaveTextContent(message);
+  });
+
   it('replaces the route when moving to the next surah', async () => {
     await openReader('112');
     fireEvent.press(screen.getByTestId('reader-next'));

@@ -85,6 +85,15 @@ describe('loading', () => {
     expect(screen.getByTestId('state-message')).toHaveTextContent('কোরআনের তথ্য লোড করা যায়নি');
   });
 
+  it.each([
+    ['no answer at all', { kind: 'drop' as const }, 'সুরাটি লোড করা যায়নি'],
+    ['an answer without the surah', { kind: 'status' as const, status: 200, body: {} }, 'সুরার বিস্তারিত তথ্য পাওয়া যায়নি'],
+  ])('without a cached copy, %s shows its own sentence', async (_name, fault, message) => {
+    backend.setFault({ path: '/quran/surah/113', ...fault });
+    await openSurah('/quran/113', 113);
+    expect(screen.getByTestId('state-message')).toHaveTextContent(message);
+  });
+
   it('a failing last-read record does not keep the surah from showing', async () => {
     // The first write of the load is the last-read record.
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
