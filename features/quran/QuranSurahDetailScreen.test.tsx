@@ -94,6 +94,18 @@ describe('loading', () => {
     expect(screen.getByTestId('state-message')).toHaveTextContent(message);
   });
 
+  it('an answer with unnumbered and repeated verses draws one card per numbered verse, the first of a repeat', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const verses = [{ text_ar: 'بلا رقم' }, { id: { n: 1 } }, { id: 1, text_ar: 'الأول' }, { id: 1, text_ar: 'مكرر' }];
+    backend.setFault({ path: '/quran/surah/7', kind: 'status', status: 200, body: { id: 7, total_verses: 1, verses } });
+    await openSurah('/quran/7', 7);
+    expect(screen.getAllByTestId(/^verse-(?!list$)[^-]+$/).map((card) => card.props.testID)).toEqual(['verse-1']);
+    expect(screen.getByTestId('verse-1')).toHaveTextContent(/الأول/);
+    expect(screen.queryByText(/NaN|مكرر/)).toBeNull();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
+
   it('a failing last-read record does not keep the surah from showing', async () => {
     // The first write of the load is the last-read record.
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
