@@ -269,6 +269,20 @@ describe('scrolling to a verse when the cards are taller than the 220-point slot
     expect(phone.scrollRequests()).toBe(before);
   });
 
+  it('lets go of the verse when the user scrolls the list without a drag, step by step', async () => {
+    const phone = await openLongSurah('/quran/2?verseId=255', 200);
+    expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
+    const start = phone.scrollY;
+    const steps = Array.from({ length: 24 }, (_, step) => start - 700 * (step + 1));
+    const stood: number[] = [];
+    for (const y of steps) {
+      phone.scroll(y);
+      await phone.settle(200);
+      stood.push(phone.scrollY);
+    }
+    expect(stood).toEqual(steps);
+  });
+
   it('keeps the verse in place after a while too, when a slower answer with longer texts makes the cards above it grow', async () => {
     /** A card as tall as the texts it draws, on 40-character lines of 25 points. */
     const drawnHeight = (_verseId: number, card: ReactTestInstance) =>
