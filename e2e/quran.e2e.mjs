@@ -125,3 +125,93 @@ test("the reader's next from Al-Baqarah opens Al-Imran with its own text", async
   assert.equal(await byTestId(page, 'state-message').count(), 0);
   assert.equal(await byTestId(page, 'reader-next').isDisabled(), false);
 });
+
+/** The first verse whose card shows in the list's window, by its number. */
+function topVerse(list) {
+  return list.evaluate((element) => {
+    const frame = element.getBoundingClientRect();
+    let first = Infinity;
+    for (const card of element.querySelectorAll('[data-testid^="verse-"]')) {
+      const match = /^verse-(\d+)$/.exec(card.getAttribute('data-testid') ?? '');
+      if (!match) continue;
+      const box = card.getBoundingClientRect();
+      if (box.bottom > frame.top + 1 && box.top < frame.bottom - 1) first = Math.min(first, Number(match[1]));
+    }
+    return first;
+  });
+}
+
+/** Sends one finger down the list by `distance` points, in small moves, the way a phone reports a drag. */
+async function touchDrag(page, cdp, list, distance) {
+  const box = await list.boundingBox();
+  const x = box.x + box.width / 2;
+  const y = box.y + 120;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let moved = 25; moved <= distance; moved += 25) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + moved }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const USER_SCROLLS = [
+  {
+    name: 'a touch drag',
+    context: { hasTouch: true },
+    async step(page, list, state) {
+      state.cdp ??= await page.context().newCDPSession(page);
+      await touchDrag(page, state.cdp, list, 500);
+    },
+  },
+  {
+    name: 'a scroll that sets the offset (a scrollbar, an assistive tool)',
+    async step(_page, list) {
+      await list.evaluate((element) => {
+        element.scrollTop -= 700;
+      });
+    },
+  },
+  {
+    name: 'the Page Up key',
+    async prepare(page, list) {
+      // A click on a card's plain part gives the list the keyboard, as it would for a user.
+      const card = await byTestId(page, 'verse-255').boundingBox();
+      const frame = await list.boundingBox();
+      await page.mouse.click(card.x + 30, Math.max(card.y, frame.y) + 30);
+    },
+    async step(page) {
+      await page.keyboard.press('PageUp');
+    },
+  },
+];
+
+for (const way of USER_SCROLLS) {
+  test(`a verse opened from a link lets ${way.name} take the list`, async (t) => {
+    const page = await openApp(t, '/quran/2?verseId=255', way.context ? { context: way.context } : {});
+    await byTestId(page, 'verse-255-play').waitFor({ timeout: 15000 });
+    await waitForRequest((r) => r.path === '/api/quran/surah/2', 'surah detail request');
+    // The cards around the verse are laid out, and the list keeps the verse at its top.
+    await page.waitForTimeout(1500);
+    const list = byTestId(page, 'verse-list');
+    assert.equal(await topVerse(list), 255, 'the list opened at the verse');
+    await way.prepare?.(page, list);
+
+    const seen = [await topVerse(list)];
+    const state = {};
+    for (let turn = 0; turn < 12; turn += 1) {
+      await way.step(page, list, state);
+      for (let look = 0; look < 3; look += 1) {
+        await page.waitForTimeout(100);
+        seen.push(await topVerse(list));
+      }
+    }
+    // Cards above come into view and are laid out; none of that may pull the list back.
+    for (let look = 0; look < 10; look += 1) {
+      await page.waitForTimeout(150);
+      seen.push(await topVerse(list));
+    }
+    const back = seen.findIndex((verse, index) => index > 0 && verse > seen[index - 1]);
+    assert.equal(back, -1, `the list moved back toward the verse: the first verse in view went ${seen.join(' → ')}`);
+    assert.ok(seen.at(-1) < 240, `the list moved up from the verse (${seen.join(' → ')})`);
+  });
+}

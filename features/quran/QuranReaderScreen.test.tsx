@@ -86,6 +86,24 @@ describe('the continuous reader', () => {
     expect(screen.getByTestId('state-message')).toHaveTextContent('কোরআনের তথ্য লোড করা যায়নি');
   });
 
+  it.each([
+    ['no answer at all', { kind: 'drop' as const }, 'রিডার মোড লোড করা যায়নি'],
+    ['an answer without the surah', { kind: 'status' as const, status: 200, body: {} }, 'সুরার বিস্তারিত তথ্য পাওয়া যায়নি'],
+  ])('without a cached copy, %s shows its own sentence', async (_name, fault, message) => {
+    backend.setFault({ path: '/quran/surah/113', ...fault });
+    await openReader('113');
+    expect(screen.getByTestId('state-message')).toHaveTextContent(message);
+  });
+
+  it('the surah picker lists only numbered surahs of the answer, each once', async () => {
+    const surahs = [{ id: {}, name_ar: 'بلا رقم' }, { id: 1, name_ar: 'الفاتحة' }, { id: 1, name_ar: 'مكرر' }, { id: 2, name_ar: 'البقرة' }];
+    backend.setFault({ path: '/quran', kind: 'status', status: 200, body: { surahs } });
+    await openReader('112');
+    fireEvent.press(screen.getByTestId('reader-title'));
+    expect(screen.getAllByTestId(/^picker-row-/).map((row) => row.props.testID)).toEqual(['picker-row-1', 'picker-row-2']);
+    expect(screen.queryByText('مكرر')).toBeNull();
+  });
+
   it('replaces the route when moving to the next surah', async () => {
     await openReader('112');
     fireEvent.press(screen.getByTestId('reader-next'));

@@ -18,6 +18,7 @@ import { StateMessage } from '@/components/StateMessage';
 import { stripHtml } from '@/components/stripHtml';
 import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles } from '@/components/sharedStyles';
 import { appBackgroundColor, arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { LoadingBlock } from './LoadingBlock';
@@ -147,7 +148,7 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
         writeLastReadSurahId(routeNumber).catch(() => undefined);
         setCachedSurahDetail(routeNumber, fresh).catch(() => undefined);
       } catch (failure) {
-        if (active && !cached) setError(failure instanceof Error ? failure.message : READER_LOAD_ERROR);
+        if (active && !cached) setError(failureMessage(failure, READER_LOAD_ERROR));
       } finally {
         if (active) setLoading(false);
       }

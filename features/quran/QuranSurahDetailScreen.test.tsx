@@ -86,6 +86,27 @@ describe('loading', () => {
     expect(screen.getByTestId('state-message')).toHaveTextContent('কোরআনের তথ্য লোড করা যায়নি');
   });
 
+  it.each([
+    ['no answer at all', { kind: 'drop' as const }, 'সুরাটি লোড করা যায়নি'],
+    ['an answer without the surah', { kind: 'status' as const, status: 200, body: {} }, 'সুরার বিস্তারিত তথ্য পাওয়া যায়নি'],
+  ])('without a cached copy, %s shows its own sentence', async (_name, fault, message) => {
+    backend.setFault({ path: '/quran/surah/113', ...fault });
+    await openSurah('/quran/113', 113);
+    expect(screen.getByTestId('state-message')).toHaveTextContent(message);
+  });
+
+  it('an answer with unnumbered and repeated verses draws one card per numbered verse, the first of a repeat', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const verses = [{ text_ar: 'بلا رقم' }, { id: { n: 1 } }, { id: 1, text_ar: 'الأول' }, { id: 1, text_ar: 'مكرر' }];
+    backend.setFault({ path: '/quran/surah/7', kind: 'status', status: 200, body: { id: 7, total_verses: 1, verses } });
+    await openSurah('/quran/7', 7);
+    expect(screen.getAllByTestId(/^verse-(?!list$)[^-]+$/).map((card) => card.props.testID)).toEqual(['verse-1']);
+    expect(screen.getByTestId('verse-1')).toHaveTextContent(/الأول/);
+    expect(screen.queryByText(/NaN|مكرر/)).toBeNull();
+    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
+    errors.mockRestore();
+  });
+
   it('a failing last-read record does not keep the surah from showing', async () => {
     // The first write of the load is the last-read record.
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
@@ -247,6 +268,20 @@ describe('scrolling to a verse when the cards are taller than the 220-point slot
     await phone.settle();
     expect(phone.scrollY).toBe(20000);
     expect(phone.scrollRequests()).toBe(before);
+  });
+
+  it('lets go of the verse when the user scrolls the list without a drag, step by step', async () => {
+    const phone = await openLongSurah('/quran/2?verseId=255', 200);
+    expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
+    const start = phone.scrollY;
+    const steps = Array.from({ length: 24 }, (_, step) => start - 700 * (step + 1));
+    const stood: number[] = [];
+    for (const y of steps) {
+      phone.scroll(y);
+      await phone.settle(200);
+      stood.push(phone.scrollY);
+    }
+    expect(stood).toEqual(steps);
   });
 
   it('keeps the verse in place after a while too, when a slower answer with longer texts makes the cards above it grow', async () => {

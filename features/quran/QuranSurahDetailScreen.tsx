@@ -8,6 +8,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { SharedCardShadowStyle, SharedHeaderStyles } from '@/components/sharedStyles';
 import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { LoadingBlock } from './LoadingBlock';
@@ -150,7 +151,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
         setError('');
         setCachedSurahDetail(surahId, fresh).catch(() => undefined);
       } catch (failure) {
-        if (active && !cached) setError(failure instanceof Error ? failure.message : SURAH_LOAD_ERROR);
+        if (active && !cached) setError(failureMessage(failure, SURAH_LOAD_ERROR));
       } finally {
         if (active) setLoading(false);
       }

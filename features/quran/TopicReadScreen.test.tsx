@@ -71,9 +71,11 @@ describe('the topic verse page', () => {
   });
 
   it.each([
-    ['a surah number that is no number', '/quran/topic/x/3', 'বিষয় লোড করা যায়নি'],
-    ['a verse the server does not know', '/quran/topic/113/99', 'কোরআনের তথ্য লোড করা যায়নি'],
-  ])('%s shows its message', async (_, path, message) => {
+    ['a surah number that is no number', '/quran/topic/x/3', undefined, 'বিষয় লোড করা যায়নি'],
+    ['a verse the server does not know', '/quran/topic/113/99', undefined, 'কোরআনের তথ্য লোড করা যায়নি'],
+    ['a request that gets no answer', '/quran/topic/113/3', { kind: 'drop' as const }, 'বিষয় প্রদর্শন করা যায়নি'],
+  ])('%s shows its message', async (_, path, fault, message) => {
+    if (fault) backend.setFault({ path: '/quran/surah/113/verse/3', ...fault });
     open(path);
     await until(() => screen.queryByTestId('state-message') !== null);
     expect(screen.getByTestId('state-message')).toHaveTextContent(message);

@@ -8,6 +8,7 @@ import { StateMessage } from '@/components/StateMessage';
 import { stripHtml } from '@/components/stripHtml';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { LoadingBlock } from './LoadingBlock';
@@ -175,7 +176,7 @@ function TopicVerse(input: TopicInput) {
         record(fetched);
       })
       .catch((failure) => {
-        if (active) setError(failure instanceof Error ? failure.message : TOPIC_SHOW_ERROR);
+        if (active) setError(failureMessage(failure, TOPIC_SHOW_ERROR));
       })
       .finally(() => {
         if (active) setLoading(false);

@@ -156,7 +156,7 @@ describe('normalisers against malformed records', () => {
 
   it.each([
     ['a body with verses that is no list', { id: 2, verses: 'x' }, []],
-    ['a verse list with junk entries', { id: 2, verses: [null, { id: 1 }] }, [0, 1]],
+    ['a verse list with junk entries', { id: 2, verses: [null, { id: 1 }] }, [1]],
   ])('a detail with %s keeps going', (_, body, ids) => {
     expect(normalizeQuranSurahDetail(body).verses.map((v) => v.id)).toEqual(ids);
   });
@@ -494,5 +494,75 @@ describe('freshness across the one-year TTL', () => {
     expect(service.getCachedAllSubjectsSync()).toEqual([{ id: 1 }]);
     jest.setSystemTime(T0 + YEAR);
     expect(service.getCachedAllSubjectsSync()).toBeNull();
+  });
+});
+
+describe('numbered records: answers and stored copies go through the same rules', () => {
+  const storeEntry = (part: string, data: unknown) =>
+    AsyncStorage.setItem(`quran-cache-v2-${part}`, JSON.stringify({ data, timestamp: Date.now() }));
+
+  // No number, a number that is an object, a number given twice, a number as text, and numbers no list can show.
+  const numbers = [undefined, { n: 1 }, 1, 1, '2', -3, 0, 'x', Infinity];
+  const withNumber = (id: unknown, rest: Record<string, unknown>) => (id === undefined ? rest : { id, ...rest });
+
+  it.each([
+    [
+      'a surah answer',
+      async () => {
+        answer(`${QURAN_BASE}/surah/7?lang=bn`, {
+          body: { id: 7, verses: numbers.map((id, index) => withNumber(id, { text_ar: `t${index}` })) },
+        });
+        return (await fetchQuranSurahDetail(7)).verses;
+      },
+    ],
+    [
+      'a stored detail',
+      async () => {
+        await storeEntry('surah-detail-7', { id: 7, verses: numbers.map((id, index) => withNumber(id, { text: `t${index}` })) });
+        return (await getCachedSurahDetail(7))?.verses ?? [];
+      },
+    ],
+    [
+      'a search hit',
+      async () => {
+        answer(`${QURAN_BASE}/search?q=abc&lang=bn`, {
+          body: { results: [{ surah: { id: 7 }, verses: numbers.map((id, index) => withNumber(id, { text_ar: `t${index}` })) }] },
+        });
+        return (await searchQuran('abc'))[0].verses;
+      },
+    ],
+  ])('the verses of %s: only numbered ones, each number once, the first kept', async (_name, read) => {
+    expect((await read()).map((verse) => [verse.id, verse.text])).toEqual([
+      [1, 't2'],
+      [2, 't4'],
+    ]);
+  });
+
+  it.each([
+    [
+      'the surah list answer',
+      async () => {
+        answer(`${QURAN_BASE}?lang=bn`, { body: { surahs: numbers.map((id, index) => withNumber(id, { name_ar: `n${index}` })) } });
+        return fetchQuranSurahs();
+      },
+    ],
+    [
+      'a stored surah list',
+      async () => {
+        await clearQuranCache();
+        await storeEntry('surahs', numbers.map((id, index) => withNumber(id, { name: `n${index}` })));
+        return getCachedSurahs();
+      },
+    ],
+  ])('%s: only numbered surahs, each number once, the first kept', async (_name, read) => {
+    expect((await read()).map((surah) => [surah.id, surah.name])).toEqual([
+      [1, 'n2'],
+      [2, 'n4'],
+    ]);
+  });
+
+  it.each([[{}], [{ n: 1 }], ['x'], [-2]])('a surah answer whose number is %p is a surah without its detail', async (id) => {
+    answer(`${QURAN_BASE}/surah/7?lang=bn`, { body: { id, verses: [{ id: 1 }] } });
+    await expect(fetchQuranSurahDetail(7)).rejects.toThrow('সুরার বিস্তারিত তথ্য পাওয়া যায়নি');
   });
 });

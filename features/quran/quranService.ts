@@ -8,7 +8,7 @@ import { deriveApiBase } from '@/features/shell/apiBase';
 import { createTwoTierCache } from '@/features/shell/cache';
 import { FALLBACK_QURAN_API_URL } from '@/features/shell/deployment';
 import { requestJson } from '@/features/shell/http';
-import { cleanList, isObject } from '@/features/shell/records';
+import { cleanList, isObject, withoutRepeatedIds } from '@/features/shell/records';
 
 import { DEFAULT_SURAHS } from './surahTable';
 import {
@@ -85,8 +85,23 @@ export function finiteNumber(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
-function isPositive(value: number | undefined): value is number {
-  return value !== undefined && value > 0;
+/** Whether a surah or verse number is one a list can show and a route can name. */
+function isRecordNumber(value: number): boolean {
+  return Number.isFinite(value) && value > 0;
+}
+
+/**
+ * The surahs or verses of a list, from an answer or from storage alike: each
+ * read by its kind's normaliser, those without a usable number left out, and
+ * a number already listed left out too, so no list draws a record twice or
+ * two cards under one key.
+ */
+function numberedList<T extends { id: number }>(list: unknown, normalise: (raw: unknown) => T | null): T[] {
+  const numbered = cleanList(list, (raw) => {
+    const record = normalise(raw);
+    return record && isRecordNumber(record.id) ? record : null;
+  });
+  return withoutRepeatedIds(numbered, (record) => String(record.id));
 }
 
 // ---------------------------------------------------------------------------
@@ -242,7 +257,7 @@ export function normalizeQuranSurahDetail(raw: unknown): QuranSurahDetail {
   const body = asRecord(raw);
   const detail: QuranSurahDetail = {
     ...normalizeQuranSurah(body),
-    verses: Array.isArray(body.verses) ? body.verses.map(normalizeQuranVerse) : [],
+    verses: numberedList(body.verses, normalizeQuranVerse),
   };
   const audio = detailAudio(body);
   if (audio) detail.audio = audio;
@@ -260,7 +275,7 @@ export function normalizeQuranSearchResult(raw: unknown): QuranSearchResult | nu
   const record = raw as Raw;
   const surah = surahHead('surah' in record ? record.surah : record);
   if (!surah.id || Number.isNaN(surah.id)) return null;
-  return { surah, verses: Array.isArray(record.verses) ? record.verses.map(normalizeQuranVerse) : [] };
+  return { surah, verses: numberedList(record.verses, normalizeQuranVerse) };
 }
 
 export function normalizeQuranLanguages(body: unknown): (QuranLanguage | unknown)[] {
@@ -339,13 +354,14 @@ function listMember(body: unknown, first: string, second: string): unknown[] {
 
 export async function fetchQuranSurahs(lang = 'bn'): Promise<QuranSurah[]> {
   const body = await requestQuranApi(`?lang=${part(lang)}`);
-  return listMember(body, 'surahs', 'data').map(normalizeQuranSurah);
+  return numberedList(listMember(body, 'surahs', 'data'), normalizeQuranSurah);
 }
 
 export async function fetchQuranSurahDetail(surahId: number | string, lang = 'bn'): Promise<QuranSurahDetail> {
   const body = await requestQuranApi(`/surah/${part(surahId)}?lang=${part(lang)}`);
-  if (!isPresent(asRecord(body).id)) throw new Error(SURAH_DETAIL_MISSING);
-  return normalizeQuranSurahDetail(body);
+  const detail = normalizeQuranSurahDetail(body);
+  if (!isRecordNumber(detail.id)) throw new Error(SURAH_DETAIL_MISSING);
+  return detail;
 }
 
 export async function fetchQuranVerseDetail(
@@ -356,7 +372,7 @@ export async function fetchQuranVerseDetail(
   const body = asRecord(await requestQuranApi(`/surah/${part(surahId)}/verse/${part(verseId)}?lang=${part(lang)}`));
   const rawVerse = asRecord(body.verse);
   const verseNumber = numberOrZero(rawVerse.id);
-  if (!isPresent(body.surah) || !verseNumber || Number.isNaN(verseNumber)) {
+  if (!isPresent(body.surah) || !isRecordNumber(verseNumber)) {
     throw new Error(VERSE_DETAIL_MISSING);
   }
   const verse = normalizeQuranVerse(rawVerse);
@@ -462,7 +478,7 @@ const CATEGORY_PART = 'subjects-category';
 /** A surah the lists can show: the surah normaliser (which gives its own records back unchanged), with a real number. */
 export function normalizeStoredSurah(value: unknown): QuranSurah | null {
   const surah = normalizeQuranSurah(value);
-  return Number.isFinite(surah.id) && surah.id > 0 ? surah : null;
+  return isRecordNumber(surah.id) ? surah : null;
 }
 
 /** Recitation sources as kept: tracks with a text `url`, under their keys (no prototype, as when made). */
@@ -482,8 +498,8 @@ function storedAudio(value: unknown): QuranAudioSources | undefined {
 /** A verse as kept: null without a verse number; each text a text ("" when missing), the optional members only of their type. */
 export function normalizeStoredVerse(value: unknown): QuranVerse | null {
   if (!isObject(value)) return null;
-  const id = finiteNumber(value.id);
-  if (!isPositive(id)) return null;
+  const id = toNumber(value.id);
+  if (!isRecordNumber(id)) return null;
   const verse: QuranVerse = {
     id,
     text: normalizeText(value.text),
@@ -506,7 +522,7 @@ export function normalizeStoredSurahDetail(value: unknown): QuranSurahDetail | n
   const surah = normalizeStoredSurah(value);
   const verses = asRecord(value).verses;
   if (!surah || !Array.isArray(verses)) return null;
-  const detail: QuranSurahDetail = { ...surah, verses: cleanList(verses, normalizeStoredVerse) };
+  const detail: QuranSurahDetail = { ...surah, verses: numberedList(verses, normalizeStoredVerse) };
   const audio = storedAudio(asRecord(value).audio);
   if (audio) detail.audio = audio;
   return detail;
@@ -515,7 +531,7 @@ export function normalizeStoredSurahDetail(value: unknown): QuranSurahDetail | n
 /** What each cached part must look like before a screen may see it. */
 function checkCachedPart(data: unknown, key: string): unknown {
   const part = key.slice(QURAN_CACHE_PREFIX.length + 1);
-  if (part === SURAHS_PART) return Array.isArray(data) ? cleanList(data, normalizeStoredSurah) : null;
+  if (part === SURAHS_PART) return Array.isArray(data) ? numberedList(data, normalizeStoredSurah) : null;
   if (part.startsWith(`${DETAIL_PART}-`)) return normalizeStoredSurahDetail(data);
   if (part === ALL_SUBJECTS_PART || part.startsWith(`${CATEGORY_PART}-`)) {
     return Array.isArray(data) ? subjectList(data) : null;

@@ -178,6 +178,10 @@ export function phoneLayout(listTestID: string, cardHeight: (verseId: number, ca
         pending = y;
       });
     },
+    /** The list scrolls to `y` with no drag: the keyboard, a scrollbar, a touch in the web build. */
+    scroll(y: number) {
+      pending = y;
+    },
     /** Scroll requests the app made since the stand-in was set up. */
     scrollRequests(): number {
       return scrollTo.mock.calls.length - firstCall;

@@ -10,9 +10,38 @@
  * corrected each time. Cards above it can still change height much later (a
  * slower answer with longer texts replacing the cached ones), so the card is
  * kept in place until the user takes the list or another scroll replaces it.
+ *
+ * The user takes the list by any scroll, not only a drag: in the web build a
+ * touch drag, the scrollbar and the keyboard scroll it without a drag event.
+ * While a card is held only the hold moves the list, toward one offset, so a
+ * scroll that carries the list away from that offset is the user's. For that
+ * the browser must not move the list on its own while a card is held (it
+ * keeps the content in view in place when content above changes height), so
+ * the hold does that work there itself, reading the card's place from the
+ * page: the browser tells a cell's change of size, never its move.
  */
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { Platform, View, type FlatList, type LayoutChangeEvent, type LayoutRectangle, type ViewProps } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import {
+  Platform,
+  View,
+  type FlatList,
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ViewProps,
+} from 'react-native';
 
 import type { QuranVerse } from './types';
 
@@ -20,6 +49,8 @@ import type { QuranVerse } from './types';
 export const VERSE_SLOT_HEIGHT = 220;
 /** The row of pills above the first card. */
 export const LIST_HEAD_HEIGHT = 64;
+/** How far a scroll may land from the offset it was sent to (rounding to pixels) and still be the hold's own. */
+const OWN_SCROLL_SLACK = 2;
 
 /** Offsets of the cards: measured heights where known, the slot for the rest. */
 export class VerseOffsets {
@@ -79,8 +110,10 @@ export class VerseOffsets {
   }
 }
 
+type CellNode = ComponentRef<typeof View>;
+
 export interface VerseCellSink {
-  laidOut(verseId: number, index: number, layout: LayoutRectangle): void;
+  laidOut(verseId: number, index: number, layout: LayoutRectangle, node: CellNode | null): void;
   gone(verseId: number): void;
 }
 
@@ -96,14 +129,15 @@ type VerseCellProps = ViewProps & { cellKey: string; index: number; item: QuranV
  */
 export function VerseCell({ index, item, cellKey: _cellKey, onLayout, children, ...rest }: VerseCellProps) {
   const sink = useContext(VerseCellSinkContext);
+  const host = useRef<CellNode>(null);
   const verseId = item.id;
   useEffect(() => () => sink?.gone(verseId), [sink, verseId]);
   const handleLayout = (event: LayoutChangeEvent) => {
-    sink?.laidOut(verseId, index, event.nativeEvent.layout);
+    sink?.laidOut(verseId, index, event.nativeEvent.layout, host.current);
     onLayout?.(event);
   };
   return (
-    <View {...rest} onLayout={handleLayout}>
+    <View {...rest} ref={host} onLayout={handleLayout}>
       {children}
     </View>
   );
@@ -122,6 +156,39 @@ interface Hold extends ScrollToVerseOptions {
   lastFromCard: boolean;
 }
 
+/** Where the list stands, and how near it has come to the offset the hold drives it toward. */
+interface ScrollTrack {
+  y: number;
+  /** The offset the list can reach toward the hold's last scroll (short lists stop at their end); null before the first scroll after a new one. */
+  goal: number | null;
+  closest: number;
+}
+
+/** Whether the browser keeps the content in view in place by scrolling the list itself (web build only). */
+function setBrowserAnchoring(list: FlatList<QuranVerse> | null, on: boolean): void {
+  if (Platform.OS !== 'web') return;
+  const node = list?.getScrollableNode() as HTMLElement | null | undefined;
+  if (node?.style) node.style.overflowAnchor = on ? '' : 'none';
+}
+
+interface DrawnCell {
+  layout: LayoutRectangle;
+  node: CellNode | null;
+}
+
+/** A drawn card's place now: as last laid out, or in the web build as the page has it. */
+function placeOf(cell: DrawnCell): { y: number; height: number } {
+  if (Platform.OS === 'web') {
+    const node = cell.node as unknown as HTMLElement | null;
+    const parent = node?.parentElement;
+    if (node && parent) {
+      const own = node.getBoundingClientRect();
+      return { y: own.top - parent.getBoundingClientRect().top, height: own.height };
+    }
+  }
+  return cell.layout;
+}
+
 /**
  * The listen screen's scrolls to a verse. Give the list `getItemLayout`,
  * `CellRendererComponent={VerseCell}`, `onLayout` and the `takeListProps` (the user's scrolls),
@@ -132,10 +199,11 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
   // The list asks for offsets while drawing, so the table follows the verses at once.
   useMemo(() => table.setVerses(verses.map((verse) => verse.id)), [table, verses]);
 
-  const drawn = useRef(new Map<number, LayoutRectangle>());
+  const drawn = useRef(new Map<number, DrawnCell>());
   const viewport = useRef(0);
   const hold = useRef<Hold | null>(null);
   const correction = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const track = useRef<ScrollTrack>({ y: 0, goal: null, closest: 0 });
 
   const scrollNow = useCallback(() => {
     const target = hold.current;
@@ -143,7 +211,8 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
     const index = table.indexOf(target.verseId);
     if (index < 0) return;
     // A drawn card's own layout is its real place; otherwise the table's estimate.
-    const cell = drawn.current.get(target.verseId);
+    const drawnCell = drawn.current.get(target.verseId);
+    const cell = drawnCell ? placeOf(drawnCell) : null;
     const top = cell ? cell.y : table.offsetAt(index);
     const length = cell ? cell.height : table.lengthAt(index);
     const offset = Math.max(0, top - target.viewPosition * (viewport.current - length));
@@ -157,10 +226,12 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
 
   /** Lets go of the card: the user has taken the list, or the screen is closing. */
   const release = useCallback(() => {
+    if (hold.current) setBrowserAnchoring(listRef.current, true);
     hold.current = null;
+    track.current.goal = null;
     if (correction.current) clearTimeout(correction.current);
     correction.current = null;
-  }, []);
+  }, [listRef]);
 
   /** Corrects once the layouts of this moment have all arrived. */
   const correctSoon = useCallback(() => {
@@ -176,23 +247,46 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
       release();
       if (table.indexOf(verseId) < 0) return;
       hold.current = { verseId, ...options, lastOffset: null, lastFromCard: false };
+      setBrowserAnchoring(listRef.current, false);
       scrollNow();
     },
-    [release, scrollNow, table],
+    [listRef, release, scrollNow, table],
+  );
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+      const seen = track.current;
+      const before = seen.y;
+      seen.y = contentOffset.y;
+      const target = hold.current;
+      if (!target || target.lastOffset === null) return;
+      const goal = Math.max(0, Math.min(target.lastOffset, contentSize.height - layoutMeasurement.height));
+      // A new scroll of the hold, or a list grown or shrunk under it: measure from where the list stood.
+      if (seen.goal === null || Math.abs(goal - seen.goal) > 0.5) {
+        seen.goal = goal;
+        seen.closest = Math.abs(before - goal);
+      }
+      const distance = Math.abs(seen.y - goal);
+      if (distance > seen.closest + OWN_SCROLL_SLACK) release();
+      else seen.closest = Math.min(seen.closest, distance);
+    },
+    [release],
   );
 
   const cells = useMemo<VerseCellSink>(
     () => ({
-      laidOut(verseId, index, layout) {
+      laidOut(verseId, index, layout, node) {
         const changed = table.note(verseId, layout.height);
-        drawn.current.set(verseId, layout);
+        drawn.current.set(verseId, { layout, node });
         const target = hold.current;
         if (!target) return;
         if (verseId === target.verseId) {
           // Also when only its place changed: a card above it grew or shrank.
           correctSoon();
-        } else if (changed && !drawn.current.has(target.verseId) && index < table.indexOf(target.verseId)) {
-          // A card above the target turned out taller or shorter than counted: the estimate moves.
+        } else if (changed && index < table.indexOf(target.verseId)) {
+          // A card above the target turned out taller or shorter than counted: the estimate moves, and so
+          // does a drawn target, which in the web build reports no layout for a move.
           correctSoon();
         }
       },
@@ -229,10 +323,13 @@ export function useVerseScroll(listRef: RefObject<FlatList<QuranVerse> | null>, 
     [correctSoon, table],
   );
 
-  // The user takes the list with a drag; in the web build a mouse wheel scrolls it without one.
+  // A drag or a wheel lets go at once, before the list has moved; any other scroll of the user's as it moves the list.
   const takeListProps = useMemo(
-    () => (Platform.OS === 'web' ? { onScrollBeginDrag: release, onWheel: release } : { onScrollBeginDrag: release }),
-    [release],
+    () =>
+      Platform.OS === 'web'
+        ? { onScrollBeginDrag: release, onWheel: release, onScroll }
+        : { onScrollBeginDrag: release, onScroll },
+    [onScroll, release],
   );
 
   return { getItemLayout, scrollToVerse, release, takeListProps, onLayout, onHeadLayout, cells };
