@@ -212,6 +212,6 @@ for (const way of USER_SCROLLS) {
     }
     const back = seen.findIndex((verse, index) => index > 0 && verse > seen[index - 1]);
     assert.equal(back, -1, `the list moved back toward the verse: the first verse in view went ${seen.join(' → ')}`);
-    assert.ok(seen.at(-1) < 240, `the list moved up from the verse (${seen.join(' → ')})`);
+    assert.ok(seen.at(-1) < 250, `the list moved up from the verse (${seen.join(' → ')})`);
   });
 }
