@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { toAsciiDigits } from '@/features/account/format';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { authUserText } from '@/features/shell/auth/authUser';
+import { toAsciiDigits } from '@/features/shell/bangla';
 
 import { activeGateways, gatewaysShown, type PaymentGatewayRow } from './paymentGateways';
 import {
