@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
 import { controlArea, idsShown, storeLogin, untilGone, untilTextGone } from '@/jest/areaTests';
+import type { FaultSpec } from '@/jest/sampleBackend';
 
 import { PaymentsScreen } from './PaymentsScreen';
 import { fetchDonationConfig } from './paymentsService';
@@ -344,14 +345,14 @@ describe('the donation form: amount and donate', () => {
     expect(initiations()[0].body).toMatchObject({ cus_name: 'করিম', cus_email: 'karim@example.com' });
   });
 
-  it.each([
-    ['a message and no address', { status: true, message: 'গেটওয়ে ব্যস্ত' }, 'গেটওয়ে ব্যস্ত'],
-    ['neither', { status: true, data: { tran_id: 'x' } }, T.NO_PAYMENT_LINK],
-    ['no body at all', null, T.NO_PAYMENT_LINK],
-    ['an error status with the server words', { status: false, message: 'বন্ধ আছে' }, 'বন্ধ আছে'],
-  ])('an initiation answer with %s shows its message and keeps the form', async (_name, body, message) => {
-    if (body === null) backend.setFault({ path: '/payments/initiate', kind: 'empty' });
-    else backend.setFault({ path: '/payments/initiate', kind: 'status', status: 'data' in body || body.status ? 200 : 400, body });
+  it.each<[string, Omit<FaultSpec, 'path'>, string]>([
+    ['a message and no address', { kind: 'status', status: 200, body: { status: true, message: 'গেটওয়ে ব্যস্ত' } }, 'গেটওয়ে ব্যস্ত'],
+    ['neither', { kind: 'status', status: 200, body: { status: true, data: { tran_id: 'x' } } }, T.NO_PAYMENT_LINK],
+    ['no body at all', { kind: 'empty' }, T.NO_PAYMENT_LINK],
+    ['an error status with the server words', { kind: 'status', status: 400, body: { status: false, message: 'বন্ধ আছে' } }, 'বন্ধ আছে'],
+    ['no answer at all (a dropped connection)', { kind: 'drop' }, T.INITIATION_FAILED],
+  ])('an initiation with %s shows its message and keeps the form', async (_name, fault, message) => {
+    backend.setFault({ path: '/payments/initiate', ...fault });
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');

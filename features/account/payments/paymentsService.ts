@@ -1,5 +1,5 @@
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
-import { API_BASE, apiClient, pathSegment, requestJson, type JsonResponse } from '@/features/shell/http';
+import { API_BASE, apiClient, failureMessage, pathSegment, requestJson, type JsonResponse } from '@/features/shell/http';
 import { dateText, idText } from '@/features/shell/records';
 
 import { PAYMENT_TEXTS } from './paymentTexts';
@@ -304,8 +304,8 @@ export async function initiatePayment(request: PaymentRequest, token?: string | 
   try {
     res = await requestJson(`${API_BASE}${PAYMENT_INITIATE_PATH}`, { method: 'POST', json: paymentBody(request), headers });
   } catch (error) {
-    const message = messageOf(error);
-    return failInitiation(message || PAYMENT_TEXTS.INITIATION_FAILED, message);
+    // A request that got no answer carries no words for the donor, only the platform's English.
+    return failInitiation(failureMessage(error, PAYMENT_TEXTS.INITIATION_FAILED), messageOf(error));
   }
   const answer = asObject(res.body);
   if (!res.ok) {
