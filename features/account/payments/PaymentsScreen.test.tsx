@@ -481,6 +481,32 @@ describe('the donation form: login fill and donor look-up', () => {
     expect(selected('payments-fund-general')).toBe(true);
   });
 
+  it('a donation the server lists twice is shown once, and the recent list still holds three', async () => {
+    const session = await loginAt(backend, DONOR_PHONE);
+    storeLogin(session);
+    const donation = (key: Record<string, string>, amount: number) => ({ ...key, amount, status: 'success', createdAt: '2026-05-01T10:00:00Z' });
+    const donations = [
+      donation({ _id: 'd1', tran_id: 'T1' }, 100),
+      donation({ _id: 'd1', tran_id: 'T1' }, 100),
+      donation({ tran_id: 'T2' }, 200),
+      donation({ tran_id: 'T2' }, 200),
+      donation({ _id: 'd3' }, 300),
+    ];
+    backend.setFault({
+      path: '/payments/user/*',
+      kind: 'status',
+      status: 200,
+      body: { data: { donationCount: 5, totalDonated: 900, donations } },
+    });
+    open();
+    await loaded();
+    await screen.findByTestId('payments-recent');
+    const amounts = [0, 1, 2].map((index) => within(screen.getByTestId(`payments-recent-${index}`)).getByText(/^৳/).props.children);
+    expect(amounts).toEqual(['৳১০০', '৳২০০', '৳৩০০']);
+    expect(screen.queryByTestId('payments-recent-3')).toBeNull();
+    expect(JSON.stringify((console.error as jest.Mock).mock.calls)).not.toContain('same key');
+  });
+
   it('a donor without donations sees the neutral shield line and no recent list', async () => {
     storeLogin(await loginAt(backend, NEW_DONOR_PHONE));
     open();

@@ -158,6 +158,19 @@ describe('the donor look-up', () => {
     expect(typeof logged).toBe('string');
   });
 
+  it('lists each donation once by its id, else its transaction id, and keeps those with neither', () => {
+    const donations = [
+      { _id: 'a', amount: 1 },
+      { _id: 'a', amount: 2 },
+      { tran_id: 'T', amount: 3 },
+      { _id: 'T', amount: 4 },
+      { tran_id: 'T', amount: 5 },
+      { amount: 6 },
+      { amount: 7 },
+    ];
+    expect(normalizeDonorData({ donations })!.donations.map((record) => record.amount)).toEqual([1, 3, 4, 6, 7]);
+  });
+
   it('reads a record of odd fields in the types the screens use', () => {
     expect(
       normalizeDonorData({
