@@ -59,3 +59,30 @@ test(`a guest logs in with a local number and the code, lands on ${REDIRECT} and
   assert.equal(pathOf(page), REDIRECT);
   assert.ok(await page.evaluate((key) => sessionStorage.getItem(key), STORED_RECORD), 'the login record survives the reload');
 });
+
+test('a number and a code typed in Bengali digits log in, and the server gets them in ASCII digits', async (t) => {
+  const { otpCode } = await backend.settings();
+  const banglaCode = otpCode.replace(/[0-9]/g, (digit) => '০১২৩৪৫৬৭৮৯'[Number(digit)]);
+  const page = await openApp(t, `/auth?redirect=${encodeURIComponent(REDIRECT)}`);
+
+  const phone = byTestId(page, 'auth-phone');
+  await phone.waitFor();
+  await phone.pressSequentially('০১৭১২৩৪৫৬৭৮');
+  await byTestId(page, 'auth-submit').click();
+
+  await byTestId(page, 'auth-code').waitFor();
+  assert.equal(await phone.inputValue(), '+8801712345678');
+  await byTestId(page, 'auth-code').pressSequentially(banglaCode);
+  assert.equal(await byTestId(page, 'auth-code-cell-4').innerText(), otpCode.slice(4, 5));
+  await byTestId(page, 'auth-submit').click();
+  await waitForPath(page, REDIRECT);
+
+  const sent = (await backend.requests()).filter((request) => request.path.startsWith('/api/auth/'));
+  assert.deepEqual(
+    sent.filter((request) => request.method === 'POST').map((request) => [request.path, request.body]),
+    [
+      ['/api/auth/signin', { phone: '+8801712345678' }],
+      ['/api/auth/verify-otp', { phone: '+8801712345678', otp: otpCode }],
+    ],
+  );
+});

@@ -5,6 +5,9 @@ import { backend, byTestId, openApp, test, waitForPath } from './lib.mjs';
 const DONOR_PHONE = '+8801712345678';
 const TRAN_ID_PREFIX = 'ট্রানজেকশন আইডি: ';
 const NO_LINK = 'পেমেন্ট লিংক পাওয়া যায়নি';
+const INITIATION_FAILED = 'পেমেন্ট শুরু করতে সমস্যা হয়েছে। অনুগ্রহ করে আবার চেষ্টা করুন।';
+/** How the platforms word a request that got no answer. */
+const PLATFORM_WORDS = ['Failed to fetch', 'fetch failed', 'Network request failed', 'NetworkError', 'Load failed', 'timeout'];
 
 const RESULTS = [
   ['success', '/payments/success', 'success'],
@@ -100,6 +103,19 @@ test('a donor logs in from the form, is filled in from the history and gives wit
   assert.equal(request.body.fund, 'zakat');
   assert.equal(request.body.frequency, 'monthly');
   assert.equal((await donations())[0].loginPhone, DONOR_PHONE);
+});
+
+test('a payment start that gets no answer shows the form\'s own sentence, never the browser\'s words', async (t) => {
+  const page = await openApp(t, '/payments');
+  await byTestId(page, 'payments-guest-card').waitFor();
+  await byTestId(page, 'payments-phone').fill('01911000111');
+  await backend.setFault({ path: '/payments/initiate', kind: 'drop' });
+  await byTestId(page, 'payments-donate').filter({ visible: true }).click();
+  await page.getByText(INITIATION_FAILED).waitFor();
+  const shown = await page.locator('body').innerText();
+  for (const words of PLATFORM_WORDS) assert.ok(!shown.includes(words), `the form shows "${words}"`);
+  assert.equal(new URL(page.url()).pathname, '/payments');
+  assert.equal(await byTestId(page, 'payments-phone').inputValue(), '01911000111');
 });
 
 test('a payment result address delivered to the app opens its result screen', async (t) => {

@@ -8,18 +8,6 @@ export const TAKA_SIGN = '৳';
  */
 const ACCOUNT_MONTH_NAMES: readonly string[] = BANGLA_MONTH_NAMES.map((name) => name.replace(/\u09AF\u09BC/g, '\u09DF'));
 
-/** The shell's Bengali digits, in the order of their values. */
-const BANGLA_DIGITS = toBanglaDigits('0123456789');
-const BANGLA_DIGIT = new RegExp(`[${BANGLA_DIGITS}]`, 'g');
-
-/**
- * Every Bengali digit becomes the ASCII digit of the same value; everything
- * else stays. The account fields take numbers typed on a Bengali keyboard this way.
- */
-export function toAsciiDigits(text: string): string {
-  return text.replace(BANGLA_DIGIT, (digit) => String(BANGLA_DIGITS.indexOf(digit)));
-}
-
 /** A number of taka from a number or a numeric text; anything else is none. */
 function amountOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -112,6 +112,27 @@ describe('AuthScreen', () => {
     expect(logged).not.toContain(CODE);
   });
 
+  it.each([
+    ['Bengali digits, the code too', '০১৭১২৩৪৫৬৭৮', '২৪৬৮০'],
+    ['Bengali digits with the country code, the code in ASCII', '+৮৮০ ১৭১২-৩৪৫৬৭৮', CODE],
+  ])('a number typed in %s reaches the code step and logs in, sent in ASCII digits', async (_name, typed, code) => {
+    const sent = fakeServer();
+    open('/auth');
+    await sendCode(typed);
+    expect(screen.getByTestId('auth-code')).toBeTruthy();
+    expect(screen.getByTestId('auth-phone').props.value).toBe('+8801712345678');
+    fireEvent.changeText(screen.getByTestId('auth-code'), code);
+    expect(screen.getByTestId('auth-code').props.value).toBe(CODE);
+    await act(async () => {
+      fireEvent.press(submit());
+    });
+    expect(await screen.findByText('home screen')).toBeTruthy();
+    expect(sent.map((request) => request.body)).toEqual([
+      { phone: '+8801712345678' },
+      { phone: '+8801712345678', otp: CODE },
+    ]);
+  });
+
   it('keeps the typed form when only that one is known, and checks the code with it first', async () => {
     const sent = fakeServer({ accepts: (phone) => phone === '01712345678' });
     open('/auth');
@@ -203,7 +224,7 @@ describe('AuthScreen', () => {
     expect(submit().props.accessibilityState.disabled).toBe(false);
   });
 
-  it('code cells: digits only, at most 5, the cursor blinks in the first empty cell', async () => {
+  it('code cells: digits only (Bengali ones made ASCII), at most 5, the cursor blinks in the first empty cell', async () => {
     fakeServer();
     open('/auth');
     await sendCode('01712345678');
@@ -211,7 +232,7 @@ describe('AuthScreen', () => {
     const cell = (index: number) => screen.getByTestId(`auth-code-cell-${index}`);
     const shown = (index: number) => screen.getByTestId(`auth-code-cell-${index}`).findByType(Text).props.children;
 
-    fireEvent.changeText(screen.getByTestId('auth-code'), '1a২2 3');
+    fireEvent.changeText(screen.getByTestId('auth-code'), '1a২ 3');
     expect(screen.getByTestId('auth-code').props.value).toBe('123');
     expect([0, 1, 2, 3, 4].map(shown)).toEqual(['1', '2', '3', '|', '']);
     expect(cell(3)).toHaveStyle({ borderWidth: 2 });

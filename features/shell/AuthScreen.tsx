@@ -22,6 +22,7 @@ import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useAuth } from './auth/AuthContext';
 import { extractToken, requestOtp, verifyOtp } from './auth/authApi';
 import { safeRedirect } from './auth/loginGate';
+import { toAsciiDigits } from './bangla';
 import { useGoBack } from './navigation';
 
 export const CODE_LENGTH = 5;
@@ -152,11 +153,13 @@ export function AuthScreen() {
   }, [blinking, blinkPhase]);
 
   const onPhoneChange = (text: string) => {
-    setPhone(text);
+    // Digits typed on a Bengali keyboard count as digits, as the donation form takes them.
+    setPhone(toAsciiDigits(text));
     setError('');
   };
   const onCodeChange = (text: string) => {
-    setCode(text.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
+    // A code typed on a Bengali keyboard counts digit for digit.
+    setCode(toAsciiDigits(text).replace(/[^0-9]/g, '').slice(0, CODE_LENGTH));
     restartBlink();
     setError('');
   };

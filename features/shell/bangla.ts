@@ -11,6 +11,17 @@ export function toBanglaDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (digit) => BANGLA_DIGITS[Number(digit)]);
 }
 
+const BANGLA_DIGIT = new RegExp(`[${BANGLA_DIGITS}]`, 'g');
+
+/**
+ * Every Bengali digit becomes the ASCII digit of the same value; everything
+ * else stays. A phone keyboard set to Bengali types these digits, and the
+ * fields that take numbers read them this way.
+ */
+export function toAsciiDigits(text: string): string {
+  return text.replace(BANGLA_DIGIT, (digit) => String(BANGLA_DIGITS.indexOf(digit)));
+}
+
 /** Gregorian months, January first. */
 export const BANGLA_MONTH_NAMES: readonly string[] = [
   'জানুয়ারি',

@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
 import { controlArea, idsShown, storeLogin, untilGone, untilTextGone } from '@/jest/areaTests';
+import type { FaultSpec } from '@/jest/sampleBackend';
 
 import { PaymentsScreen } from './PaymentsScreen';
 import { fetchDonationConfig } from './paymentsService';
@@ -75,22 +76,54 @@ async function setConfig(data: unknown) {
   await control(backend, 'POST', '/config', { data });
 }
 
+const CONFIG = '/payments/donations/config';
+const LOOKUP = '/payments/user/';
+
+interface Gate {
+  open: () => void;
+  opened: Promise<void>;
+  asked: boolean;
+  answered: boolean;
+}
+
+function closedGate(): Gate {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { open, opened, asked: false, answered: false };
+}
+
 /**
- * Holds back the answers of the donor look-up until the returned function is
- * called, so a test sees the form while the look-up is still running whatever
- * else answers first.
+ * Holds back the answers to the requests whose address holds one of the
+ * parts until the test delivers them, one at a time: `deliver` lets one answer
+ * through once its request was made and waits until the form has taken it in.
  */
-function holdLookups(): () => void {
+function holdAnswers(...parts: string[]) {
   const realFetch = global.fetch;
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
+  const gates = new Map(parts.map((part) => [part, closedGate()]));
   jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    if (String(input).includes('/payments/user/')) await gate;
-    return realFetch(input, init);
+    const gate = gates.get(parts.find((part) => String(input).includes(part)) ?? '');
+    if (!gate) return realFetch(input, init);
+    gate.asked = true;
+    await gate.opened;
+    const answer = await realFetch(input, init);
+    gate.answered = true;
+    return answer;
   });
-  return release;
+  return {
+    async deliver(part: string) {
+      const gate = gates.get(part)!;
+      await waitFor(() => expect(gate.asked).toBe(true));
+      gate.open();
+      await waitFor(() => expect(gate.answered).toBe(true));
+      // A few turns of the event loop (immediates stay real under the router's fake timers)
+      // for the form to read the body and apply it.
+      await act(async () => {
+        for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      });
+    },
+  };
 }
 
 describe('the donation form: configuration', () => {
@@ -344,14 +377,14 @@ describe('the donation form: amount and donate', () => {
     expect(initiations()[0].body).toMatchObject({ cus_name: 'করিম', cus_email: 'karim@example.com' });
   });
 
-  it.each([
-    ['a message and no address', { status: true, message: 'গেটওয়ে ব্যস্ত' }, 'গেটওয়ে ব্যস্ত'],
-    ['neither', { status: true, data: { tran_id: 'x' } }, T.NO_PAYMENT_LINK],
-    ['no body at all', null, T.NO_PAYMENT_LINK],
-    ['an error status with the server words', { status: false, message: 'বন্ধ আছে' }, 'বন্ধ আছে'],
-  ])('an initiation answer with %s shows its message and keeps the form', async (_name, body, message) => {
-    if (body === null) backend.setFault({ path: '/payments/initiate', kind: 'empty' });
-    else backend.setFault({ path: '/payments/initiate', kind: 'status', status: 'data' in body || body.status ? 200 : 400, body });
+  it.each<[string, Omit<FaultSpec, 'path'>, string]>([
+    ['a message and no address', { kind: 'status', status: 200, body: { status: true, message: 'গেটওয়ে ব্যস্ত' } }, 'গেটওয়ে ব্যস্ত'],
+    ['neither', { kind: 'status', status: 200, body: { status: true, data: { tran_id: 'x' } } }, T.NO_PAYMENT_LINK],
+    ['no body at all', { kind: 'empty' }, T.NO_PAYMENT_LINK],
+    ['an error status with the server words', { kind: 'status', status: 400, body: { status: false, message: 'বন্ধ আছে' } }, 'বন্ধ আছে'],
+    ['no answer at all (a dropped connection)', { kind: 'drop' }, T.INITIATION_FAILED],
+  ])('an initiation with %s shows its message and keeps the form', async (_name, fault, message) => {
+    backend.setFault({ path: '/payments/initiate', ...fault });
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
@@ -469,15 +502,82 @@ describe('the donation form: login fill and donor look-up', () => {
     expect(screen.getByTestId('payments-email').props.value).toBe('mamun@example.com');
   });
 
-  it('a last donation that is one of the chips chooses the chip; a fund the form does not list is not chosen', async () => {
+  const CHIP_AND_UNLISTED_FUND = {
+    config: { funds: [{ id: 'general', title: 'সাধারণ' }], quickAmounts: [500, 1500, 3000], paymentMethods: [] },
+    chip: '1500',
+    custom: '',
+    fund: 'general',
+  };
+  const NO_CHIP_AND_LISTED_FUND = {
+    config: { funds: [{ id: 'general', title: 'সাধারণ' }, { id: 'zakat', title: 'যাকাত' }], quickAmounts: [500, 1000], paymentMethods: [] },
+    chip: null,
+    custom: '1500',
+    fund: 'zakat',
+  };
+  it.each([
+    ['a chip of its amount and no zakat fund, the configuration answering first', CHIP_AND_UNLISTED_FUND, [CONFIG, LOOKUP]],
+    ['a chip of its amount and no zakat fund, the look-up answering first', CHIP_AND_UNLISTED_FUND, [LOOKUP, CONFIG]],
+    ['no chip of its amount and a zakat fund, the configuration answering first', NO_CHIP_AND_LISTED_FUND, [CONFIG, LOOKUP]],
+    ['no chip of its amount and a zakat fund, the look-up answering first', NO_CHIP_AND_LISTED_FUND, [LOOKUP, CONFIG]],
+  ])(
+    'the last donation (1500 to zakat, monthly) fills the form alike whichever answers first: with %s',
+    async (_name, { config, chip, custom, fund }, order) => {
+      storeLogin(await loginAt(backend, DONOR_PHONE));
+      await setConfig(config);
+      const held = holdAnswers(CONFIG, LOOKUP);
+      open();
+      for (const part of order) await held.deliver(part);
+      await loaded();
+      expect(selected('payments-frequency-monthly')).toBe(true);
+      expect(screen.getByTestId('payments-custom-amount').props.value).toBe(custom);
+      expect(amountChips().filter((value) => selected(`payments-amount-${value}`))).toEqual(chip ? [chip] : []);
+      expect(fundIds().filter((id) => selected(`payments-fund-${id}`))).toEqual([fund]);
+      expect(donateText()).toBe('৳১,৫০০ দান করুন');
+    },
+  );
+
+  it('an amount and a fund the donor chose after the look-up stay when the configuration answers later', async () => {
     storeLogin(await loginAt(backend, DONOR_PHONE));
-    await setConfig({ funds: [{ id: 'general', title: 'সাধারণ' }], quickAmounts: [500, 1500, 3000], paymentMethods: [] });
+    await setConfig(NO_CHIP_AND_LISTED_FUND.config);
+    await fetchDonationConfig();
+    const held = holdAnswers(CONFIG, LOOKUP);
     open();
-    await loaded();
-    await waitFor(() => expect(selected('payments-frequency-monthly')).toBe(true));
-    expect(selected('payments-amount-1500')).toBe(true);
+    await held.deliver(LOOKUP);
+    expect(screen.getByTestId('payments-custom-amount').props.value).toBe('1500');
+    expect(selected('payments-fund-zakat')).toBe(true);
+    fireEvent.press(screen.getByTestId('payments-amount-500'));
+    fireEvent.press(screen.getByTestId('payments-fund-general'));
+    await held.deliver(CONFIG);
+    expect(selected('payments-amount-500')).toBe(true);
     expect(screen.getByTestId('payments-custom-amount').props.value).toBe('');
     expect(selected('payments-fund-general')).toBe(true);
+    expect(donateText()).toBe('৳৫০০ দান করুন');
+  });
+
+  it('a donation the server lists twice is shown once, and the recent list still holds three', async () => {
+    const session = await loginAt(backend, DONOR_PHONE);
+    storeLogin(session);
+    const donation = (key: Record<string, string>, amount: number) => ({ ...key, amount, status: 'success', createdAt: '2026-05-01T10:00:00Z' });
+    const donations = [
+      donation({ _id: 'd1', tran_id: 'T1' }, 100),
+      donation({ _id: 'd1', tran_id: 'T1' }, 100),
+      donation({ tran_id: 'T2' }, 200),
+      donation({ tran_id: 'T2' }, 200),
+      donation({ _id: 'd3' }, 300),
+    ];
+    backend.setFault({
+      path: '/payments/user/*',
+      kind: 'status',
+      status: 200,
+      body: { data: { donationCount: 5, totalDonated: 900, donations } },
+    });
+    open();
+    await loaded();
+    await screen.findByTestId('payments-recent');
+    const amounts = [0, 1, 2].map((index) => within(screen.getByTestId(`payments-recent-${index}`)).getByText(/^৳/).props.children);
+    expect(amounts).toEqual(['৳১০০', '৳২০০', '৳৩০০']);
+    expect(screen.queryByTestId('payments-recent-3')).toBeNull();
+    expect(JSON.stringify((console.error as jest.Mock).mock.calls)).not.toContain('same key');
   });
 
   it('a donor without donations sees the neutral shield line and no recent list', async () => {
@@ -492,12 +592,12 @@ describe('the donation form: login fill and donor look-up', () => {
 
   it('shows the look-up line while the look-up runs', async () => {
     storeLogin(await loginAt(backend, DONOR_PHONE));
-    const release = holdLookups();
+    const held = holdAnswers(LOOKUP);
     open();
     await loaded();
     await screen.findByText(T.LOOKING_UP);
     expect(screen.queryByTestId('payments-recent')).toBeNull();
-    release();
+    await held.deliver(LOOKUP);
     await untilTextGone(T.LOOKING_UP);
     expect(await screen.findByTestId('payments-recent')).toBeTruthy();
   });

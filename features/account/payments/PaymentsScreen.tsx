@@ -13,7 +13,7 @@ import { loginHref } from '@/features/shell/auth/loginGate';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { useGoBack } from '@/features/shell/navigation';
 
-import type { DonationRecord } from './paymentsService';
+import { donationKey, type DonationRecord } from './paymentsService';
 import { PAYMENT_TEXTS as T } from './paymentTexts';
 import { useDonationForm, type DonationForm } from './useDonationForm';
 
@@ -335,10 +335,6 @@ function GatewaySection({ form }: { form: DonationForm }) {
   );
 }
 
-function donationKey(record: DonationRecord, index: number): string {
-  return record._id ?? record.tran_id ?? `donation-${index}`;
-}
-
 function RecentDonations({ donations }: { donations: DonationRecord[] }) {
   return (
     <View style={styles.section} testID="payments-recent">
@@ -347,7 +343,7 @@ function RecentDonations({ donations }: { donations: DonationRecord[] }) {
         const zakat = record.fund === 'zakat' || record.category === 'zakat';
         const accepted = record.status === 'success';
         return (
-          <View key={donationKey(record, index)} style={[styles.card, styles.recent]} testID={`payments-recent-${index}`}>
+          <View key={donationKey(record) ?? `donation-${index}`} style={[styles.card, styles.recent]} testID={`payments-recent-${index}`}>
             <View style={styles.fundText}>
               <Text style={styles.fundTitle}>{zakat ? T.ZAKAT_FUND : T.GENERAL_FUND}</Text>
               <Text style={styles.fundSubtitle}>{formatBanglaDate(record.createdAt)}</Text>

@@ -158,6 +158,19 @@ describe('the donor look-up', () => {
     expect(typeof logged).toBe('string');
   });
 
+  it('lists each donation once by its id, else its transaction id, and keeps those with neither', () => {
+    const donations = [
+      { _id: 'a', amount: 1 },
+      { _id: 'a', amount: 2 },
+      { tran_id: 'T', amount: 3 },
+      { _id: 'T', amount: 4 },
+      { tran_id: 'T', amount: 5 },
+      { amount: 6 },
+      { amount: 7 },
+    ];
+    expect(normalizeDonorData({ donations })!.donations.map((record) => record.amount)).toEqual([1, 3, 4, 6, 7]);
+  });
+
   it('reads a record of odd fields in the types the screens use', () => {
     expect(
       normalizeDonorData({
@@ -284,13 +297,20 @@ describe('initiatePayment', () => {
     await expect(initiatePayment(REQUEST)).rejects.toThrow(message);
   });
 
-  it('a dropped connection fails with the client error text and logs that message only', async () => {
+  it('a dropped connection fails with the fixed sentence and logs only the platform message', async () => {
     backend.setFault({ path: '/payments/initiate', kind: 'drop' });
-    const failure = await initiatePayment(REQUEST).catch((error: Error) => error);
-    expect(failure).toBeInstanceOf(Error);
-    expect((failure as Error).message).not.toBe('');
+    await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);
     const logged = (console.warn as jest.Mock).mock.calls.filter(([tag]) => tag === 'Payment initiation error:');
-    expect(logged).toEqual([['Payment initiation error:', (failure as Error).message]]);
+    expect(logged).toEqual([['Payment initiation error:', expect.stringMatching(/fetch failed/i)]]);
+  });
+
+  it.each([
+    ['a browser', new TypeError('Failed to fetch')],
+    ['the native client', new TypeError('Network request failed')],
+    ['an abort', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })],
+  ])('no answer as %s reports it fails with the fixed sentence, never the platform words', async (_name, failure) => {
+    jest.spyOn(global, 'fetch').mockRejectedValue(failure);
+    await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);
   });
 
   it('an empty answer gives no result and so no address, never a TypeError', async () => {

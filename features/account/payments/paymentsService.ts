@@ -1,6 +1,6 @@
 import { createTwoTierCache, DAY_MS } from '@/features/shell/cache';
-import { API_BASE, apiClient, pathSegment, requestJson, type JsonResponse } from '@/features/shell/http';
-import { dateText, idText } from '@/features/shell/records';
+import { API_BASE, apiClient, failureMessage, pathSegment, requestJson, type JsonResponse } from '@/features/shell/http';
+import { cleanList, dateText, idText, withoutRepeatedIds } from '@/features/shell/records';
 
 import { PAYMENT_TEXTS } from './paymentTexts';
 
@@ -124,17 +124,6 @@ function normalizeMethod(raw: unknown): DonationPaymentMethod | null {
   return { id, active: method.active === true };
 }
 
-function uniqueById<T extends { id: string }>(items: (T | null)[]): T[] {
-  const seen = new Set<string>();
-  const out: T[] = [];
-  for (const item of items) {
-    if (!item || seen.has(item.id)) continue;
-    seen.add(item.id);
-    out.push(item);
-  }
-  return out;
-}
-
 /**
  * The configuration in the shape the form relies on. Lists that are missing
  * or not lists read as empty, so one odd answer (cached for a day) leaves a
@@ -150,9 +139,9 @@ export function normalizeDonationConfig(data: unknown): DonationConfig | null {
     if (amount !== undefined) quickAmounts.push(amount);
   }
   return {
-    funds: uniqueById(listOf(config.funds).map(normalizeFund)),
+    funds: withoutRepeatedIds(cleanList(config.funds, normalizeFund), (fund) => fund.id),
     quickAmounts,
-    paymentMethods: uniqueById(listOf(config.paymentMethods).map(normalizeMethod)),
+    paymentMethods: withoutRepeatedIds(cleanList(config.paymentMethods, normalizeMethod), (method) => method.id),
   };
 }
 
@@ -215,6 +204,23 @@ function normalizeLastDonation(raw: unknown): LastDonation | undefined {
   return out;
 }
 
+/**
+ * A donation's key in a list: its `_id`, else its `tran_id`, each in its own
+ * namespace so that one record's `_id` never meets another's `tran_id`; null
+ * for a record with neither.
+ */
+export function donationKey(record: DonationRecord): string | null {
+  if (record._id !== undefined) return `id:${record._id}`;
+  if (record.tran_id !== undefined) return `tran:${record.tran_id}`;
+  return null;
+}
+
+/** The donations with each key once; a record without a key is kept at its place. */
+function donationList(value: unknown): DonationRecord[] {
+  const listed = cleanList(value, normalizeDonation).map((record, index) => ({ record, key: donationKey(record) ?? `#${index}` }));
+  return withoutRepeatedIds(listed, (entry) => entry.key).map((entry) => entry.record);
+}
+
 /** The donor record with every field in the type the screens read; counts that are missing are 0. */
 export function normalizeDonorData(data: unknown): DonorData | null {
   const record = asObject(data);
@@ -222,9 +228,7 @@ export function normalizeDonorData(data: unknown): DonorData | null {
   const out: DonorData = {
     donationCount: finiteNumber(record.donationCount) ?? 0,
     totalDonated: finiteNumber(record.totalDonated) ?? 0,
-    donations: listOf(record.donations)
-      .map(normalizeDonation)
-      .filter((item): item is DonationRecord => item !== null),
+    donations: donationList(record.donations),
   };
   const user = asObject(record.user);
   if (user) {
@@ -304,8 +308,8 @@ export async function initiatePayment(request: PaymentRequest, token?: string | 
   try {
     res = await requestJson(`${API_BASE}${PAYMENT_INITIATE_PATH}`, { method: 'POST', json: paymentBody(request), headers });
   } catch (error) {
-    const message = messageOf(error);
-    return failInitiation(message || PAYMENT_TEXTS.INITIATION_FAILED, message);
+    // A request that got no answer carries no words for the donor, only the platform's English.
+    return failInitiation(failureMessage(error, PAYMENT_TEXTS.INITIATION_FAILED), messageOf(error));
   }
   const answer = asObject(res.body);
   if (!res.ok) {

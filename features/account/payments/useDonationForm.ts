@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { toAsciiDigits } from '@/features/account/format';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { authUserText } from '@/features/shell/auth/authUser';
+import { toAsciiDigits } from '@/features/shell/bangla';
+import { failureMessage } from '@/features/shell/http';
 
 import { activeGateways, gatewaysShown, type PaymentGatewayRow } from './paymentGateways';
 import {
@@ -43,6 +44,17 @@ function messageOf(error: unknown): string {
 interface DonorLookup {
   phone: string;
   token?: string;
+}
+
+interface OfferedLists {
+  funds: readonly DonationFund[];
+  quickAmounts: readonly number[];
+}
+
+/** What a donor's last donation asks of the form: its amount, and the fund ids it names, in order. */
+interface LastDonationAsk {
+  amount?: number;
+  funds: string[];
 }
 
 function isText(value: unknown): value is string {
@@ -121,10 +133,35 @@ export function useDonationForm() {
   const mounted = useRef(true);
   const busyNow = useRef(false);
   // Answers are applied to the form as it stands when they arrive.
-  const live = useRef({ funds, quickAmounts, fundId: chosenFundId, gateway: chosenGateway });
+  const live = useRef({ fundId: chosenFundId, gateway: chosenGateway });
   useEffect(() => {
-    live.current = { funds, quickAmounts, fundId: chosenFundId, gateway: chosenGateway };
+    live.current = { fundId: chosenFundId, gateway: chosenGateway };
   });
+  // The lists on offer, set the moment a configuration is applied, so a look-up answer that
+  // comes in the same turn already sees them.
+  const offered = useRef<OfferedLists>({ funds: cached?.funds ?? [], quickAmounts: cached?.quickAmounts ?? [] });
+  // The last donation's amount and fund stay asked for until the donor chooses otherwise, and are
+  // applied again when the configuration answers: the form comes to one result whichever of the
+  // configuration and the donor look-up answers first.
+  const lastAsk = useRef<LastDonationAsk | null>(null);
+
+  const applyLastAsk = useCallback(() => {
+    const ask = lastAsk.current;
+    if (!ask) return;
+    const lists = offered.current;
+    if (ask.amount !== undefined) {
+      if (lists.quickAmounts.includes(ask.amount)) {
+        setPreset(ask.amount);
+        setCustomAmountText('');
+      } else {
+        // The field holds whole taka only: a fraction is rounded.
+        const whole = Math.round(ask.amount);
+        if (whole > 0) setCustomAmountText(String(whole));
+      }
+    }
+    const fund = ask.funds.find((id) => lists.funds.some((offer) => offer.id === id));
+    if (fund) setFundId(fund);
+  }, []);
 
   useEffect(() => {
     mounted.current = true;
@@ -139,6 +176,7 @@ export function useDonationForm() {
       try {
         const config = await fetchDonationConfig();
         if (!mounted.current) return;
+        offered.current = { funds: config.funds, quickAmounts: config.quickAmounts };
         const active = activeGateways(config);
         // The fund and the gateway the form showed as chosen stay chosen, as the donor saw them.
         const shown = live.current;
@@ -152,6 +190,7 @@ export function useDonationForm() {
         }
         const keep = active.length === 0 || active.some((row) => row.id === shown.gateway);
         setGateway(keep ? shown.gateway : active[0].id);
+        applyLastAsk();
         setMessage('');
       } catch (error) {
         console.warn('Failed to load donation configs dynamically', messageOf(error));
@@ -160,7 +199,7 @@ export function useDonationForm() {
         if (mounted.current) setLoading(false);
       }
     })();
-  }, [cached]);
+  }, [cached, applyLastAsk]);
 
   const applyDonor = useCallback((record: DonorData) => {
     const last = record.lastDonation;
@@ -168,29 +207,23 @@ export function useDonationForm() {
     const donorEmail = isText(record.user?.email) ? record.user.email : isText(last?.cus_email) ? last.cus_email : '';
     if (donorName) setName((field) => (field.trim() ? field : donorName));
     if (donorEmail) setEmail((field) => (field.trim() ? field : donorEmail));
-    const { funds: fundsNow, quickAmounts: amountsNow } = live.current;
-    if (last && typeof last.amount === 'number' && last.amount > 0) {
-      if (amountsNow.includes(last.amount)) {
-        setPreset(last.amount);
-        setCustomAmountText('');
-      } else {
-        // The field holds whole taka only: a fraction is rounded.
-        const whole = Math.round(last.amount);
-        if (whole > 0) setCustomAmountText(String(whole));
-      }
+    if (last) {
+      lastAsk.current = {
+        amount: typeof last.amount === 'number' && last.amount > 0 ? last.amount : undefined,
+        // Its fund, else its category, when the form lists one of them.
+        funds: [last.fund, last.category].filter(isText),
+      };
+      applyLastAsk();
     }
-    const offered = (id: string | undefined): id is string => !!id && fundsNow.some((fund) => fund.id === id);
-    const lastFund = last?.fund;
-    const lastCategory = last?.category;
-    if (offered(lastFund)) setFundId(lastFund);
-    else if (offered(lastCategory)) setFundId(lastCategory);
     if (last?.frequency === 'monthly' || last?.frequency === 'oneTime') setFrequency(last.frequency);
-  }, []);
+  }, [applyLastAsk]);
 
   // The donor look-up (lookupUserAndDonations): an answer for a look-up that was replaced or
   // dropped (a logout, another login, the form closing) changes nothing.
   useEffect(() => {
     if (!lookup) return;
+    // What an earlier donor's record asked for never carries over to this one.
+    lastAsk.current = null;
     let current = true;
     (async () => {
       try {
@@ -210,16 +243,29 @@ export function useDonationForm() {
     };
   }, [lookup, applyDonor]);
 
+  const loggedOut = loginKey === '';
+  useEffect(() => {
+    if (loggedOut) lastAsk.current = null;
+  }, [loggedOut]);
 
   const customValue = Number(customAmount);
   const amount = customValue > 0 ? customValue : chosenPreset;
 
-  const setCustomAmount = useCallback((text: string) => setCustomAmountText(amountDigits(text)), []);
+  // The donor's own choice of an amount or a fund replaces what the last donation asked for.
+  const setCustomAmount = useCallback((text: string) => {
+    if (lastAsk.current) lastAsk.current = { ...lastAsk.current, amount: undefined };
+    setCustomAmountText(amountDigits(text));
+  }, []);
   // Digits typed on a Bengali keyboard count as digits; blanks, hyphens and a plus sign stay as typed.
   const typePhone = useCallback((text: string) => setPhone(toAsciiDigits(text)), []);
   const choosePreset = useCallback((value: number) => {
+    if (lastAsk.current) lastAsk.current = { ...lastAsk.current, amount: undefined };
     setPreset(value);
     setCustomAmountText('');
+  }, []);
+  const chooseFund = useCallback((id: string) => {
+    if (lastAsk.current) lastAsk.current = { ...lastAsk.current, funds: [] };
+    setFundId(id);
   }, []);
 
   const handleDonate = useCallback(async () => {
@@ -260,7 +306,7 @@ export function useDonationForm() {
       if (!address) throw new Error(paymentResultMessage(result) ?? PAYMENT_TEXTS.NO_PAYMENT_LINK);
       router.push({ pathname: '/payments/webview', params: { url: address } });
     } catch (error) {
-      if (mounted.current) setMessage(messageOf(error) || PAYMENT_TEXTS.INITIATION_FAILED);
+      if (mounted.current) setMessage(failureMessage(error, PAYMENT_TEXTS.INITIATION_FAILED));
     } finally {
       busyNow.current = false;
       if (mounted.current) setBusy(false);
@@ -276,7 +322,7 @@ export function useDonationForm() {
     quickAmounts,
     gateways,
     fundId: chosenFundId,
-    setFundId,
+    setFundId: chooseFund,
     preset: chosenPreset,
     choosePreset,
     customAmount,

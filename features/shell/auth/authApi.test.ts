@@ -44,7 +44,9 @@ describe('normalizePhoneForAuth', () => {
     ['+880 1712-345678', '+8801712345678'],
     ['+44 20 7946 0958', '+442079460958'],
     ['1712345678', '+8801712345678'],
-    ['০১৭১২৩৪৫৬৭৮', '০১৭১২৩৪৫৬৭৮'],
+    ['০১৭১২৩৪৫৬৭৮', '+8801712345678'],
+    ['+৮৮০ ১৭১২-৩৪৫৬৭৮', '+8801712345678'],
+    ['১৭১২৩৪৫৬৭৮', '+8801712345678'],
     ['user@example.com', 'user@example.com'],
     ['12345', '12345'],
     ['171234567890', '171234567890'],
@@ -58,8 +60,9 @@ describe('phone candidates', () => {
     expect(signInCandidates(' 01712345678 ')).toEqual(['+8801712345678', '01712345678']);
   });
 
-  it('sends a number in Bengali digits once, as typed', () => {
-    expect(signInCandidates('০১৭১২৩৪৫৬৭৮')).toEqual(['০১৭১২৩৪৫৬৭৮']);
+  it('sends a number typed in Bengali digits in ASCII digits only, in both forms', () => {
+    expect(signInCandidates(' ০১৭১২৩৪৫৬৭৮ ')).toEqual(['+8801712345678', '01712345678']);
+    expect(verifyCandidates('', '০১৭১২৩৪৫৬৭৮')).toEqual(['+8801712345678', '01712345678']);
   });
 
   it('checks the code with the accepted form, then the normalised and typed field, each once', () => {

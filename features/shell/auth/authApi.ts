@@ -1,3 +1,4 @@
+import { toAsciiDigits } from '@/features/shell/bangla';
 import { API_BASE, failureMessage, type JsonResponse, requestJson } from '@/features/shell/http';
 
 import type { VerifyOtpResponse } from './types';
@@ -23,11 +24,17 @@ function isNonBlankText(value: unknown): value is string {
 }
 
 /**
- * The international form of a phone number for the login requests. Only ASCII
- * digits count: a number typed in Bengali digits is sent as typed.
+ * A phone text as the login requests send it: trimmed, with Bengali digits
+ * (a phone keyboard set to Bengali types them) made ASCII, as the server
+ * reads only those.
  */
+function phoneTextOf(text: string): string {
+  return toAsciiDigits(text.trim());
+}
+
+/** The international form of a phone number for the login requests. */
 export function normalizePhoneForAuth(text: string): string {
-  const trimmed = text.trim();
+  const trimmed = phoneTextOf(text);
   const digits = trimmed.replace(/[^0-9]/g, '');
   if (!digits) return trimmed;
   if (trimmed.startsWith('+')) return `+${digits}`;
@@ -92,14 +99,14 @@ export function extractToken(answer: unknown): string | undefined {
 
 /** The phone forms to try when sending the code: the normalised one first when it differs. */
 export function signInCandidates(phoneText: string): string[] {
-  const trimmed = phoneText.trim();
+  const trimmed = phoneTextOf(phoneText);
   const normalized = normalizePhoneForAuth(trimmed);
   return normalized !== trimmed ? [normalized, trimmed] : [trimmed];
 }
 
 /** The phone forms to try when checking the code: each trimmed, non-empty and once. */
 export function verifyCandidates(acceptedPhone: string, phoneText: string): string[] {
-  const forms = [acceptedPhone, normalizePhoneForAuth(phoneText), phoneText].map((form) => form.trim());
+  const forms = [acceptedPhone, normalizePhoneForAuth(phoneText), phoneText].map(phoneTextOf);
   return forms.filter((form, index) => form !== '' && forms.indexOf(form) === index);
 }
 

@@ -35,9 +35,11 @@ describe('login requests', () => {
     expect(login.answer.user).toMatchObject({ phone: '+8801712345678', name: expect.any(String) });
   });
 
-  it('a number in Bengali digits is sent once, as typed, and refused with the server words', async () => {
-    await expect(requestOtp('০১৭১২৩৪৫৬৭৮')).rejects.toMatchObject({ message: expect.stringContaining('সঠিক মোবাইল নম্বর') });
-    expect(sentPhones('/auth/signin')).toEqual(['০১৭১২৩৪৫৬৭৮']);
+  it('a number in Bengali digits reaches the server in its "+880" form and the code logs in', async () => {
+    await expect(requestOtp('০১৭১২৩৪৫৬৭৮')).resolves.toBe('+8801712345678');
+    expect(sentPhones('/auth/signin')).toEqual(['+8801712345678']);
+    const login = await verifyOtp('+8801712345678', '০১৭১২৩৪৫৬৭৮', backend.settings.otpCode);
+    expect(login.phone).toBe('+8801712345678');
   });
 
   it('a wrong code is tried with every form and shows the last failure', async () => {
