@@ -24,6 +24,7 @@ import { SharedHeaderStyles } from '@/components/sharedStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { useRequireLogin } from '@/features/shell/auth/loginGate';
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { ASK_ROUTE } from './faqNavigation';
@@ -110,7 +111,7 @@ export function AskFaqScreen() {
       );
       if (mounted.current) router.replace('/explore');
     } catch (error) {
-      if (mounted.current) setMessage((error as Error | undefined)?.message || FAQ_TEXTS.CREATE_FAILED);
+      if (mounted.current) setMessage(failureMessage(error, FAQ_TEXTS.CREATE_FAILED));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);

@@ -9,6 +9,7 @@ import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useAuth } from '@/features/shell/auth/AuthContext';
+import { failureMessage } from '@/features/shell/http';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import { FaqAnswerHtml } from './FaqAnswerHtml';
@@ -59,7 +60,7 @@ export function FaqDetailScreen() {
       } catch (error) {
         if (!active) return;
         setItem(null);
-        setMessage((error as Error | undefined)?.message || FAQ_TEXTS.DATA_LOAD_FAILED);
+        setMessage(failureMessage(error, FAQ_TEXTS.DATA_LOAD_FAILED));
       } finally {
         if (active) setLoading(false);
       }
