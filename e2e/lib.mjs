@@ -70,7 +70,8 @@ const sessions = new Map();
 /**
  * Opens the app at `route` in a fresh browser context (no stored data) and
  * gives the page. Page errors and console errors are kept for the failure report.
- * `options.login` (a record of `backendLogin`) opens it logged in.
+ * `options.login` (a record of `backendLogin`) opens it logged in;
+ * `options.beforeOpen(page)` runs before the first load (to route requests, say).
  */
 export async function openApp(t, route = '/', options = {}) {
   const context = await (await browser()).newContext({
@@ -85,6 +86,7 @@ export async function openApp(t, route = '/', options = {}) {
   const page = await context.newPage();
   page.setDefaultTimeout(options.timeout ?? 10000);
   if (options.login) await startLoggedIn(page, options.login);
+  if (options.beforeOpen) await options.beforeOpen(page);
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
@@ -125,7 +127,8 @@ export async function backendLogin(phone = '+8801712345678') {
 export async function startLoggedIn(page, record) {
   await page.addInitScript(
     ([key, value]) => {
-      window.sessionStorage.setItem(key, value);
+      // Frames (a payment page, an error page) keep no login, and some may not touch storage.
+      if (window.top === window) window.sessionStorage.setItem(key, value);
     },
     [LOGIN_STORAGE_KEY, JSON.stringify(record)],
   );
