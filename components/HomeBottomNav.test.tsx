@@ -3,7 +3,7 @@ import * as Font from 'expo-font';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from './bottomTabRoom';
@@ -215,7 +215,7 @@ describe('the room screens keep for the bar', () => {
       },
       { initialUrl: '/' },
     );
-    const heightOf = (node: { props: { style?: unknown } }) => Number(StyleSheet.flatten(node.props.style as never)?.height);
+    const heightOf = (node: { props: { style?: StyleProp<ViewStyle> } }) => Number(StyleSheet.flatten(node.props.style)?.height);
     return {
       bar: heightOf(screen.getByTestId('home-bottom-nav')),
       room: heightOf(screen.getByTestId('bottom-tab-room')),
