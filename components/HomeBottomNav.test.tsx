@@ -3,11 +3,12 @@ import * as Font from 'expo-font';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from './bottomTabRoom';
 import { HomeBottomNav, isCenterDisabled, type HomeBottomNavProps } from './HomeBottomNav';
-import { primaryColor } from './theme';
+import { BottomTabInset, primaryColor } from './theme';
 
 // Icon fonts loaded up front, as the root layout does, so icons draw without a late update.
 beforeAll(() => Font.loadAsync({ ...Feather.font, ...Entypo.font }));
@@ -198,5 +199,34 @@ describe('bottom inset', () => {
       backgroundColor: '#FFFFFF',
     });
     expect(StyleSheet.flatten(screen.getByTestId('bottom-nav-bar').props.style)).toMatchObject({ bottom: 24 });
+  });
+});
+
+describe('the room screens keep for the bar', () => {
+  function measure(bottom: number) {
+    renderRouter(
+      {
+        index: () => (
+          <SafeAreaInsetsContext.Provider value={{ top: 0, left: 0, right: 0, bottom }}>
+            <BottomTabRoom />
+            <HomeBottomNav activeTab="home" />
+          </SafeAreaInsetsContext.Provider>
+        ),
+      },
+      { initialUrl: '/' },
+    );
+    const heightOf = (node: { props: { style?: StyleProp<ViewStyle> } }) => Number(StyleSheet.flatten(node.props.style)?.height);
+    return {
+      bar: heightOf(screen.getByTestId('home-bottom-nav')),
+      room: heightOf(screen.getByTestId('bottom-tab-room')),
+    };
+  }
+
+  it.each([0, 24, 48])('with a system inset of %i it is at least the bar\'s whole height, its raised centre included', (bottom) => {
+    const { bar, room } = measure(bottom);
+    // The bar's frame reaches from the screen's foot to the top of the raised centre button.
+    expect(bar).toBeGreaterThan(100);
+    expect(room).toBe(BottomTabInset + bottom);
+    expect(room).toBeGreaterThanOrEqual(bar);
   });
 });

@@ -4,8 +4,13 @@ export const headerBackgroundColor = '#FFFFFF';
 export const arabicReadingFontFamily = 'NotoNaskhArabic_400Regular';
 export const banglaReadingFontFamily = 'Bornomala-Regular';
 
-/** Room kept above the bottom navigation bar. */
-export const BottomTabInset = 80;
+/**
+ * Room a screen keeps below its content for the bottom bar, which floats over
+ * the screen's foot: the bar's whole height with its raised centre button (110)
+ * and a little air above it. The bar stands on the system's bottom inset, so a
+ * screen keeps that inset too: `useBottomTabInset` gives the sum.
+ */
+export const BottomTabInset = 126;
 
 /** A weight is chosen by choosing the face, never by a synthetic weight. */
 export const Fonts = {

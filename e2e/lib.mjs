@@ -70,6 +70,8 @@ const sessions = new Map();
 /**
  * Opens the app at `route` in a fresh browser context (no stored data) and
  * gives the page. Page errors and console errors are kept for the failure report.
+ * `options.login` (a record of `backendLogin`) opens it logged in;
+ * `options.beforeOpen(page)` runs before the first load (to route requests, say).
  */
 export async function openApp(t, route = '/', options = {}) {
   const context = await (await browser()).newContext({
@@ -83,6 +85,8 @@ export async function openApp(t, route = '/', options = {}) {
   });
   const page = await context.newPage();
   page.setDefaultTimeout(options.timeout ?? 10000);
+  if (options.login) await startLoggedIn(page, options.login);
+  if (options.beforeOpen) await options.beforeOpen(page);
   const problems = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
@@ -93,6 +97,41 @@ export async function openApp(t, route = '/', options = {}) {
   sessions.set(t, session);
   await page.goto(`${BASE_URL}${route}`);
   return page;
+}
+
+/** Where the web build keeps its login record: the tab's session storage. */
+export const LOGIN_STORAGE_KEY = 'secure:auth_state_v1';
+
+/**
+ * Logs `phone` in at the sample backend, as the login screen would, and gives
+ * the login record the app then keeps ({isAuthenticated, session}).
+ */
+export async function backendLogin(phone = '+8801712345678') {
+  const post = async (route, body) => {
+    const res = await fetch(`${API_BASE}${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`${route} answered ${res.status}: ${text}`);
+    return text ? JSON.parse(text) : {};
+  };
+  const { otpCode } = await backend.settings();
+  await post('/auth/signin', { phone });
+  const answer = await post('/auth/verify-otp', { phone, otp: otpCode });
+  return { isAuthenticated: true, session: { phone, token: answer.token, raw: answer } };
+}
+
+/** Every later load of the page starts with this login record stored (`openApp(t, route, { login })` does it first). */
+export async function startLoggedIn(page, record) {
+  await page.addInitScript(
+    ([key, value]) => {
+      // Frames (a payment page, an error page) keep no login, and some may not touch storage.
+      if (window.top === window) window.sessionStorage.setItem(key, value);
+    },
+    [LOGIN_STORAGE_KEY, JSON.stringify(record)],
+  );
 }
 
 /** The app's URL path of a page ("/home"), without origin or query. */

@@ -2,8 +2,9 @@ import { StatusBar } from 'expo-status-bar';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Animated, Easing, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBottomTabInset } from '@/components/bottomTabRoom';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { appBackgroundColor } from '@/components/theme';
@@ -37,8 +38,6 @@ import { useHomeFeeds } from './useHomeFeeds';
 import { useHomePlace } from './useHomePlace';
 import { useNavigationLock } from './useNavigationLock';
 
-/** Room kept under the last block for the bottom bar. */
-const BOTTOM_ROOM = 84;
 const BLINK_LOW = 0.05;
 const BLINK_HALF_MS = 750;
 const NO_IDS: readonly string[] = [];
@@ -67,7 +66,7 @@ function useBlink(): Animated.Value {
  */
 export function HomeScreen() {
   const router = useRouter();
-  const insets = useSafeAreaInsets();
+  const bottomRoom = useBottomTabInset();
   const { isAuthenticated, isHydrated } = useAuth();
   const blink = useBlink();
 
@@ -187,7 +186,7 @@ export function HomeScreen() {
       </SafeAreaView>
       <ScrollView
         style={styles.scroll}
-        contentContainerStyle={[styles.content, { paddingBottom: BOTTOM_ROOM + insets.bottom }]}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}
         showsVerticalScrollIndicator={false}
         testID="home-scroll"
       >

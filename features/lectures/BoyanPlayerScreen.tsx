@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, PanResponder, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { primaryColor } from '@/components/theme';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
@@ -20,7 +21,6 @@ import {
 } from './boyanService';
 import { lectureMetaLine, withPlaceFacts } from './format';
 import {
-  BOTTOM_BAR_ROOM,
   PlayerEmpty,
   PlayerFrame,
   PlayerListCard,
@@ -237,6 +237,7 @@ function LectureSheet({
           );
         })}
         <View style={styles.sheetFooter} />
+        <BottomTabRoom />
       </ScrollView>
     </Animated.View>
   );
@@ -260,6 +261,6 @@ const styles = StyleSheet.create({
   },
   handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12, gap: 10 },
   handle: { width: 48, height: 5, borderRadius: 2.5, backgroundColor: '#E0E5E2' },
-  sheetList: { paddingHorizontal: 16, paddingBottom: 100 + BOTTOM_BAR_ROOM },
+  sheetList: { paddingHorizontal: 16, paddingBottom: 100 },
   sheetFooter: { height: 0 },
 });

@@ -5,6 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
@@ -195,7 +196,7 @@ export function BoyanScreen() {
         extraData={extraData}
         keyExtractor={(item) => item._id}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListFooterComponent={<BottomTabRoom />}
         ListEmptyComponent={<ListEmpty loading={loading} loadingTestID="boyan-loading" message={EMPTY_TEXT} />}
         contentContainerStyle={styles.listContent}
         initialNumToRender={8}
@@ -330,7 +331,6 @@ const styles = StyleSheet.create({
   ...listScreenStyles,
   searchBox: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingVertical: 12 },
   listContent: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal },
-  footer: { height: 180 },
   notice: {
     fontFamily: Fonts.sans,
     fontSize: 13,

@@ -2,13 +2,13 @@ import { Feather } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { primaryColor } from '@/components/theme';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import { formatDate } from './format';
 import { fetchMalfuzat, getCachedMalfuzatSync, getMalfuzatAudioUrl } from './malfuzatService';
 import {
-  BOTTOM_BAR_ROOM,
   PlayerEmpty,
   PlayerFrame,
   PlayerListCard,
@@ -80,6 +80,7 @@ export function MalfuzatPlayerScreen() {
               />
             );
           })}
+          <BottomTabRoom />
         </ScrollView>
       </View>
     </PlayerFrame>
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
     paddingTop: 24,
   },
   heading: { marginBottom: 20, paddingHorizontal: 20 },
-  list: { paddingHorizontal: 16, paddingBottom: 40 + BOTTOM_BAR_ROOM },
+  list: { paddingHorizontal: 16, paddingBottom: 40 },
 });

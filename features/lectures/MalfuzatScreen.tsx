@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
@@ -89,7 +90,7 @@ export function MalfuzatScreen() {
         extraData={isPlaying}
         keyExtractor={(item) => item._id}
         ListHeaderComponent={header}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListFooterComponent={<BottomTabRoom />}
         ListEmptyComponent={<ListEmpty loading={loading} loadingTestID="malfuzat-loading" message={EMPTY_TEXT} />}
         contentContainerStyle={styles.listContent}
         keyboardShouldPersistTaps="handled"
@@ -193,7 +194,6 @@ function WrittenCard({ saying, tinted }: { saying: Malfuzat; tinted: boolean }) 
 const styles = StyleSheet.create({
   ...listScreenStyles,
   listContent: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 12 },
-  footer: { height: 100 },
   toggle: { flexDirection: 'row', backgroundColor: '#EEF1EF', borderRadius: 999, padding: 4 },
   half: {
     flex: 1,

@@ -10,9 +10,6 @@ import { Fonts, primaryColor } from '@/components/theme';
 import { skipIn } from './boyanFilters';
 import { PLAY_CIRCLE } from './lectureUi';
 
-/** The bottom bar floats over the screen's foot; lists keep this much more room so their last card clears it. */
-export const BOTTOM_BAR_ROOM = 100;
-
 function pick<T extends { _id: string }>(list: readonly T[], id: string | undefined): T | null {
   return list.find((item) => item._id === id) ?? list[0] ?? null;
 }

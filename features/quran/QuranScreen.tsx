@@ -15,10 +15,11 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
-import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useResponsive } from '@/components/useResponsive';
 
 import {
@@ -609,7 +610,7 @@ export function QuranScreen() {
         maxToRenderPerBatch={8}
         windowSize={5}
         removeClippedSubviews
-        contentContainerStyle={{ paddingBottom: BottomTabInset + 40 }}
+        ListFooterComponent={<BottomTabRoom />}
       />
       <HomeBottomNav activeTab="quran" centerDisabled />
       <Modal visible={chooser !== null} transparent animationType="fade" onRequestClose={() => setChooser(null)}>

@@ -4,10 +4,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
-import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { ensureAndroidChannel } from './azanNotifications';
@@ -321,6 +322,7 @@ export function SalahTimesScreen() {
         ))}
 
         <Text style={styles.footnote}>{FOOTNOTE}</Text>
+        <BottomTabRoom />
       </ScrollView>
 
       <LocationPickerModal
@@ -356,7 +358,7 @@ export default SalahTimesScreen;
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: appBackgroundColor },
-  content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingBottom: BottomTabInset + 40 },
+  content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal },
   placeBlock: { gap: 6, marginBottom: 14 },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
   placeName: { fontFamily: Fonts.sansBold, fontSize: 17, color: '#1E2C26' },

@@ -2,6 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import * as RootRoute from '@/app/_layout';
+import { failOnConsoleNoise } from '@/jest/consoleNoise';
 
 import { APP_ERROR_HOME, APP_ERROR_RETRY, APP_ERROR_TEXT, APP_ERROR_TITLE } from './AppErrorBoundary';
 
@@ -14,6 +15,11 @@ function BrokenScreen() {
 function HomeStub() {
   return <Text testID="home">home</Text>;
 }
+
+// The start-up tasks have a file of their own (RootLayout.startup.test.tsx); here the layout starts none.
+jest.mock('./startupTasks', () => ({ STARTUP_TASKS: [] }));
+// The boundary's own log line is asked for (and checked) by the tests below.
+failOnConsoleNoise();
 
 let errorLog: jest.SpyInstance;
 beforeEach(() => {

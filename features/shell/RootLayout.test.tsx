@@ -3,12 +3,20 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
 import { HomeScreen } from '@/features/home/HomeScreen';
+import { failOnConsoleNoise } from '@/jest/consoleNoise';
+import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { redirectSystemPath } from './nativeIntent';
 import TabLayout from './RootLayout';
 import { SplashScreen } from './SplashScreen';
 
 type LinkListener = (event: { url: string }) => void;
+
+// The home the splash hands over to loads its feeds from a working backend.
+useSampleBackend();
+// The start-up tasks have a file of their own (RootLayout.startup.test.tsx); here the layout starts none.
+jest.mock('./startupTasks', () => ({ STARTUP_TASKS: [] }));
+failOnConsoleNoise();
 
 let linkListeners: LinkListener[] = [];
 let initialUrl: string | null = null;

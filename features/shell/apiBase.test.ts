@@ -10,13 +10,14 @@ interface ConstantsShape {
   manifest2?: { extra?: { expoGo?: { debuggerHost?: string } } } | null;
 }
 
-function loadApiBase(constants: ConstantsShape = {}): ApiBaseModule {
+function loadApiBase(constants: ConstantsShape = {}, os: string = 'android'): ApiBaseModule {
   let loaded: ApiBaseModule | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({
       __esModule: true,
       default: { expoConfig: null, expoGoConfig: null, manifest2: null, ...constants },
     }));
+    jest.doMock('react-native', () => ({ Platform: { OS: os } }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     loaded = require('./apiBase');
   });
@@ -29,6 +30,7 @@ const devBuild = (hostUri = '192.168.1.20:8081') => loadApiBase({ expoConfig: { 
 
 afterEach(() => {
   jest.dontMock('expo-constants');
+  jest.dontMock('react-native');
 });
 
 describe('resolveApiBaseUrl', () => {
@@ -61,6 +63,30 @@ describe('resolveApiBaseUrl', () => {
     ['http://127.0.0.1/api', 'http://10.0.2.2/api'],
   ])('with no development host %s goes to the emulator address: %s', (envUrl, expected) => {
     expect(releaseBuild().resolveApiBaseUrl({ envUrl, fallbackUrl: FALLBACK })).toBe(expected);
+  });
+});
+
+describe('a local-machine setting on each platform', () => {
+  const LOCAL = 'http://localhost:4010/api';
+  const LOOPBACK = 'http://127.0.0.1:4010/api';
+  it.each<[string, string, ConstantsShape, string]>([
+    ['android', LOCAL, {}, 'http://10.0.2.2:4010/api'],
+    ['android', LOOPBACK, {}, 'http://10.0.2.2:4010/api'],
+    ['android', LOCAL, { expoConfig: { hostUri: '192.168.1.20:8081' } }, 'http://192.168.1.20:4010/api'],
+    ['ios', LOCAL, {}, 'http://10.0.2.2:4010/api'],
+    ['ios', LOOPBACK, { expoConfig: { hostUri: '192.168.1.20:8081' } }, 'http://192.168.1.20:4010/api'],
+    // The browser is on the development computer: the address works as set.
+    ['web', LOCAL, {}, LOCAL],
+    ['web', LOOPBACK, {}, LOOPBACK],
+    ['web', LOCAL, { expoConfig: { hostUri: '192.168.1.20:8081' } }, LOCAL],
+    ['web', ' http://LOCALHOST:4010 ', {}, 'http://LOCALHOST:4010'],
+    ['web', 'https://api.velmora.example', {}, 'https://api.velmora.example'],
+  ])('on %s, %s (dev server %j) reaches %s', (os, envUrl, constants, expected) => {
+    expect(loadApiBase(constants, os).resolveApiBaseUrl({ envUrl, fallbackUrl: FALLBACK })).toBe(expected);
+  });
+
+  it('the web build derives its API base from the address as set', () => {
+    expect(loadApiBase({}, 'web').deriveApiBase(FALLBACK, 'http://127.0.0.1:4010')).toBe('http://127.0.0.1:4010/api');
   });
 });
 

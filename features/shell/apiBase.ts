@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { API_BASE_URL } from './deployment';
 
@@ -22,10 +23,18 @@ export function getDevServerHost(): string {
   return uri.split(':')[0] ?? '';
 }
 
+/**
+ * The setting, trimmed, or the fallback when it is empty. On a phone or an
+ * emulator "localhost" is the device itself, so a local-machine URL is pointed
+ * at the development computer: the dev server's host, else the address under
+ * which the Android emulator reaches the computer it runs on. A browser runs on
+ * (or beside) that computer and reaches the address as set; the emulator's
+ * address would be blocked there.
+ */
 export function resolveApiBaseUrl({ envUrl, fallbackUrl }: ResolveApiBaseOptions): string {
   const trimmed = (envUrl ?? '').trim();
   if (!trimmed) return fallbackUrl;
-  if (!LOCAL_MACHINE_URL.test(trimmed)) return trimmed;
+  if (Platform.OS === 'web' || !LOCAL_MACHINE_URL.test(trimmed)) return trimmed;
   const host = getDevServerHost() || EMULATOR_HOST;
   return trimmed.replace(LOCAL_HOST, host);
 }

@@ -4,14 +4,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { showDialog } from '@/components/confirmDialog';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
-import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { useGoBack } from '@/features/shell/navigation';
 import { openExternalUrl } from '@/features/shell/webAddress';
@@ -44,7 +45,6 @@ export function MoreScreen() {
   const router = useRouter();
   const goBack = useGoBack('/home');
   const { isAuthenticated, session } = useAuth();
-  const insets = useSafeAreaInsets();
   // Fixed for as long as the screen lives.
   const [versionLabel] = useState(() => versionLabelOf(appVersion()));
   const [copyrightLine] = useState(() => copyrightLineOf(new Date().getFullYear()));
@@ -76,7 +76,7 @@ export function MoreScreen() {
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']} testID="more-screen">
       <StatusBar style="dark" />
       <MoreScreenHeader title={T.SCREEN_TITLE} onBackPress={goBack} />
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: styles.content.paddingBottom + insets.bottom }]} testID="more-scroll">
+      <ScrollView contentContainerStyle={styles.content} testID="more-scroll">
         <MoreLoginBanner isAuthenticated={isAuthenticated} phone={session?.phone} onPress={onBannerPress} />
         {MORE_MENU_SECTIONS.map((section) => (
           <MoreSection
@@ -89,6 +89,7 @@ export function MoreScreen() {
           />
         ))}
         <MoreFooter versionLabel={versionLabel} copyrightLine={copyrightLine} />
+        <BottomTabRoom />
       </ScrollView>
       <HomeBottomNav activeTab="more" />
     </SafeAreaView>
@@ -239,8 +240,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: GLOBAL_STYLES.paddingHorizontal,
     paddingTop: 4,
-    // Room for the bottom bar, which covers the last part of the page.
-    paddingBottom: BottomTabInset + 48,
     gap: 18,
   },
   bannerPress: { borderRadius: 18, overflow: 'hidden' },

@@ -3,11 +3,12 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { formatBanglaCurrency, formatBanglaDate, formatPhoneDisplay } from '@/features/account/format';
 import { loginHref } from '@/features/shell/auth/loginGate';
 import { toBanglaDigits } from '@/features/shell/bangla';
@@ -77,6 +78,7 @@ export function PaymentsScreen() {
         </Pressable>
         <Text style={styles.footnote}>{T.FOOTNOTE}</Text>
         {form.recentDonations.length > 0 ? <RecentDonations donations={form.recentDonations} /> : null}
+        <BottomTabRoom />
       </ScrollView>
       <HomeBottomNav activeTab="more" />
     </SafeAreaView>
@@ -370,7 +372,6 @@ const styles = StyleSheet.create({
   content: {
     paddingHorizontal: GLOBAL_STYLES.paddingHorizontal,
     paddingTop: 16,
-    paddingBottom: BottomTabInset + 40,
     gap: 16,
   },
   card: {

@@ -3,11 +3,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { SearchField } from '@/components/SearchField';
 import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { appBackgroundColor, BottomTabInset } from '@/components/theme';
+import { appBackgroundColor } from '@/components/theme';
 import { useGoBack } from '@/features/shell/navigation';
 import { failureMessage } from '@/features/shell/http';
 
@@ -87,6 +88,7 @@ export function NoticeScreen() {
         >
           <SearchField testID="notices-search" style={styles.search} value={query} onChangeText={setQuery} placeholder={NOTICES_SEARCH_PLACEHOLDER} />
           {list}
+          <BottomTabRoom />
         </ScrollView>
       </SafeAreaView>
       <HomeBottomNav activeTab="more" />
@@ -100,6 +102,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   safe: { flex: 1 },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingBottom: BottomTabInset + 24 },
+  content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal },
   search: { marginBottom: 16 },
 });

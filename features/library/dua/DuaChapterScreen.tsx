@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { SharedListCardStyles } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
@@ -137,6 +138,7 @@ export function DuaChapterScreen() {
       />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="dua-body">
         {body}
+        <BottomTabRoom />
       </ScrollView>
       <HomeBottomNav activeTab="qibla" />
     </SafeAreaView>

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { stripHtml } from '@/components/stripHtml';
 import {
   appBackgroundColor,
   arabicReadingFontFamily,
   banglaReadingFontFamily,
-  BottomTabInset,
   primaryColor,
 } from '@/components/theme';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
@@ -104,6 +104,7 @@ export function DuaDetailScreen() {
       />
       <ScrollView contentContainerStyle={styles.body} testID="dua-body">
         {body}
+        <BottomTabRoom />
       </ScrollView>
       <HomeBottomNav activeTab="qibla" />
     </SafeAreaView>
@@ -138,7 +139,7 @@ function DuaView({ dua }: { dua: DuaItem }) {
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: appBackgroundColor },
-  body: { paddingHorizontal: 26, paddingTop: 20, paddingBottom: BottomTabInset + 60 },
+  body: { paddingHorizontal: 26, paddingTop: 20 },
   view: { gap: 18 },
   source: { fontFamily: banglaReadingFontFamily, fontSize: 18, lineHeight: 28, color: '#1F2A25', textAlign: 'center' },
   ayahPill: {

@@ -7,9 +7,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BookmarkCountButton } from '@/components/BookmarkCountButton';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { SharedFeaturedStyles, SharedListCardStyles } from '@/components/sharedStyles';
-import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import {
@@ -195,6 +196,7 @@ export function DuaScreen() {
             {chaptersBody}
           </View>
         )}
+        <BottomTabRoom />
       </ScrollView>
       <HomeBottomNav activeTab="qibla" />
     </SafeAreaView>
@@ -327,7 +329,6 @@ export const duaListStyles = StyleSheet.create({
   body: {
     paddingHorizontal: GLOBAL_STYLES.paddingHorizontal,
     paddingTop: 16,
-    paddingBottom: BottomTabInset + 60,
     gap: 16,
   },
   segmentTrack: {

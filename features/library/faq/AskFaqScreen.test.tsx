@@ -90,6 +90,7 @@ describe('AskFaqScreen', () => {
   it.each([
     ['the server\'s words, unchanged', { kind: 'status' as const, status: 400, message: ' নাম ও প্রশ্ন লিখুন ' }, ' নাম ও প্রশ্ন লিখুন '],
     ['the fixed text', { kind: 'html' as const }, FAQ_TEXTS.CREATE_FAILED],
+    ['the screen\'s sentence when the send gets no answer', { kind: 'drop' as const }, FAQ_TEXTS.CREATE_FAILED],
   ])('a failed send shows %s and keeps what was typed', async (_name, fault, message) => {
     backend.setFault({ path: '/faq/create', ...fault });
     await openForm();

@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomTabInset } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
@@ -24,10 +25,10 @@ import { SharedHeaderStyles } from '@/components/sharedStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { useRequireLogin } from '@/features/shell/auth/loginGate';
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { ASK_ROUTE } from './faqNavigation';
-import { FAQ_BOTTOM_ROOM } from './FaqSections';
 import { createFaq, DISTRICTS, fetchSettings } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
 
@@ -68,6 +69,7 @@ export function AskFaqScreen() {
   const goBack = useGoBack('/explore');
   const enabled = useQuestionsEnabled();
   const { top } = useSafeAreaInsets();
+  const bottomRoom = useBottomTabInset();
 
   const [name, setName] = useState('');
   const [district, setDistrict] = useState('');
@@ -110,7 +112,7 @@ export function AskFaqScreen() {
       );
       if (mounted.current) router.replace('/explore');
     } catch (error) {
-      if (mounted.current) setMessage((error as Error | undefined)?.message || FAQ_TEXTS.CREATE_FAILED);
+      if (mounted.current) setMessage(failureMessage(error, FAQ_TEXTS.CREATE_FAILED));
     } finally {
       sendingRef.current = false;
       if (mounted.current) setSending(false);
@@ -139,7 +141,7 @@ export function AskFaqScreen() {
         }
       />
       <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
+        <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]} keyboardShouldPersistTaps="handled" showsVerticalScrollIndicator={false}>
           {closed ? (
             <View style={styles.closedBox} testID="ask-closed">
               <Text style={styles.closedText}>{FAQ_TEXTS.ASK_CLOSED}</Text>
@@ -248,7 +250,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   flex: { flex: 1 },
   headerWrap: { marginBottom: 10 },
-  content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, gap: 12, paddingBottom: FAQ_BOTTOM_ROOM, paddingTop: 4 },
+  content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, gap: 12, paddingTop: 4 },
   closedBox: { backgroundColor: '#EEF1EF', borderRadius: 14, padding: 20 },
   closedText: { textAlign: 'center', fontFamily: Fonts.sans, fontSize: 15, lineHeight: 24, color: '#4B5B54' },
   label: { fontFamily: Fonts.sansSemiBold, fontSize: 15, lineHeight: 22, color: '#1F2A25' },

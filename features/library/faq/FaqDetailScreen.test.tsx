@@ -84,10 +84,11 @@ describe('FaqDetailScreen', () => {
   });
 
   it.each([
-    ['neither error nor message: the service\'s text', { success: false }, FAQ_TEXTS.QUESTION_NOT_FOUND],
-    ['the server\'s words', { error: 'সার্ভার বন্ধ' }, 'সার্ভার বন্ধ'],
-  ])('a failure with %s', async (_name, body, text) => {
-    backend.setFault({ path: '/faq/f-101', kind: 'status', status: 500, body });
+    ['neither error nor message: the service\'s text', { kind: 'status' as const, status: 500, body: { success: false } }, FAQ_TEXTS.QUESTION_NOT_FOUND],
+    ['the server\'s words', { kind: 'status' as const, status: 500, body: { error: 'সার্ভার বন্ধ' } }, 'সার্ভার বন্ধ'],
+    ['no answer at all: the screen\'s sentence', { kind: 'drop' as const }, FAQ_TEXTS.DATA_LOAD_FAILED],
+  ])('a failure with %s', async (_name, fault, text) => {
+    backend.setFault({ path: '/faq/f-101', ...fault });
     openFaqRoutes('/faq/f-101');
     await settled();
     expect(screen.getByText(text)).toBeTruthy();

@@ -4,17 +4,18 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useBottomTabInset } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { useAuth } from '@/features/shell/auth/AuthContext';
+import { failureMessage } from '@/features/shell/http';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
 
 import { FaqAnswerHtml } from './FaqAnswerHtml';
 import { useOpenAskScreen } from './faqNavigation';
 import {
-  FAQ_BOTTOM_ROOM,
   FaqAnswerChip,
   faqCardStyles,
   FaqHeaderSection,
@@ -38,6 +39,7 @@ export function FaqDetailScreen() {
   const goBack = useGoBack('/explore');
   const openAsk = useOpenAskScreen();
   const { width } = useWindowDimensions();
+  const bottomRoom = useBottomTabInset();
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');
   const [item, setItem] = useState<FaqItem | null>(null);
@@ -59,7 +61,7 @@ export function FaqDetailScreen() {
       } catch (error) {
         if (!active) return;
         setItem(null);
-        setMessage((error as Error | undefined)?.message || FAQ_TEXTS.DATA_LOAD_FAILED);
+        setMessage(failureMessage(error, FAQ_TEXTS.DATA_LOAD_FAILED));
       } finally {
         if (active) setLoading(false);
       }
@@ -80,9 +82,9 @@ export function FaqDetailScreen() {
         {sendable && loading ? (
           <FaqLoading text={FAQ_TEXTS.DETAIL_LOADING} testID="faq-detail-loading" />
         ) : shownMessage ? (
-          <StateMessage message={shownMessage} containerStyle={styles.centred} />
+          <StateMessage message={shownMessage} containerStyle={[styles.centred, { paddingBottom: bottomRoom }]} />
         ) : shownItem ? (
-          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
+          <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={[styles.content, { paddingBottom: bottomRoom }]}>
             <QuestionCard item={shownItem} answerWidth={width - ANSWER_SIDE_ROOM} />
           </ScrollView>
         ) : null}
@@ -132,8 +134,8 @@ export default FaqDetailScreen;
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   body: { flex: 1 },
-  centred: { flex: 1, paddingBottom: FAQ_BOTTOM_ROOM },
-  content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 10, paddingBottom: FAQ_BOTTOM_ROOM },
+  centred: { flex: 1 },
+  content: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 10 },
   card: { gap: 10, padding: 10 },
   chipLine: { flexDirection: 'row' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#DDE5E0' },

@@ -60,10 +60,11 @@ describe('FaqListScreen', () => {
   });
 
   it.each([
-    ['the server\'s words', { message: 'সার্ভার ব্যস্ত' }, 'সার্ভার ব্যস্ত'],
-    ['the fixed text', {}, FAQ_TEXTS.LIST_LOAD_FAILED],
-  ])('a failed load shows %s in place of the list', async (_name, body, text) => {
-    backend.setFault({ path: '/faq', kind: 'status', status: 500, body });
+    ['the server\'s words', { kind: 'status' as const, status: 500, body: { message: 'সার্ভার ব্যস্ত' } }, 'সার্ভার ব্যস্ত'],
+    ['the fixed text', { kind: 'status' as const, status: 500, body: {} }, FAQ_TEXTS.LIST_LOAD_FAILED],
+    ['the screen\'s sentence for a request that got no answer', { kind: 'drop' as const }, FAQ_TEXTS.LIST_LOAD_FAILED],
+  ])('a failed load shows %s in place of the list', async (_name, fault, text) => {
+    backend.setFault({ path: '/faq', ...fault });
     openFaqRoutes('/explore');
     await shows(text);
     expect(screen.queryByTestId('faq-list')).toBeNull();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { HomeBottomNav } from '@/components/HomeBottomNav';
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { FaqListPage } from './FaqListPage';
@@ -23,7 +24,7 @@ export function FaqListScreen() {
         const list = await fetchFaqList();
         if (active) setFaqs(list);
       } catch (error) {
-        if (active) setMessage((error as Error | undefined)?.message || FAQ_TEXTS.LIST_LOAD_FAILED);
+        if (active) setMessage(failureMessage(error, FAQ_TEXTS.LIST_LOAD_FAILED));
       } finally {
         if (active) setLoading(false);
       }

@@ -8,6 +8,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useBottomTabInset } from '@/components/bottomTabRoom';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchField } from '@/components/SearchField';
@@ -18,8 +19,6 @@ import { isAnswered, type FaqItem } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
 
 const TOUCH_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
-/** Room under the last card, so the bottom bar covers none. */
-export const FAQ_BOTTOM_ROOM = 98;
 
 export interface FaqHeaderSectionProps {
   title: string;
@@ -164,11 +163,12 @@ export interface FaqListSectionProps {
 }
 
 export function FaqListSection({ faqs, getCategory, toRelativeTime, onItemPress }: FaqListSectionProps) {
+  const bottomRoom = useBottomTabInset();
   return (
     <ScrollView
       testID="faq-list"
       showsVerticalScrollIndicator={false}
-      contentContainerStyle={styles.listContent}
+      contentContainerStyle={[styles.listContent, { paddingBottom: bottomRoom }]}
       keyboardShouldPersistTaps="handled"
     >
       {faqs.length === 0 ? (
@@ -192,8 +192,10 @@ export function FaqListSection({ faqs, getCategory, toRelativeTime, onItemPress 
 
 /** The centred spinner above a loading line. */
 export function FaqLoading({ text, testID }: { text: string; testID: string }) {
+  // Centred in what the bottom bar leaves free.
+  const bottomRoom = useBottomTabInset();
   return (
-    <View style={styles.loading} testID={testID}>
+    <View style={[styles.loading, { paddingBottom: bottomRoom }]} testID={testID}>
       <ActivityIndicator size="large" color={primaryColor} />
       <Text style={styles.loadingText}>{text}</Text>
     </View>
@@ -229,7 +231,7 @@ const styles = StyleSheet.create({
   sideMargins: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal },
   chipScroll: { flexGrow: 0, marginTop: 12, marginBottom: 12 },
   chipRow: { ...SharedSectionTabStyles.scrollContent, paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingVertical: 2 },
-  listContent: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, gap: 12, paddingBottom: FAQ_BOTTOM_ROOM, paddingTop: 2 },
+  listContent: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, gap: 12, paddingTop: 2 },
   card: faqCardStyles.card,
   chipLine: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
@@ -257,6 +259,6 @@ const styles = StyleSheet.create({
     color: '#7D8E86',
     paddingVertical: 32,
   },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, paddingBottom: FAQ_BOTTOM_ROOM },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
   loadingText: { fontFamily: Fonts.sans, fontSize: 14, lineHeight: 22, color: '#5C6F66' },
 });

@@ -94,6 +94,14 @@ describe('MyQuestionsScreen', () => {
     expect(screen.getByTestId(`faq-category-${PRAYER}`)).toBeTruthy();
   });
 
+  it('a request that gets no answer shows the screen\'s sentence, not the platform\'s words', async () => {
+    await logInAs(backend);
+    backend.setFault({ path: '/faq', kind: 'drop' });
+    openFaqRoutes('/profile/my-questions');
+    await loaded();
+    expect(screen.getByText(FAQ_TEXTS.LIST_LOAD_FAILED)).toBeTruthy();
+  });
+
   it('a private question opens from the list for its owner', async () => {
     await logInAs(backend);
     openFaqRoutes('/profile/my-questions');

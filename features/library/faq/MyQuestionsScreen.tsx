@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { LOGIN_ROUTE } from '@/features/shell/auth/loginGate';
 import type { AuthSession } from '@/features/shell/auth/types';
+import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { FaqListPage } from './FaqListPage';
@@ -62,7 +63,7 @@ export function MyQuestionsScreen() {
         const list = await fetchMyFaqs(author, phone, current?.token);
         if (active) setFaqs(list);
       } catch (error) {
-        if (active) setMessage((error as Error | undefined)?.message || FAQ_TEXTS.LIST_LOAD_FAILED);
+        if (active) setMessage(failureMessage(error, FAQ_TEXTS.LIST_LOAD_FAILED));
       } finally {
         if (active) setLoading(false);
       }

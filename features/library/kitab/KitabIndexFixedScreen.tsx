@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { appBackgroundColor, primaryColor } from '@/components/theme';
@@ -127,7 +128,7 @@ export function KitabIndexFixedScreen() {
         extraData={bookmarkedIds}
         ListHeaderComponent={header}
         ListEmptyComponent={<KitabListEmpty loading={loading} message={message} />}
-        ListFooterComponent={<View style={kitabStyles.footer} />}
+        ListFooterComponent={<BottomTabRoom />}
         contentContainerStyle={kitabStyles.page}
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) =>

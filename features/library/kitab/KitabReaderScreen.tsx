@@ -13,13 +13,14 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { stripHtml } from '@/components/stripHtml';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { banglaReadingFontFamily, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { banglaReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { failureMessage } from '@/features/shell/http';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
@@ -325,6 +326,7 @@ function TextMode({ book }: { book: Kitab }) {
           {NO_CONTENT}
         </Text>
       ) : null}
+      <BottomTabRoom />
     </ScrollView>
   );
 }
@@ -348,7 +350,7 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   veilText: { fontFamily: Fonts.sans, fontSize: 15, lineHeight: 22, color: '#4A5C54' },
-  textContent: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingBottom: BottomTabInset + 60, gap: 14 },
+  textContent: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, gap: 14 },
   coverCard: {
     backgroundColor: '#FFFFFF',
     borderRadius: 16,

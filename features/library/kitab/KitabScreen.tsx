@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
@@ -216,7 +217,7 @@ export function KitabScreen() {
         extraData={{ running, downloadedIds, bookmarkedIds }}
         ListHeaderComponent={header}
         ListEmptyComponent={<KitabListEmpty loading={loading} message={message} />}
-        ListFooterComponent={<View style={kitabStyles.footer} />}
+        ListFooterComponent={<BottomTabRoom />}
         contentContainerStyle={kitabStyles.page}
         refreshControl={globalRefreshControl as ReactElement<RefreshControlProps>}
         renderItem={({ item }) =>

@@ -323,7 +323,6 @@ export const kitabStyles = StyleSheet.create({
   cornerDone: { backgroundColor: 'rgba(13, 94, 50, 0.7)' },
   progressText: { fontFamily: Fonts.sans, fontSize: 8, lineHeight: 10 },
   listHead: { gap: 12, paddingBottom: 16 },
-  footer: { height: 140 },
   empty: { paddingVertical: 40, alignItems: 'center' },
   emptyText: { fontFamily: Fonts.sans, fontSize: 15, lineHeight: 24, color: '#7D8E86', textAlign: 'center' },
 });

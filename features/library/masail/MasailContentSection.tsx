@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { banglaReadingFontFamily, BottomTabInset, Fonts } from '@/components/theme';
+import { banglaReadingFontFamily, Fonts } from '@/components/theme';
 
 export function MasailContentSection({ title, description }: { title: string; description: string }) {
   return (
@@ -14,7 +14,7 @@ export function MasailContentSection({ title, description }: { title: string; de
 }
 
 const styles = StyleSheet.create({
-  wrap: { gap: 16, paddingBottom: BottomTabInset + 60 },
+  wrap: { gap: 16 },
   title: { fontFamily: Fonts.sansBold, fontSize: 20, lineHeight: 30, color: '#1F2A25', textAlign: 'center' },
   text: { fontFamily: banglaReadingFontFamily, fontSize: 16, lineHeight: 32, color: '#34443D' },
 });

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { StateMessage } from '@/components/StateMessage';
 import { stripHtml } from '@/components/stripHtml';
@@ -66,6 +67,7 @@ export function MasailDetailScreen() {
       <MasailHeaderSection title={MASAIL_TITLE} showBack onBackPress={goBack} hideSavedAction />
       <ScrollView contentContainerStyle={styles.detailBody} testID="masail-body">
         {body}
+        <BottomTabRoom />
       </ScrollView>
       <HomeBottomNav activeTab="qibla" centerDisabled />
     </SafeAreaView>

@@ -3,6 +3,7 @@ import { useCallback, type ReactNode } from 'react';
 import { ScrollView } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { StateMessage } from '@/components/StateMessage';
 
@@ -71,6 +72,7 @@ export function MasailListPage({
       <MasailSearchSection value={query} onChange={onQueryChange} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="masail-body">
         {body}
+        <BottomTabRoom />
       </ScrollView>
       <HomeBottomNav activeTab="qibla" centerDisabled />
     </SafeAreaView>

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { GLOBAL_STYLES } from '@/components/globalStyles';
-import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 
 /** The title of every masail screen. */
 export const MASAIL_TITLE = 'মাসাইল';
@@ -18,7 +18,7 @@ export function MasailLoading({ message }: { message: string }) {
 
 export const masailScreenStyles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: appBackgroundColor },
-  body: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 4, paddingBottom: BottomTabInset + 60 },
+  body: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 4 },
   detailBody: { paddingHorizontal: GLOBAL_STYLES.paddingHorizontal, paddingTop: 20 },
 });
 

@@ -1,0 +1,135 @@
+/**
+ * With the API unreachable, every screen says what failed in its own words:
+ * none shows the platform's English words for a request that got no answer,
+ * and none breaks. Each route is opened cold (a fresh load of the app) with
+ * every request to the API (and the live socket) dropped.
+ */
+import assert from 'node:assert/strict';
+
+import { backendLogin, BASE_URL, byTestId, openApp, pathOf, startLoggedIn, test } from './lib.mjs';
+
+/** Every screen route, the dynamic ones with a sample id; the login screen is opened as a guest, the rest logged in. */
+const ROUTES = [
+  '/',
+  '/home',
+  '/quran',
+  '/quran/2',
+  '/quran/read/2',
+  '/quran/topic/2/255',
+  '/salah',
+  '/boyan',
+  '/boyan/player?id=b-101',
+  '/live',
+  '/malfuzat',
+  '/malfuzat/player?id=m-201',
+  '/dua',
+  '/dua/iman-1',
+  '/dua/chapter/iman',
+  '/masail',
+  '/masail/ms-004',
+  '/masail/bookmarks',
+  '/kitab',
+  '/kitab/index-fixed',
+  '/kitab/k-201',
+  '/explore',
+  '/faq/f-101',
+  '/faq/ask',
+  '/profile/my-questions',
+  '/events',
+  '/events/ev-101',
+  '/notices',
+  '/notices/n-301',
+  '/more',
+  '/profile',
+  '/payments',
+  `/payments/webview?url=${encodeURIComponent(`${BASE_URL}/api/payments/gateway/VLM-OFFLINE`)}`,
+  '/payments/success?tran_id=VLM-OFFLINE',
+  '/payments/fail?tran_id=VLM-OFFLINE',
+  '/payments/cancel?tran_id=VLM-OFFLINE',
+];
+const GUEST_ROUTES = ['/auth?redirect=%2Fhome'];
+/** Screens a guest is sent away from: opened logged in, they stay, and their own failure is what shows. */
+const LOGIN_ROUTES = ['/faq/ask', '/profile/my-questions'];
+
+const shown = (page, id) => byTestId(page, id).filter({ visible: true });
+
+/** Sending is a request too: the screens whose send gets no answer either. */
+const SENDS = {
+  '/faq/ask': async (page) => {
+    await shown(page, 'ask-name').fill('আব্দুল্লাহ');
+    await shown(page, 'ask-question').fill('সফরে কসর কখন শুরু হয়?');
+    await shown(page, 'ask-submit').click();
+  },
+  '/payments': async (page) => {
+    await shown(page, 'payments-custom-amount').fill('500');
+    const gateway = page.locator('[data-testid^="payments-gateway-"]').filter({ visible: true }).first();
+    if ((await gateway.count()) > 0) await gateway.click();
+    await shown(page, 'payments-donate').click();
+  },
+};
+
+/** The platforms' and the shared client's own words for a request that got no answer. */
+const PLATFORM_WORDS = /Failed to fetch|fetch failed|Network request failed|NetworkError|Load failed|timeout of/i;
+
+/** The API and the live socket; the web build's own files still load. */
+const isServerRequest = (url) => {
+  const { pathname } = new URL(url);
+  return pathname.startsWith('/api') || pathname.startsWith('/socket.io');
+};
+
+/** Waits until no spinner shows and the page's text has stopped changing. */
+async function settle(page, timeout = 8000) {
+  const deadline = Date.now() + timeout;
+  let last = '';
+  let steady = 0;
+  while (Date.now() < deadline && steady < 4) {
+    await page.waitForTimeout(200);
+    const { text, busy } = await page.evaluate(() => ({
+      text: document.body.innerText,
+      busy: [...document.querySelectorAll('[role="progressbar"]')].some((node) => node.getClientRects().length > 0),
+    }));
+    steady = !busy && text === last ? steady + 1 : 0;
+    last = text;
+  }
+  return last;
+}
+
+test('with every API request dropped, no screen shows the platform\'s words for it, and none breaks', { timeout: 300000 }, async (t) => {
+  const login = await backendLogin();
+  let dropped = 0;
+  const pageErrors = [];
+  const page = await openApp(t, GUEST_ROUTES[0], {
+    beforeOpen: async (opened) => {
+      await opened.route(isServerRequest, (route) => {
+        dropped += 1;
+        return route.abort('internetdisconnected');
+      });
+      opened.on('pageerror', (error) => pageErrors.push({ url: opened.url(), message: error.message }));
+    },
+  });
+  const faults = [];
+  const look = async (route, step = '') => {
+    const text = await settle(page);
+    const words = text.match(PLATFORM_WORDS);
+    if (words) faults.push(`${route}${step}: shows "${words[0]}"`);
+  };
+
+  for (const route of GUEST_ROUTES) {
+    if (route !== GUEST_ROUTES[0]) await page.goto(`${BASE_URL}${route}`);
+    await look(route);
+  }
+  await startLoggedIn(page, login);
+  for (const route of ROUTES) {
+    await page.goto(`${BASE_URL}${route}`);
+    await look(route);
+    if (LOGIN_ROUTES.includes(route) && pathOf(page) !== route) faults.push(`${route}: left for ${pathOf(page)}`);
+    if (SENDS[route]) {
+      await SENDS[route](page);
+      await look(route, ' after sending');
+    }
+  }
+
+  for (const { url, message } of pageErrors) faults.push(`${new URL(url).pathname}: page error ${message}`);
+  assert.ok(dropped > ROUTES.length, `only ${dropped} requests were dropped`);
+  assert.deepEqual(faults, []);
+});
