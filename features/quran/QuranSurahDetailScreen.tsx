@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { SharedCardShadowStyle, SharedHeaderStyles } from '@/components/sharedStyles';
-import { appBackgroundColor, BottomTabInset, Fonts, primaryColor } from '@/components/theme';
+import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { failureMessage } from '@/features/shell/http';
 import { useGoBack } from '@/features/shell/navigation';
 
@@ -424,7 +424,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
                 </Pressable>
               </View>
             }
-            ListFooterComponent={<View style={{ height: BottomTabInset + 92 }} />}
+            ListFooterComponent={<View style={{ height: PLAY_BAR_LIFT + 92 }} />}
           />
         </VerseCellSinkContext.Provider>
         <View style={styles.playBar}>
@@ -492,6 +492,12 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
 }
 
 
+/**
+ * How far the whole-surah play bar floats above the screen's foot. This screen
+ * draws no bottom bar, so the bar's own (larger) room is not kept here.
+ */
+const PLAY_BAR_LIFT = 80;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: appBackgroundColor },
   headerActions: { flexDirection: 'row', gap: 8 },
@@ -522,7 +528,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
-    bottom: BottomTabInset,
+    bottom: PLAY_BAR_LIFT,
     backgroundColor: primaryColor,
     borderRadius: 20,
     paddingHorizontal: 18,
