@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 
-import { backendLogin, BASE_URL, byTestId, openApp, test } from './lib.mjs';
+import { backendLogin, BASE_URL, byTestId, openApp, settle, test } from './lib.mjs';
 
 /** Every screen that draws the bar, opened with sample records (the ask form and the donation form logged in). */
 const BARRED_ROUTES = [
@@ -34,21 +34,6 @@ const BARRED_ROUTES = [
   '/kitab/k-201',
 ];
 
-/** Waits until no spinner shows and the page's text has stopped changing. */
-async function settle(page, timeout = 8000) {
-  const deadline = Date.now() + timeout;
-  let last = '';
-  let steady = 0;
-  while (Date.now() < deadline && steady < 3) {
-    await page.waitForTimeout(200);
-    const { text, busy } = await page.evaluate(() => ({
-      text: document.body.innerText,
-      busy: [...document.querySelectorAll('[role="progressbar"]')].some((node) => node.getClientRects().length > 0),
-    }));
-    steady = !busy && text === last ? steady + 1 : 0;
-    last = text;
-  }
-}
 
 /** The lecture player's list is a sheet that peeks from the foot; a touch drag on its handle opens it all. */
 async function openSheet(page) {
@@ -165,7 +150,7 @@ for (const viewport of [
     for (const route of BARRED_ROUTES) {
       await page.goto(`${BASE_URL}${route}`);
       await byTestId(page, 'home-bottom-nav').waitFor();
-      await settle(page);
+      await settle(page, { steadyTurns: 3 });
       await openSheet(page);
       await scrollToEnd(page);
       const covered = await page.evaluate(coveredContent);

@@ -161,6 +161,23 @@ export function byTestId(page, id) {
   return page.locator(`[data-testid="${id}"]`);
 }
 
+/** Waits until no spinner shows and the page's text has stopped changing; gives that text. */
+export async function settle(page, { timeout = 8000, steadyTurns = 4 } = {}) {
+  const deadline = Date.now() + timeout;
+  let last = '';
+  let steady = 0;
+  while (Date.now() < deadline && steady < steadyTurns) {
+    await page.waitForTimeout(200);
+    const { text, busy } = await page.evaluate(() => ({
+      text: document.body.innerText,
+      busy: [...document.querySelectorAll('[role="progressbar"]')].some((node) => node.getClientRects().length > 0),
+    }));
+    steady = !busy && text === last ? steady + 1 : 0;
+    last = text;
+  }
+  return last;
+}
+
 function fileNameOf(name) {
   return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'test';
 }

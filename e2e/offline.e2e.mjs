@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 
-import { backendLogin, BASE_URL, byTestId, openApp, pathOf, startLoggedIn, test } from './lib.mjs';
+import { backendLogin, BASE_URL, byTestId, openApp, pathOf, settle, startLoggedIn, test } from './lib.mjs';
 
 /** Every screen route, the dynamic ones with a sample id; the login screen is opened as a guest, the rest logged in. */
 const ROUTES = [
@@ -77,22 +77,6 @@ const isServerRequest = (url) => {
   return pathname.startsWith('/api') || pathname.startsWith('/socket.io');
 };
 
-/** Waits until no spinner shows and the page's text has stopped changing. */
-async function settle(page, timeout = 8000) {
-  const deadline = Date.now() + timeout;
-  let last = '';
-  let steady = 0;
-  while (Date.now() < deadline && steady < 4) {
-    await page.waitForTimeout(200);
-    const { text, busy } = await page.evaluate(() => ({
-      text: document.body.innerText,
-      busy: [...document.querySelectorAll('[role="progressbar"]')].some((node) => node.getClientRects().length > 0),
-    }));
-    steady = !busy && text === last ? steady + 1 : 0;
-    last = text;
-  }
-  return last;
-}
 
 test('with every API request dropped, no screen shows the platform\'s words for it, and none breaks', { timeout: 300000 }, async (t) => {
   const login = await backendLogin();
