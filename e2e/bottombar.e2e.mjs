@@ -7,32 +7,10 @@
 import assert from 'node:assert/strict';
 
 import { backendLogin, BASE_URL, byTestId, openApp, settle, test } from './lib.mjs';
+import { SCREEN_ROUTES } from './screenRoutes.mjs';
 
-/** Every screen that draws the bar, opened with sample records (the ask form and the donation form logged in). */
-const BARRED_ROUTES = [
-  '/home',
-  '/quran',
-  '/explore',
-  '/faq/f-101',
-  '/faq/ask',
-  '/more',
-  '/notices',
-  '/payments',
-  '/salah',
-  '/boyan',
-  '/boyan/player?id=b-101',
-  '/malfuzat',
-  '/malfuzat/player?id=m-201',
-  '/dua',
-  '/dua/chapter/iman',
-  '/dua/iman-1',
-  '/masail',
-  '/masail/ms-004',
-  '/masail/bookmarks',
-  '/kitab',
-  '/kitab/index-fixed',
-  '/kitab/k-201',
-];
+/** Every screen that draws the bar (opened logged in, so the ask form and the donation form stay). */
+const BARRED_ROUTES = SCREEN_ROUTES.filter((route) => route.bar).map((route) => route.path);
 
 
 /** The lecture player's list is a sheet that peeks from the foot; a touch drag on its handle opens it all. */

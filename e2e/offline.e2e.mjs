@@ -7,46 +7,9 @@
 import assert from 'node:assert/strict';
 
 import { backendLogin, BASE_URL, byTestId, openApp, pathOf, settle, startLoggedIn, test } from './lib.mjs';
+import { SCREEN_ROUTES } from './screenRoutes.mjs';
 
-/** Every screen route, the dynamic ones with a sample id; the login screen is opened as a guest, the rest logged in. */
-const ROUTES = [
-  '/',
-  '/home',
-  '/quran',
-  '/quran/2',
-  '/quran/read/2',
-  '/quran/topic/2/255',
-  '/salah',
-  '/boyan',
-  '/boyan/player?id=b-101',
-  '/live',
-  '/malfuzat',
-  '/malfuzat/player?id=m-201',
-  '/dua',
-  '/dua/iman-1',
-  '/dua/chapter/iman',
-  '/masail',
-  '/masail/ms-004',
-  '/masail/bookmarks',
-  '/kitab',
-  '/kitab/index-fixed',
-  '/kitab/k-201',
-  '/explore',
-  '/faq/f-101',
-  '/faq/ask',
-  '/profile/my-questions',
-  '/events',
-  '/events/ev-101',
-  '/notices',
-  '/notices/n-301',
-  '/more',
-  '/profile',
-  '/payments',
-  `/payments/webview?url=${encodeURIComponent(`${BASE_URL}/api/payments/gateway/VLM-OFFLINE`)}`,
-  '/payments/success?tran_id=VLM-OFFLINE',
-  '/payments/fail?tran_id=VLM-OFFLINE',
-  '/payments/cancel?tran_id=VLM-OFFLINE',
-];
+const ROUTES = SCREEN_ROUTES.map((route) => route.path);
 const GUEST_ROUTES = ['/auth?redirect=%2Fhome'];
 /** Screens a guest is sent away from: opened logged in, they stay, and their own failure is what shows. */
 const LOGIN_ROUTES = ['/faq/ask', '/profile/my-questions'];
