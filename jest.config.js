@@ -5,6 +5,9 @@ module.exports = {
   // cores free keeps a saturated machine from stalling them.
   maxWorkers: '50%',
   setupFiles: [],
+  // Claims the run's own block of sample backend ports (see jest/portBlock.js).
+  globalSetup: '<rootDir>/jest/globalSetup.js',
+  globalTeardown: '<rootDir>/jest/globalTeardown.js',
   // The router's test helpers fake the timers with the defaults. The HTTP client of the
   // sample backend (undici) schedules socket checks with setImmediate and later clears them
   // with the real clearImmediate; a fake handle there lowers Node's count of pending

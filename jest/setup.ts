@@ -3,8 +3,12 @@
  * jest/fakes and keeps enough state for tests to assert on what the app did.
  */
 // Each jest worker talks to its own sample backend port, fixed before any module reads the API base.
-// The run's parent process id keeps two jest runs on one machine off each other's ports.
-const workerPort = 20000 + (process.ppid % 190) * 64 + (Number(process.env.JEST_WORKER_ID ?? '1') % 64);
+// The ports come from the block the run claimed in its global set-up, so runs side by side never share one.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { workerPort: portOfWorker } = require('./portBlock') as typeof import('./portBlock');
+const firstPort = Number(process.env.SAMPLE_BACKEND_FIRST_PORT);
+if (!Number.isInteger(firstPort)) throw new Error('SAMPLE_BACKEND_FIRST_PORT is not set (jest/globalSetup.js claims it)');
+const workerPort = portOfWorker(firstPort, process.env.JEST_WORKER_ID);
 process.env.EXPO_PUBLIC_API_BASE_URL = `http://127.0.0.2:${workerPort}/api`;
 process.env.SAMPLE_BACKEND_PORT = String(workerPort);
 // The public Quran audio services point at the sample backend too, so no test reaches a public host.
