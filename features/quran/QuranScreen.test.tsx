@@ -255,6 +255,37 @@ describe('the topic tab', () => {
     expect(screen.queryByTestId('topic-verse-2')).toBeNull();
   });
 
+  it('draws one card for a category sent as 1 and as "1", and a verse sent twice once, without a repeated key', async () => {
+    const subject = (id: number | string, categoryId: number | string, surahId: number, verse: number) => ({
+      id,
+      category_id: categoryId,
+      category_title: 'ধৈর্য ও সবর',
+      surah_id: surahId,
+      surah_title: { bn: `সুরা ${surahId}` },
+      verse_number: verse,
+    });
+    const all = [subject(1, 1, 2, 153), subject(2, '1', 3, 200), subject(3, 2, 94, 5)];
+    const verses = [subject(1, 1, 2, 153), subject(2, 1, 3, 200), subject(1, 1, 2, 153)];
+    backend.setFault({ path: '/quran-subjects/all', kind: 'status', status: 200, body: { data: all } });
+    backend.setFault({ path: '/quran-subjects/by-category/1', kind: 'status', status: 200, body: { data: verses } });
+    const errors: string[] = [];
+    const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
+    try {
+      await openQuran();
+      fireEvent.press(screen.getByTestId('tab-topic'));
+      await waitFor(() => expect(screen.getByTestId('category-2')).toBeTruthy());
+      expect(screen.getAllByTestId('category-1')).toHaveLength(1);
+      expect(screen.getByTestId('category-1')).toHaveTextContent(/বিষয় ২/);
+      fireEvent.press(screen.getByTestId('category-1'));
+      await waitFor(() => expect(screen.getByTestId('topic-verse-2')).toBeTruthy());
+      await settle();
+      expect(screen.queryByTestId('topic-verse-3')).toBeNull();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(errors.filter((line) => /same key/.test(line))).toEqual([]);
+  });
+
   it('without the subject list says there are no topics, and back closes an open category first', async () => {
     // The system back action of Android, which the screen watches.
     type BackListener = Parameters<typeof BackHandler.addEventListener>[1];

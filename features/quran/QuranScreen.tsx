@@ -407,7 +407,8 @@ export function QuranScreen() {
       return chunk(visibleCategories, 2).map((pair, index) => ({ kind: 'categories', key: `c${index}`, categories: pair }));
     }
     if (visibleVerses.length === 0) return [{ kind: 'empty', key: 'empty', message: NO_TOPIC_VERSES }];
-    return visibleVerses.map((subject, index) => ({ kind: 'verse', key: `v${subject.id ?? index}-${index}`, subject, position: index + 1 }));
+    // Keyed by the verse's id, which the subject list holds once.
+    return visibleVerses.map((subject, index) => ({ kind: 'verse', key: `v${subject.id ?? `#${index}`}`, subject, position: index + 1 }));
   }, [tab, selectedPara, visibleSurahs, visibleParas, openCategory, visibleCategories, visibleVerses]);
 
   const renderItem: ListRenderItem<Row> = useCallback(

@@ -16,6 +16,7 @@ import {
   getCachedSurahDetailSync,
   getCachedSurahs,
   getCachedSurahsSync,
+  getUniqueSurahsInCategory,
   groupSubjectsByCategory,
   normalizeAudioSources,
   normalizeQuranLanguages,
@@ -191,16 +192,44 @@ describe('normalisers against malformed records', () => {
     expect(normalizeQuranLanguages({ languages: 'bn' })).toEqual([]);
   });
 
-  it('counts the distinct surahs of a category and keeps number and text ids apart', () => {
+  it.each([
+    [
+      'a number id, then its text',
+      [
+        { category_id: 1, category_title: 'ধৈর্য', surah_id: 2 },
+        { category_id: 1, surah_id: 2 },
+        { category_id: '1', category_title: 'সবর', surah_id: 94 },
+        { category_id: 4, category_title: 'দুআ', surah_id: '2' },
+      ],
+      [
+        { id: 1, title: 'ধৈর্য', count: 2 },
+        { id: 4, title: 'দুআ', count: 1 },
+      ],
+    ],
+    [
+      'a text id, then its number',
+      [
+        { category_id: '1', surah_id: 3 },
+        { category_id: 1, category_title: 'ধৈর্য', surah_id: '3' },
+        { category_id: 1, surah_id: 94 },
+      ],
+      [{ id: '1', title: '', count: 2 }],
+    ],
+  ])('groups %s as one category, counting its distinct surahs as texts', (_name, subjects, categories) => {
+    expect(groupSubjectsByCategory(subjects as never)).toEqual(categories);
+  });
+
+  it('lists each surah of a category once, a number and its text being one surah', () => {
     const subjects = [
-      { category_id: 1, category_title: 'ধৈর্য', surah_id: 2 },
-      { category_id: 1, surah_id: 2 },
-      { category_id: 1, surah_id: 94 },
-      { category_id: '1', surah_id: 3 },
+      { surah_id: 94, surah_title: { bn: 'আলাম নাশরাহ' } },
+      { surah_id: 2, surah_title: { bn: 'আল-বাকারা', en: 'Al-Baqara' } },
+      { surah_id: '94', surah_title: { bn: 'other' } },
+      { surah_id: 2 },
+      { surah_title: { bn: 'no number' } },
     ];
-    expect(groupSubjectsByCategory(subjects)).toEqual([
-      { id: 1, title: 'ধৈর্য', count: 2 },
-      { id: '1', title: '', count: 1 },
+    expect(getUniqueSurahsInCategory(subjects as never).map((surah) => [surah.id, surah.translation])).toEqual([
+      [2, 'আল-বাকারা'],
+      [94, 'আলাম নাশরাহ'],
     ]);
   });
 
@@ -383,6 +412,62 @@ describe('what the caches hand out is checked, stored copies included', () => {
     await clearQuranCache();
     await storeEntry('surahs', [null, { name: 'no number' }]);
     expect(await getCachedSurahs()).toHaveLength(114);
+  });
+});
+
+describe('a topic verse listed twice is drawn once, from the server and from storage', () => {
+  const storeEntry = (part: string, data: unknown) =>
+    AsyncStorage.setItem(`quran-cache-v2-${part}`, JSON.stringify({ data, timestamp: Date.now() }));
+
+  // Verse 1 sent twice, and verse 2 sent again with its id as a text.
+  const twice = [
+    { id: 1, category_id: 1, surah_id: 2, verse_number: 153 },
+    { id: 2, category_id: 1, surah_id: 94, verse_number: 5 },
+    { id: 1, category_id: 1, surah_id: 2, verse_number: 286 },
+    { id: '2', category_id: 1, surah_id: 94, verse_number: 6 },
+  ];
+
+  it.each([
+    [
+      'the answer of every subject',
+      () => {
+        answer(`${QURAN_SUBJECT_BASE}/all`, { body: { data: twice } });
+        return fetchAllSubjects();
+      },
+    ],
+    [
+      "the answer of a category's subjects",
+      () => {
+        answer(`${QURAN_SUBJECT_BASE}/by-category/1`, { body: { data: twice } });
+        return fetchSubjectsByCategory(1);
+      },
+    ],
+    [
+      'the stored list of every subject',
+      async () => {
+        await storeEntry('subjects-all', twice);
+        return getCachedAllSubjects();
+      },
+    ],
+    [
+      "a category's stored subjects",
+      async () => {
+        await storeEntry('subjects-category-1', twice);
+        return getCachedSubjectsByCategory(1);
+      },
+    ],
+    [
+      'a list handed to the cache',
+      async () => {
+        await setCachedSubjectsByCategory(1, twice as never);
+        return getCachedSubjectsByCategory(1);
+      },
+    ],
+  ])('%s: each id once, the first kept', async (_name, read) => {
+    expect((await read())?.map((subject) => [subject.id, subject.verse_number])).toEqual([
+      [1, 153],
+      [2, 5],
+    ]);
   });
 });
 

@@ -295,32 +295,44 @@ export function normalizeQuranLanguages(body: unknown): (QuranLanguage | unknown
   return result;
 }
 
+/**
+ * An id of a subject, its category or its surah as a text: a category sent as
+ * 1 in one record and as "1" in another is one category, as ids are compared
+ * across the app (and as the topic cards are keyed).
+ */
+function idKey(value: unknown): string {
+  return String(value);
+}
+
+function subjectRecords(subjects: readonly QuranSubject[] | null | undefined): QuranSubject[] {
+  return (Array.isArray(subjects) ? subjects : []).map((subject) => asRecord(subject) as QuranSubject);
+}
+
 export function groupSubjectsByCategory(subjects: readonly QuranSubject[] | null | undefined): QuranSubjectCategory[] {
-  const order: QuranSubjectCategory[] = [];
-  const byId = new Map<unknown, { category: QuranSubjectCategory; surahs: Set<unknown> }>();
-  for (const subject of Array.isArray(subjects) ? subjects : []) {
-    const record = asRecord(subject) as QuranSubject;
-    const id = record.category_id;
-    let group = byId.get(id);
-    if (!group) {
-      group = { category: { id, title: normalizeText(record.category_title), count: 0 }, surahs: new Set() };
-      byId.set(id, group);
-      order.push(group.category);
-    }
-    group.surahs.add(record.surah_id);
-    group.category.count = group.surahs.size;
+  const records = subjectRecords(subjects);
+  const surahsOf = new Map<string, Set<string>>();
+  for (const record of records) {
+    const category = idKey(record.category_id);
+    const surahs = surahsOf.get(category) ?? new Set<string>();
+    surahs.add(idKey(record.surah_id));
+    surahsOf.set(category, surahs);
   }
-  return order;
+  // One card per category: its first subject gives the id and the title.
+  return withoutRepeatedIds(records, (record) => idKey(record.category_id)).map((first) => ({
+    id: first.category_id,
+    title: normalizeText(first.category_title),
+    count: surahsOf.get(idKey(first.category_id))?.size ?? 0,
+  }));
 }
 
 export function getUniqueSurahsInCategory(subjects: readonly QuranSubject[] | null | undefined): QuranSurah[] {
-  const byId = new Map<number, QuranSurah>();
-  for (const subject of Array.isArray(subjects) ? subjects : []) {
-    const record = asRecord(subject) as QuranSubject;
-    if (record.surah_id === undefined || byId.has(record.surah_id)) continue;
+  const surahs: QuranSurah[] = [];
+  for (const record of subjectRecords(subjects)) {
+    const id = finiteNumber(record.surah_id);
+    if (id === undefined) continue;
     const title = asRecord(record.surah_title);
-    byId.set(record.surah_id, {
-      id: record.surah_id,
+    surahs.push({
+      id,
       name: typeof title.ar === 'string' ? title.ar : '',
       transliteration: typeof title.en === 'string' ? title.en : '',
       translation: typeof title.bn === 'string' ? title.bn : '',
@@ -328,7 +340,8 @@ export function getUniqueSurahsInCategory(subjects: readonly QuranSubject[] | nu
       total_verses: 0,
     });
   }
-  return [...byId.values()].sort((a, b) => a.id - b.id);
+  // The first subject of each surah names it.
+  return withoutRepeatedIds(surahs, (surah) => idKey(surah.id)).sort((a, b) => a.id - b.id);
 }
 
 // ---------------------------------------------------------------------------
@@ -412,8 +425,8 @@ function subjectTitle(value: unknown): QuranSubjectTitle | undefined {
  * A subject verse as the server sends it, from an answer or from storage
  * alike: null without an id (a number, or a text that is not blank); every
  * other member only when it has its type (texts as sent, numbers from a
- * number or a decimal text, the category id a number or a text as sent, so
- * that the two stay apart), else absent.
+ * number or a decimal text, the category id a number or a text as sent),
+ * else absent. Lists and groups compare the ids as texts.
  */
 export function normalizeQuranSubject(raw: unknown): QuranSubject | null {
   if (!isObject(raw)) return null;
@@ -438,8 +451,13 @@ export function normalizeQuranSubject(raw: unknown): QuranSubject | null {
   return subject;
 }
 
+/**
+ * The subject verses of a list, from an answer or from storage alike: each
+ * read by the normaliser, and a verse whose id is already listed left out,
+ * so a verse sent twice is drawn once.
+ */
 function subjectList(list: unknown): QuranSubject[] {
-  return cleanList(list, normalizeQuranSubject);
+  return withoutRepeatedIds(cleanList(list, normalizeQuranSubject), (subject) => idKey(subject.id));
 }
 
 export async function fetchAllSubjects(): Promise<QuranSubject[]> {

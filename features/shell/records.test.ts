@@ -44,4 +44,9 @@ describe('withoutRepeatedIds', () => {
   it('takes the id from where the record keeps it', () => {
     expect(withoutRepeatedIds([{ id: 'x' }, { id: 'x' }], (record) => record.id)).toEqual([{ id: 'x' }]);
   });
+
+  it('takes a list of ids as the ids themselves, a number and its text being one id', () => {
+    expect(withoutRepeatedIds(['b', 'a', 'b', 'c', 'a'])).toEqual(['b', 'a', 'c']);
+    expect(withoutRepeatedIds<number | string>([1, '1', 2])).toEqual([1, 2]);
+  });
 });

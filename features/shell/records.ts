@@ -91,9 +91,11 @@ export function cleanList<T>(items: unknown, clean: (raw: unknown) => T | null):
 /**
  * The records in their order with each id once: a later record with an id
  * already listed is a server slip and is left out, so no list draws a
- * record twice (or two rows under one key).
+ * record twice (or two rows under one key). Ids are compared as texts, so a
+ * number id and the text that spells it are one id. Without `idOf` the
+ * records are ids themselves (a stored list of saved ids).
  */
-export function withoutRepeatedIds<T>(records: readonly T[], idOf: (record: T) => string): T[] {
+export function withoutRepeatedIds<T>(records: readonly T[], idOf: (record: T) => string = String): T[] {
   const seen = new Set<string>();
   return records.filter((record) => {
     const id = idOf(record);
