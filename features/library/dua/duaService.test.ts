@@ -313,7 +313,7 @@ describe('bookmarks', () => {
     ['text that is not JSON', '{not json', ['iman-4']],
     ['JSON null', 'null', []],
     ['a JSON object', '{"a":"b"}', []],
-    ['a list of texts and numbers', '["a",1,"b",null,"a"]', ['a', 'b', 'a']],
+    ['a list of texts and numbers, one id twice', '["a",1,"b",null,"a"]', ['a', 'b']],
   ])('%s (%j) reads as %j', async (_name, stored, ids) => {
     if (stored !== undefined) await AsyncStorage.setItem(DUA_BOOKMARKS_KEY, stored);
     expect(await readDuaBookmarks()).toEqual(ids);
@@ -322,6 +322,12 @@ describe('bookmarks', () => {
   it('a storage that cannot be read gives the default list', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
     expect(await readDuaBookmarks()).toEqual(['iman-4']);
+  });
+
+  it('reading an id stored twice counts it once and leaves the stored list as it was', async () => {
+    await AsyncStorage.setItem(DUA_BOOKMARKS_KEY, '["a","b","a"]');
+    expect(await readDuaBookmarks()).toEqual(['a', 'b']);
+    expect(await AsyncStorage.getItem(DUA_BOOKMARKS_KEY)).toBe('["a","b","a"]');
   });
 
   it('writes without repeats, first one kept, and gives what it stored', async () => {

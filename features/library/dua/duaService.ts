@@ -263,7 +263,8 @@ async function readBookmarkState(): Promise<BookmarkRead> {
     return { ok: true, ids: [...DEFAULT_DUA_BOOKMARKS] };
   }
   if (!Array.isArray(parsed)) return { ok: true, ids: [] };
-  return { ok: true, ids: parsed.filter((id): id is string => typeof id === 'string') };
+  // An id stored twice (by an older app) is one bookmark: it is counted and listed once.
+  return { ok: true, ids: withoutRepeatedIds(parsed.filter((id): id is string => typeof id === 'string')) };
 }
 
 /** The bookmarked dua ids, in the order they were added. Never fails. */
@@ -272,12 +273,8 @@ export async function readDuaBookmarks(): Promise<string[]> {
   return read.ok ? read.ids : [...DEFAULT_DUA_BOOKMARKS];
 }
 
-function withoutRepeats(ids: readonly string[]): string[] {
-  return [...new Set(ids)];
-}
-
 async function storeBookmarks(ids: readonly string[]): Promise<string[]> {
-  const list = withoutRepeats(ids);
+  const list = withoutRepeatedIds(ids);
   await AsyncStorage.setItem(DUA_BOOKMARKS_KEY, JSON.stringify(list));
   return list;
 }

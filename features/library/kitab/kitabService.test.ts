@@ -133,6 +133,23 @@ describe('mapKitab', () => {
     expect(mapKitab({ ...base, status })?.status).toBe(expected);
   });
 
+  it('draws a chapter sent twice once, the first kept, whether its id came as a text or an object id', () => {
+    const chapters = [
+      { _id: 'c1', title: 'এক' },
+      { title: 'no id' },
+      { _id: { $oid: 'c1' }, title: 'again' },
+      { _id: 'c2', title: 'দুই' },
+      { title: 'no id' },
+      { _id: 'c2', title: 'again' },
+    ];
+    expect(mapKitab({ ...base, chapters })?.chapters.map((chapter) => [chapter._id, chapter.title])).toEqual([
+      ['c1', 'এক'],
+      [undefined, 'no id'],
+      ['c2', 'দুই'],
+      [undefined, 'no id'],
+    ]);
+  });
+
   it('keeps the fields of a mapped book as they are (stored copies go through it again)', () => {
     const mapped = mapKitab({ ...base, pdf: '/a.pdf', coverImages: 'c.png', chapters: [{ _id: { $oid: 'x' } }] });
     expect(mapKitab(mapped)).toEqual(mapped);
@@ -325,6 +342,15 @@ describe('bookmarks', () => {
     expect(await readKitabBookmarks()).toEqual([]);
   });
 
+  it('a book stored twice is one bookmark, read once; the stored list stays as it was until the next change', async () => {
+    await AsyncStorage.setItem(KITAB_BOOKMARKS_KEY, JSON.stringify(['a', 'b', 'a']));
+    expect(await readKitabBookmarks()).toEqual(['a', 'b']);
+    expect(await AsyncStorage.getItem(KITAB_BOOKMARKS_KEY)).toBe(JSON.stringify(['a', 'b', 'a']));
+    expect(await toggleKitabBookmark('c')).toEqual(['a', 'b', 'c']);
+    await clearKitabCaches();
+    expect(await readKitabBookmarks()).toEqual(['a', 'b', 'c']);
+  });
+
   it('toggling twice gives back the list, and a bookmarked book toggled twice moves to the end', async () => {
     await AsyncStorage.setItem(KITAB_BOOKMARKS_KEY, JSON.stringify(['a', 'b']));
     expect(await toggleKitabBookmark('c')).toEqual(['a', 'b', 'c']);
@@ -383,6 +409,12 @@ describe('PDF downloads', () => {
       expect(await toggleKitabDownloaded(salat())).toEqual(['k-205']);
     },
   );
+
+  it('a download recorded twice is one download', async () => {
+    await AsyncStorage.setItem(KITAB_DOWNLOADS_KEY, JSON.stringify(['k-201', 'k-201']));
+    files.set(`${FOLDER}k-201.pdf`, { bytes: PDF.length, content: PDF });
+    expect(await readKitabDownloads()).toEqual(['k-201']);
+  });
 
   it('a file already in place is not fetched again; removing a download whose file has gone still drops it', async () => {
     files.set(`${FOLDER}k-205.pdf`, { bytes: PDF.length, content: PDF });

@@ -93,14 +93,20 @@ function plainId(value: unknown): unknown {
   return value !== null && typeof value === 'object' ? (value as { $oid?: unknown }).$oid : value;
 }
 
+/**
+ * The chapters as sent, each `_id` made plain. A chapter whose text id is
+ * already listed is the same chapter sent again and is left out: the reader
+ * finds a chapter by that id. Chapters without one keep their places.
+ */
 function mapChapters(value: unknown): KitabChapter[] {
   if (!Array.isArray(value)) return [];
-  const out: KitabChapter[] = [];
+  const out: { chapter: KitabChapter; key: string }[] = [];
   for (const entry of value) {
     if (!isObject(entry)) continue;
-    out.push({ ...entry, _id: plainId(entry._id) });
+    const chapter: KitabChapter = { ...entry, _id: plainId(entry._id) };
+    out.push({ chapter, key: typeof chapter._id === 'string' ? `id:${chapter._id}` : `#${out.length}` });
   }
-  return out;
+  return withoutRepeatedIds(out, (entry) => entry.key).map((entry) => entry.chapter);
 }
 
 /**
@@ -161,7 +167,12 @@ function makeTwinCache(key: string, normalize: (data: unknown) => unknown) {
   return createTwoTierCache({ prefix: key, ttlMs: DAY_MS, normalize });
 }
 
-const listTwin = (data: unknown) => (Array.isArray(data) ? textList(data) : null);
+/** A user list of book ids, each once: an id stored twice (by an older app) is one book, counted once. */
+function idList(value: unknown): string[] {
+  return withoutRepeatedIds(textList(value));
+}
+
+const listTwin = (data: unknown) => (Array.isArray(data) ? idList(data) : null);
 
 let listCache = makeListCache();
 let lastReadTwin = makeTwinCache(KITAB_LAST_READ_CACHE_KEY, normalizeLastRead);
@@ -264,7 +275,7 @@ async function readUserList(storeKey: string, twin: Twin, twinKey: string): Prom
     if (cached) return cached;
     const read = await readStoredJson(storeKey);
     if (!read.ok) return [];
-    const list = textList(read.value);
+    const list = idList(read.value);
     await twin.cacheSet(twinKey, list);
     return list;
   } catch {
@@ -282,7 +293,7 @@ export function readKitabBookmarks(): Promise<string[]> {
  * writing nothing) when the stored list could not be read.
  */
 export async function toggleKitabBookmark(id: string): Promise<string[]> {
-  const next = await updateStoredJson(KITAB_BOOKMARKS_KEY, textList, (list) => toggled(list, id));
+  const next = await updateStoredJson(KITAB_BOOKMARKS_KEY, idList, (list) => toggled(list, id));
   await bookmarksTwin.cacheSet(KITAB_BOOKMARKS_CACHE_KEY, next);
   return next;
 }
@@ -385,7 +396,7 @@ export async function readOfflineKitab(id: string): Promise<Kitab | null> {
 }
 
 async function writeDownloads(change: (ids: string[]) => string[]): Promise<string[]> {
-  const next = await updateStoredJson(KITAB_DOWNLOADS_KEY, textList, (ids) => change(stillOnDevice(ids)));
+  const next = await updateStoredJson(KITAB_DOWNLOADS_KEY, idList, (ids) => change(stillOnDevice(ids)));
   await downloadsTwin.cacheSet(KITAB_DOWNLOADS_CACHE_KEY, next);
   return next;
 }
@@ -398,7 +409,7 @@ async function writeDownloads(change: (ids: string[]) => string[]): Promise<stri
 export async function toggleKitabDownloaded(kitab: Kitab, options: KitabDownloadOptions = {}): Promise<string[]> {
   const read = await readStoredJson(KITAB_DOWNLOADS_KEY);
   if (!read.ok) throw new Error(STORED_READ_FAILED);
-  const current = stillOnDevice(textList(read.value));
+  const current = stillOnDevice(idList(read.value));
   const id = kitab._id;
   if (!current.includes(id)) {
     if (!(await downloadKitabPdf(kitab, options))) return current;

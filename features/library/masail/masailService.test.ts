@@ -162,9 +162,17 @@ describe('saved rulings', () => {
     ['text that is not JSON', '{not json', []],
     ['a JSON object', '{"a":"b"}', []],
     ['two ids with a number between them', '["a",5,"b"]', ['a', 'b']],
+    ['an id stored twice', '["a","b","a"]', ['a', 'b']],
   ])('%s (%j) reads as %j', async (_name, stored, ids) => {
     if (stored !== undefined) await AsyncStorage.setItem(MASAIL_BOOKMARKS_KEY, stored);
     expect(await readMasailBookmarks()).toEqual(ids);
+  });
+
+  it('an id stored twice is one saved ruling: read once, stored as it was until the next change', async () => {
+    await AsyncStorage.setItem(MASAIL_BOOKMARKS_KEY, '["a","b","a"]');
+    expect(await readMasailBookmarks()).toEqual(['a', 'b']);
+    expect(await AsyncStorage.getItem(MASAIL_BOOKMARKS_KEY)).toBe('["a","b","a"]');
+    expect(await toggleMasailBookmark('c')).toEqual(['a', 'b', 'c']);
   });
 
   it('a storage that cannot be read gives an empty list', async () => {

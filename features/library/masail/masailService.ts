@@ -86,20 +86,21 @@ export function clearMasailCache(): Promise<void> {
 // ---------------------------------------------------------------------------
 // Saved rulings
 
+/** The saved ids of a stored value, each once (an older app may have stored one twice). */
+function savedIds(value: unknown): string[] {
+  return withoutRepeatedIds(textList(value));
+}
+
 /** The saved ruling ids, in the order they were saved. Never fails: trouble reads as none saved. */
 export async function readMasailBookmarks(): Promise<string[]> {
   const read = await readStoredJson(MASAIL_BOOKMARKS_KEY);
-  return read.ok ? textList(read.value) : [];
-}
-
-function withoutRepeats(ids: readonly string[]): string[] {
-  return [...new Set(ids)];
+  return read.ok ? savedIds(read.value) : [];
 }
 
 /** Stores the ids without repeats (first one kept) and gives them; a storage failure rejects. */
 export function writeMasailBookmarks(ids: readonly string[]): Promise<string[]> {
   return serialisePerKey(MASAIL_BOOKMARKS_KEY, async () => {
-    const list = withoutRepeats(ids);
+    const list = withoutRepeatedIds(ids);
     await AsyncStorage.setItem(MASAIL_BOOKMARKS_KEY, JSON.stringify(list));
     return list;
   });
@@ -111,5 +112,5 @@ export function writeMasailBookmarks(ids: readonly string[]): Promise<string[]> 
  * saved list failed gives up instead of writing over it.
  */
 export function toggleMasailBookmark(id: string): Promise<string[]> {
-  return updateStoredJson(MASAIL_BOOKMARKS_KEY, textList, (saved) => withoutRepeats(toggled(saved, id)));
+  return updateStoredJson(MASAIL_BOOKMARKS_KEY, savedIds, (saved) => toggled(saved, id));
 }
