@@ -25,6 +25,7 @@ describe('bookmarks', () => {
     ['no list', '{"a":1}', []],
     ['null', 'null', []],
     ['mixed entries', '[2, "3", null, 5, {"x":1}]', [2, 5]],
+    ['a number stored twice', '[2, 5, 2]', [2, 5]],
   ])('a stored value that is %s reads as %p', async (_, stored, expected) => {
     await AsyncStorage.setItem('quran-bookmarks-v1', stored);
     expect(await readQuranBookmarks()).toEqual(expected);

@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isObject } from '@/features/shell/records';
+import { isObject, withoutRepeatedIds } from '@/features/shell/records';
 import { readStoredJson, toggled, updateStoredJson } from '@/features/shell/storedValue';
 
 import { isQuranReciterId } from './quranLabels';
@@ -23,9 +23,14 @@ export const DEFAULT_RECITER_ID = '1';
 // ---------------------------------------------------------------------------
 // Bookmarks
 
-/** The surah numbers of a stored value: anything else reads as empty, other elements are dropped. */
+/**
+ * The surah numbers of a stored value: anything else reads as empty, other
+ * elements are dropped, and a number stored twice (by an older app) is one
+ * bookmark, counted once.
+ */
 function surahNumbers(value: unknown): number[] {
-  return Array.isArray(value) ? value.filter((item): item is number => typeof item === 'number' && Number.isFinite(item)) : [];
+  if (!Array.isArray(value)) return [];
+  return withoutRepeatedIds(value.filter((item): item is number => typeof item === 'number' && Number.isFinite(item)));
 }
 
 export async function readQuranBookmarks(): Promise<number[]> {
