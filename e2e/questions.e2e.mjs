@@ -1,46 +1,35 @@
 import assert from 'node:assert/strict';
-import zlib from 'node:zlib';
 
-import { backend, byTestId, openApp, pathOf, test, waitForPath } from './lib.mjs';
+import { backend, backendLogin, byTestId, openApp, pathOf, test, waitForPath, waitUntil } from './lib.mjs';
 
 const PHONE = '+8801712345678';
-const SAMPLE_IMAGE = 'https://images.invalid/faq/wudu-steps.png';
 const FASTING = 'রোজা';
 const PUBLIC = ['f-101', 'f-102', 'f-103', 'f-104', 'f-105'];
 const NEW_QUESTION = 'ব্রাউজার থেকে পাঠানো নতুন প্রশ্ন: তারাবি কত রাকাত?';
 
-/** A 2 by 1 PNG, so the answer's image has something to draw. */
-function tinyPng() {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
+/** The sample answers' picture, which the sample backend serves itself. */
+const PICTURE_PATH = '/api/faq/images/miswak.png';
+/** The words of the sample backend for a login it does not know (a restart ends them all). */
+const LOGIN_AGAIN = 'আপনার লগইন আর বৈধ নেই, আবার লগইন করুন';
+
+/**
+ * The answers load only https pictures, and the web build here is served over
+ * http. This stands in for an https front on the same machine: the answers'
+ * requests name the front's scheme (so the backend writes its pictures as
+ * https on its own origin), and the front's https requests are answered by
+ * the backend itself over http.
+ */
+async function httpsFront(page) {
+  const own = new URL(backend.origin);
+  const isFront = (url) => url.protocol === 'https:' && url.host === own.host;
+  await page.context().route(`${backend.origin}/api/faq/*`, (route) =>
+    route.continue({ headers: { ...route.request().headers(), 'x-forwarded-proto': 'https' } }),
+  );
+  await page.context().route(isFront, async (route) => {
+    const url = new URL(route.request().url());
+    url.protocol = 'http:';
+    route.fulfill({ response: await route.fetch({ url: url.href }) });
   });
-  const crc = (buf) => {
-    let c = 0xffffffff;
-    for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(4);
-    head.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type), data]);
-    const tail = Buffer.alloc(4);
-    tail.writeUInt32BE(crc(body));
-    return Buffer.concat([head, body, tail]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(2, 0);
-  header.writeUInt32BE(1, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  const pixels = Buffer.from([0, 13, 94, 50, 250, 250, 250]);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', zlib.deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 const visible = (locator) => locator.filter({ visible: true });
@@ -73,15 +62,11 @@ async function logIn(page) {
 
 test('the "ask" tab lists the public answers; a chip and a search narrow them; an answer shows its formatting', async (t) => {
   const page = await openApp(t, '/home');
-  // The answer's https image is answered here; nothing reaches another host.
-  // Later routes are asked first: every other host gets a stand-in page, the image its picture.
+  // Nothing reaches another host: later routes are asked first, so every other host
+  // gets a stand-in page and the https front reaches the sample backend.
   const away = { status: 200, contentType: 'text/html', body: '<p>away</p>' };
   await page.context().route((url) => url.origin !== backend.origin, (route) => route.fulfill(away));
-  let imageRequests = 0;
-  await page.context().route(SAMPLE_IMAGE, (route) => {
-    imageRequests += 1;
-    return route.fulfill({ status: 200, contentType: 'image/png', body: tinyPng() });
-  });
+  await httpsFront(page);
 
   await byTestId(page, 'bottom-nav-ask').click();
   await waitForPath(page, '/explore');
@@ -104,10 +89,14 @@ test('the "ask" tab lists the public answers; a chip and a search narrow them; a
   for (const part of ['রোজা অবস্থায় দাঁত মাজা', 'মাকরুহ নয়', 'সাহরির পরে দাঁত মেজে নিন', 'দিনে মিসওয়াক ব্যবহার করুন', 'অ্যাপে খুলুন']) {
     assert.ok(answer.includes(part), `the answer shows "${part}"`);
   }
-  // Its https image is drawn; the links to another app and to the payment result are plain text.
+  // Its https picture, from the sample backend itself, is drawn; the links to another app
+  // and to the payment result are plain text.
   const image = visible(byTestId(page, 'faq-answer-image'));
   await image.waitFor();
-  assert.ok(imageRequests >= 1, 'the https image was loaded');
+  const picture = image.locator('img');
+  await waitUntil(async () => (await picture.evaluate((node) => node.complete && node.naturalWidth)) > 0, 'the picture loads');
+  assert.equal(await picture.getAttribute('src'), `${backend.origin.replace(/^http:/, 'https:')}${PICTURE_PATH}`);
+  assert.ok((await backend.requests()).some((request) => request.path === PICTURE_PATH), 'the sample backend served the picture');
   assert.equal(await visible(byTestId(page, 'faq-answer-link')).count(), 0);
   const opened = [];
   page.context().on('page', (popup) => opened.push(popup.url()));
@@ -188,4 +177,13 @@ test('with the switch off the form shows only the closed notice', async (t) => {
   await waitForPath(page, '/faq/ask');
   await visible(byTestId(page, 'ask-closed')).waitFor();
   assert.equal(await visible(byTestId(page, 'ask-name')).count(), 0);
+});
+
+test('after a restart of the backend, a tab still holding its login reads the backend\'s Bengali words on "my questions"', async (t) => {
+  const login = await backendLogin(PHONE);
+  // A restart forgets every login; the tab keeps its record.
+  await backend.reset();
+  const page = await openApp(t, '/profile/my-questions', { login });
+  await visible(page.getByText(LOGIN_AGAIN, { exact: true })).waitFor();
+  assert.equal(await page.getByText('Unauthorized').count(), 0);
 });

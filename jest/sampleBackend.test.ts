@@ -212,6 +212,25 @@ describe('serving', () => {
     await expect(requestJson(`${API_BASE}/no-such-thing`)).resolves.toMatchObject({ status: 404, body: { message: expect.any(String) } });
   });
 
+  it('serves the sample answers\' picture itself, named on the origin the request came to', async () => {
+    const pictureOf = async (headers?: Record<string, string>) => {
+      const answer = (await requestJson(`${API_BASE}/faq/f-102`, { headers })).body as { answer: { answer: string } };
+      return /<img src="([^"]+)"/.exec(answer.answer.answer)?.[1];
+    };
+    const picture = `${backend.origin}/api/faq/images/miswak.png`;
+    expect(await pictureOf()).toBe(picture);
+    // Behind an https front on this machine, the answer names the front's scheme.
+    expect(await pictureOf({ 'X-Forwarded-Proto': 'https' })).toBe(picture.replace(/^http:/, 'https:'));
+    const res = await fetch(picture);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+    // The width and height of the PNG header.
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 180]);
+    expect((await fetch(`${backend.origin}/api/faq/images/..%2Fmiswak.png`)).status).toBe(404);
+  });
+
   it('serves a web build with index.html for client routes, never for the API', async () => {
     const webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'web-'));
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');

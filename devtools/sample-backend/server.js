@@ -11,6 +11,8 @@ const path = require('path');
 const express = require('express');
 const { Server: SocketServer } = require('socket.io');
 
+const { NOT_SERVED, SERVER_TROUBLE } = require('./lib/words');
+
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const AREAS_DIR = path.join(__dirname, 'areas');
 const MEDIA_DIR = path.join(__dirname, 'media');
@@ -141,6 +143,9 @@ async function startSampleBackend(options = {}) {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
+  // An https front on this machine (a tunnel to a phone) names its scheme in X-Forwarded-Proto;
+  // only loopback peers are believed, so the full addresses in answers name the front's scheme.
+  app.set('trust proxy', 'loopback');
   const server = http.createServer(app);
   const io = new SocketServer(server, { cors: { origin: true, credentials: true } });
 
@@ -252,7 +257,7 @@ async function startSampleBackend(options = {}) {
     log(`fault "${fault.kind}" on ${req.method} ${req.originalUrl}`);
     switch (fault.kind) {
       case 'status':
-        return res.status(fault.status).json(fault.body !== undefined ? fault.body : { message: fault.message || `Sample fault ${fault.status}` });
+        return res.status(fault.status).json(fault.body !== undefined ? fault.body : { message: fault.message || SERVER_TROUBLE });
       case 'html':
         return res.status(fault.status || 500).type('html').send(HTML_ERROR_PAGE);
       case 'empty':
@@ -289,7 +294,7 @@ async function startSampleBackend(options = {}) {
   });
 
   app.use('/api', (req, res, next) => {
-    if (req.invalidJson) return res.status(400).json({ message: 'Invalid JSON body' });
+    if (req.invalidJson) return res.status(400).json({ message: 'অনুরোধের তথ্য পড়া যায়নি' });
     return next();
   });
 
@@ -314,7 +319,7 @@ async function startSampleBackend(options = {}) {
   }
   settingsSnapshot = JSON.parse(JSON.stringify(settings));
 
-  app.use('/api', (req, res) => res.status(404).json({ message: `Not found: ${req.method} ${req.originalUrl.split('?')[0]}` }));
+  app.use('/api', (req, res) => res.status(404).json({ message: NOT_SERVED }));
   app.use('/__control', (req, res) => res.status(404).json({ message: 'Unknown control command' }));
 
   // ---- the web build, same origin; unknown paths get index.html (client-side routes)
@@ -333,7 +338,11 @@ async function startSampleBackend(options = {}) {
   app.use((error, req, res, next) => {
     log('error', req.method, req.originalUrl, error && error.stack ? error.stack : error);
     if (res.headersSent) return res.end();
-    return res.status(error.status || 500).json({ message: error.expose ? error.message : 'Internal server error' });
+    const status = error.status || 500;
+    // The test commands keep the error's own words; an API answer is worded for the app's users
+    // (the error's own text is in the log line above).
+    if (!req.originalUrl.startsWith('/api')) return res.status(status).json({ message: error.expose ? error.message : 'Internal server error' });
+    return res.status(status).json({ message: status < 500 ? 'অনুরোধটি বোঝা যায়নি' : SERVER_TROUBLE });
   });
 
   await new Promise((resolve, reject) => {

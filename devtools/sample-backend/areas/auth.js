@@ -9,6 +9,8 @@
 const crypto = require('crypto');
 const express = require('express');
 
+const { LOGIN_AGAIN } = require('../lib/words');
+
 const DEFAULT_OTP_CODE = '12345';
 const BD_MOBILE = /^\+8801[3-9]\d{8}$/;
 
@@ -50,7 +52,7 @@ function register({ api, control, settings, log }) {
     }
     state.pending.add(phone);
     say(`code for ${phone}: ${settings.otpCode} (no SMS is sent)`);
-    return res.json({ success: true, message: 'OTP sent' });
+    return res.json({ success: true, message: 'ওটিপি পাঠানো হয়েছে' });
   });
 
   api.post('/auth/verify-otp', json, (req, res) => {
@@ -69,7 +71,7 @@ function register({ api, control, settings, log }) {
     const token = crypto.randomBytes(24).toString('hex');
     state.tokens.set(token, phone);
     say(`${phone} logged in`);
-    return res.json({ success: true, message: 'Login successful', token, user: { ...userFor(phone) } });
+    return res.json({ success: true, message: 'লগইন সফল হয়েছে', token, user: { ...userFor(phone) } });
   });
 
   api.get('/auth/me', (req, res) => {
@@ -78,7 +80,7 @@ function register({ api, control, settings, log }) {
     const phone = match ? state.tokens.get(match[1]) : undefined;
     // Which profile requests carried a valid token (the token itself is never kept here).
     state.meCalls.push({ phone: phone || null, authorized: !!phone });
-    if (!phone) return res.status(401).json({ success: false, message: 'Unauthorized' });
+    if (!phone) return res.status(401).json({ success: false, message: LOGIN_AGAIN });
     return res.json({ success: true, user: { ...userFor(phone) } });
   });
 

@@ -18,6 +18,7 @@ const path = require('path');
 
 const { replaceableLists } = require('../lib/lists');
 const { mediaFaultSwitch, mediaPath, sendMedia } = require('../lib/media');
+const { originOf } = require('../lib/origin');
 
 const SCHOLAR = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
 
@@ -121,10 +122,6 @@ const KITAB = [
     content: '<p>—</p>',
   },
 ];
-
-function originOf(req) {
-  return `${req.protocol}://${req.get('host')}`;
-}
 
 /** A record as the server sends it: media files become server paths or full URLs. */
 function kitabOut(req, item) {

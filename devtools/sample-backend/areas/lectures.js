@@ -16,6 +16,8 @@ const path = require('path');
 
 const { replaceableLists } = require('../lib/lists');
 const { mediaFaultSwitch, mediaPath, sendMedia } = require('../lib/media');
+const { originOf } = require('../lib/origin');
+const { AUDIO_MISSING } = require('../lib/words');
 
 const SCHOLAR = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
 
@@ -144,10 +146,6 @@ const MALFUZAT = [
   },
 ];
 
-function originOf(req) {
-  return `${req.protocol}://${req.get('host')}`;
-}
-
 /** Lecture audio paths are server paths (relative to the API base); some lectures use a full URL. */
 function boyanOut(req, item) {
   if (!item || typeof item !== 'object' || Array.isArray(item)) return item;
@@ -182,11 +180,11 @@ function register({ api, control, mediaDir }) {
     const file = String(req.params.file || '');
     const found = mediaPath(folder, file, /^[a-z0-9-]+\.mp3$/);
     if (!found) {
-      res.status(404).json({ message: 'অডিও ফাইল পাওয়া যায়নি' });
+      res.status(404).json({ message: AUDIO_MISSING });
       return;
     }
     state.audioRequests[file] = (state.audioRequests[file] || 0) + 1;
-    sendMedia(res, { found, type: 'audio/mpeg', fault: audioFault.take(file), missing: 'অডিও ফাইল পাওয়া যায়নি' });
+    sendMedia(res, { found, type: 'audio/mpeg', fault: audioFault.take(file), missing: AUDIO_MISSING });
   }
 
   api.get('/boyan', (req, res) => {

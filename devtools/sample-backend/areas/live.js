@@ -90,7 +90,7 @@ function register({ api, control, io, mediaDir, log }) {
     try {
       audio = fs.readFileSync(file);
     } catch {
-      return res.status(404).json({ success: false, message: 'Stream not found' });
+      return res.status(404).json({ success: false, message: 'সরাসরি সম্প্রচার পাওয়া যায়নি' });
     }
     res.status(200);
     res.set({ 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store', 'Accept-Ranges': 'none' });
@@ -125,7 +125,7 @@ function register({ api, control, io, mediaDir, log }) {
   api.post('/notifications/register-token', express.json(), (req, res) => {
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const token = typeof body.token === 'string' ? body.token.trim() : '';
-    if (!token) return res.status(400).json({ success: false, message: 'token is required' });
+    if (!token) return res.status(400).json({ success: false, message: 'টোকেন দিতে হবে' });
     const record = {
       token,
       platform: typeof body.platform === 'string' ? body.platform : '',
@@ -135,7 +135,7 @@ function register({ api, control, io, mediaDir, log }) {
     state.tokens = state.tokens.filter((item) => item.token !== token);
     state.tokens.push(record);
     say('push token registered for', record.platform);
-    return res.json({ success: true, message: 'Token registered' });
+    return res.json({ success: true, message: 'টোকেন নিবন্ধিত হয়েছে' });
   });
 
   // --- Test commands: the broadcaster's side --------------------------------

@@ -15,6 +15,7 @@ const path = require('path');
 
 const { replaceableLists } = require('../lib/lists');
 const { mediaPath } = require('../lib/media');
+const { originOf } = require('../lib/origin');
 
 /** `picture` names a file in media/notices; `pictureForm` says how its path is written. */
 const NOTICES = [
@@ -68,10 +69,6 @@ const NOTICES = [
   { _id: 'n-drop-2', title: 'বিবরণ ছাড়া বিজ্ঞপ্তি', description: '' },
   { title: 'আইডি ছাড়া বিজ্ঞপ্তি', description: 'এটি দেখা যাবে না' },
 ];
-
-function originOf(req) {
-  return `${req.protocol}://${req.get('host')}`;
-}
 
 function noticeOut(req, item) {
   if (!item || typeof item !== 'object' || Array.isArray(item)) return item;

@@ -19,6 +19,8 @@
  */
 const express = require('express');
 
+const { originOf } = require('../lib/origin');
+const { LOGIN_AGAIN } = require('../lib/words');
 const { loginPhoneOf } = require('./auth');
 
 const DEFAULT_CONFIG = {
@@ -172,9 +174,9 @@ function register({ api, control, settings, log }) {
 
   api.get('/payments/user/:phone', (req, res) => {
     const loginPhone = loginPhoneOf(settings, req);
-    if (!loginPhone) return res.status(401).json({ success: false, message: 'Unauthorized' });
+    if (!loginPhone) return res.status(401).json({ success: false, message: LOGIN_AGAIN });
     const phone = normalizePhone(req.params.phone);
-    if (phone !== loginPhone) return res.status(403).json({ success: false, message: 'Forbidden' });
+    if (phone !== loginPhone) return res.status(403).json({ success: false, message: 'এই নম্বরের অনুদানের তথ্য দেখার অনুমতি নেই' });
     return res.json({ success: true, data: donorData(phone) });
   });
 
@@ -208,11 +210,10 @@ function register({ api, control, settings, log }) {
       body,
     });
     say(`donation ${tranId}: ${body.amount} ${body.currency || ''} by ${body.paymentMethod}`);
-    const origin = `${req.protocol}://${req.get('host')}`;
     return res.json({
       status: true,
-      message: 'Payment initiated',
-      data: { redirectURL: `${origin}/api/payments/gateway/${encodeURIComponent(tranId)}`, tran_id: tranId },
+      message: 'পেমেন্ট শুরু হয়েছে',
+      data: { redirectURL: `${originOf(req)}/api/payments/gateway/${encodeURIComponent(tranId)}`, tran_id: tranId },
     });
   });
 

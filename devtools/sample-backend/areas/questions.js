@@ -15,9 +15,16 @@
  *   shape, each with an optional `ownerPhone`), or make every "/faq" list
  *   answer exactly `body`, whatever it is;
  * - POST /answer {id, answer, author?, category?}: answer a question.
+ *
+ * The answers' pictures are served here too, under "/faq/images/{file}" (small
+ * files in media/faq); an answer names them on the origin the request came to.
  */
+const path = require('path');
 const express = require('express');
 
+const { mediaPath } = require('../lib/media');
+const { originOf } = require('../lib/origin');
+const { LOGIN_AGAIN } = require('../lib/words');
 const { loginPhoneOf } = require('./auth');
 
 const HOUR_MS = 3600000;
@@ -25,8 +32,9 @@ const DAY_MS = 24 * HOUR_MS;
 const SCHOLAR = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
 const FIRST_USER = '+8801712345678';
 const SECOND_USER = '+8801811223344';
-/** An https address on a name that never resolves: browser tests answer it themselves. */
-const SAMPLE_IMAGE = 'https://images.invalid/faq/wudu-steps.png';
+/** Marks a picture of media/faq in a sample answer; each answer names it on the request's own origin. */
+const picture = (file) => `sample-picture:${file}`;
+const PICTURE_MARK = /sample-picture:([a-z0-9-]+\.png)/g;
 
 const ANSWER_PRAYER = [
   '<p>প্রশ্নটি গুরুত্বপূর্ণ। <b>সফরে</b> চার রাকাত বিশিষ্ট ফরজ নামাজ <i>দুই রাকাত</i> পড়তে হয়।</p>',
@@ -38,7 +46,7 @@ const ANSWER_FASTING = [
   '<h3>রোজা অবস্থায় দাঁত মাজা</h3>',
   '<p>টুথপেস্ট ছাড়া মিসওয়াক করা <u>মাকরুহ নয়</u>। টুথপেস্ট ব্যবহার করলে খেয়াল রাখতে হবে যেন গলায় না যায়।</p>',
   '<ol><li>সাহরির পরে দাঁত মেজে নিন</li><li>দিনে মিসওয়াক ব্যবহার করুন</li></ol>',
-  `<p><img src="${SAMPLE_IMAGE}" width="320" height="180" alt="মিসওয়াকের ছবি"></p>`,
+  `<p><img src="${picture('miswak.png')}" width="320" height="180" alt="মিসওয়াকের ছবি"></p>`,
   '<p><a href="intent://scan/#Intent;scheme=zxing;end">অ্যাপে খুলুন</a> ও <a href="myapp://payment/success?tran_id=faq">দান করুন</a></p>',
 ].join('');
 
@@ -116,7 +124,16 @@ function text(value) {
   return typeof value === 'string' ? value.trim() : '';
 }
 
-function register({ api, control, settings }) {
+/** The answer's text with its sample pictures named on `origin`. */
+function withPictures(faq, origin) {
+  const answer = faq.answer;
+  if (!answer || typeof answer !== 'object' || typeof answer.answer !== 'string' || !answer.answer.includes('sample-picture:')) return faq;
+  const html = answer.answer.replace(PICTURE_MARK, (mark, file) => `${origin}/api/faq/images/${file}`);
+  return { ...faq, answer: { ...answer, answer: html } };
+}
+
+function register({ api, control, settings, mediaDir }) {
+  const folder = path.join(mediaDir, 'faq');
   if (settings.questionsEnabled === undefined) settings.questionsEnabled = true;
 
   const state = { faqs: [], body: undefined, next: 1 };
@@ -136,11 +153,14 @@ function register({ api, control, settings }) {
   }
   reset();
 
-  /** A record as the API shows it: without the owner's phone, which only this stand-in keeps apart. */
-  function publicShape(faq) {
+  /**
+   * A record as the API shows it: without the owner's phone, which only this
+   * stand-in keeps apart, and with its pictures on the origin of `req`.
+   */
+  function publicShape(req, faq) {
     if (!faq || typeof faq !== 'object') return faq;
     const { ownerPhone, ...shown } = faq;
-    return shown;
+    return withPictures(shown, originOf(req));
   }
   const isPrivate = (faq) => !!(faq && faq.question && faq.question.isPrivate === true);
   const ownerOf = (faq) => (faq && typeof faq === 'object' ? faq.ownerPhone : undefined);
@@ -154,7 +174,7 @@ function register({ api, control, settings }) {
     const caller = loginPhoneOf(settings, req);
     // Asking for one's own questions (by name, phone or token) needs a login the token proves.
     const ownList = 'author' in query || 'phone' in query || !!req.get('authorization');
-    if (ownList && !caller) return res.status(401).json({ success: false, message: 'Unauthorized' });
+    if (ownList && !caller) return res.status(401).json({ success: false, message: LOGIN_AGAIN });
     if (state.body !== undefined) return res.json(state.body);
     let list = ownList ? state.faqs.filter((faq) => ownerOf(faq) === caller) : state.faqs.filter((faq) => !isPrivate(faq));
     if (typeof query.status === 'string') list = list.filter((faq) => faq && faq.status === query.status);
@@ -162,7 +182,7 @@ function register({ api, control, settings }) {
       const wanted = query.isPrivate === 'true';
       list = list.filter((faq) => isPrivate(faq) === wanted);
     }
-    return res.json(list.map(publicShape));
+    return res.json(list.map((faq) => publicShape(req, faq)));
   });
 
   api.post('/faq/create', (req, res) => {
@@ -188,7 +208,7 @@ function register({ api, control, settings }) {
     if (text(body.district)) faq.district = text(body.district);
     if (text(body.phone)) faq.phone = text(body.phone);
     state.faqs.unshift(faq);
-    return res.status(201).json({ success: true, data: publicShape(faq) });
+    return res.status(201).json({ success: true, data: publicShape(req, faq) });
   });
 
   api.get('/faq/:id', (req, res) => {
@@ -196,7 +216,13 @@ function register({ api, control, settings }) {
     const faq = state.faqs.find((item) => item && item._id === req.params.id);
     // A private question is not there for anyone but its owner.
     if (!faq || (isPrivate(faq) && ownerOf(faq) !== caller)) return res.status(404).json({ success: false });
-    return res.json(publicShape(faq));
+    return res.json(publicShape(req, faq));
+  });
+
+  api.get('/faq/images/:file', (req, res) => {
+    const found = mediaPath(folder, req.params.file, /^[a-z0-9-]+\.png$/);
+    if (!found) return res.status(404).json({ message: 'ছবি পাওয়া যায়নি' });
+    return res.type('image/png').sendFile(found);
   });
 
   control.use(express.json());

@@ -19,6 +19,8 @@ import {
 } from './testUtils';
 
 const backend = useFaqTests();
+/** The sample backend's words for a token it does not know. */
+const LOGIN_AGAIN = 'আপনার লগইন আর বৈধ নেই, আবার লগইন করুন';
 const [, PRAYER, FASTING, ZAKAT] = FAQ_CATEGORIES;
 
 const shownIds = () => idsShown('faq-card-');
@@ -85,11 +87,14 @@ describe('MyQuestionsScreen', () => {
     expect(screen.getByText(FAQ_TEXTS.EMPTY_LIST)).toBeTruthy();
   });
 
-  it('a failed load shows its message in place of the list; the search and chips stay', async () => {
-    storeLogin({ phone: OWNER_PHONE, token: 'expired', raw: {} });
+  it('a failed load shows the server\'s words in place of the list; the search and chips stay', async () => {
+    await logInAs(backend);
+    // A restart of the backend ends every login; the app still holds its token.
+    backend.reset();
     openFaqRoutes('/profile/my-questions');
     await loaded();
-    expect(screen.getByText('Unauthorized')).toBeTruthy();
+    expect(screen.getByText(LOGIN_AGAIN)).toBeTruthy();
+    expect(screen.queryByText('Unauthorized')).toBeNull();
     expect(screen.getByTestId('faq-search')).toBeTruthy();
     expect(screen.getByTestId(`faq-category-${PRAYER}`)).toBeTruthy();
   });

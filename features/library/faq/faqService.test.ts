@@ -180,7 +180,7 @@ describe('fetchMyFaqs', () => {
   });
 
   it('a refused token fails with the server\'s words; a bare failure with the fixed text', async () => {
-    await expect(fetchMyFaqs('নাম', OWNER_PHONE, 'not-a-token')).rejects.toMatchObject({ message: 'Unauthorized' });
+    await expect(fetchMyFaqs('নাম', OWNER_PHONE, 'not-a-token')).rejects.toMatchObject({ message: 'আপনার লগইন আর বৈধ নেই, আবার লগইন করুন' });
     backend.setFault({ path: '/faq', kind: 'status', status: 502, body: {} });
     await expect(fetchMyFaqs('নাম', OWNER_PHONE, 'x')).rejects.toMatchObject({ message: FAQ_TEXTS.MY_LIST_LOAD_FAILED });
   });
