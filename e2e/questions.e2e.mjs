@@ -12,26 +12,6 @@ const PICTURE_PATH = '/api/faq/images/miswak.png';
 /** The words of the sample backend for a login it does not know (a restart ends them all). */
 const LOGIN_AGAIN = 'আপনার লগইন আর বৈধ নেই, আবার লগইন করুন';
 
-/**
- * The answers load only https pictures, and the web build here is served over
- * http. This stands in for an https front on the same machine: the answers'
- * requests name the front's scheme (so the backend writes its pictures as
- * https on its own origin), and the front's https requests are answered by
- * the backend itself over http.
- */
-async function httpsFront(page) {
-  const own = new URL(backend.origin);
-  const isFront = (url) => url.protocol === 'https:' && url.host === own.host;
-  await page.context().route(`${backend.origin}/api/faq/*`, (route) =>
-    route.continue({ headers: { ...route.request().headers(), 'x-forwarded-proto': 'https' } }),
-  );
-  await page.context().route(isFront, async (route) => {
-    const url = new URL(route.request().url());
-    url.protocol = 'http:';
-    route.fulfill({ response: await route.fetch({ url: url.href }) });
-  });
-}
-
 const visible = (locator) => locator.filter({ visible: true });
 const cardIds = async (page) =>
   (await visible(page.locator('[data-testid^="faq-card-"]')).evaluateAll((nodes) => nodes.map((node) => node.dataset.testid))).map(
@@ -62,11 +42,9 @@ async function logIn(page) {
 
 test('the "ask" tab lists the public answers; a chip and a search narrow them; an answer shows its formatting', async (t) => {
   const page = await openApp(t, '/home');
-  // Nothing reaches another host: later routes are asked first, so every other host
-  // gets a stand-in page and the https front reaches the sample backend.
+  // Nothing reaches another host: every other host gets a stand-in page.
   const away = { status: 200, contentType: 'text/html', body: '<p>away</p>' };
   await page.context().route((url) => url.origin !== backend.origin, (route) => route.fulfill(away));
-  await httpsFront(page);
 
   await byTestId(page, 'bottom-nav-ask').click();
   await waitForPath(page, '/explore');
@@ -89,13 +67,13 @@ test('the "ask" tab lists the public answers; a chip and a search narrow them; a
   for (const part of ['রোজা অবস্থায় দাঁত মাজা', 'মাকরুহ নয়', 'সাহরির পরে দাঁত মেজে নিন', 'দিনে মিসওয়াক ব্যবহার করুন', 'অ্যাপে খুলুন']) {
     assert.ok(answer.includes(part), `the answer shows "${part}"`);
   }
-  // Its https picture, from the sample backend itself, is drawn; the links to another app
+  // Its picture, from the sample backend itself, is drawn; the links to another app
   // and to the payment result are plain text.
   const image = visible(byTestId(page, 'faq-answer-image'));
   await image.waitFor();
   const picture = image.locator('img');
   await waitUntil(async () => (await picture.evaluate((node) => node.complete && node.naturalWidth)) > 0, 'the picture loads');
-  assert.equal(await picture.getAttribute('src'), `${backend.origin.replace(/^http:/, 'https:')}${PICTURE_PATH}`);
+  assert.equal(await picture.getAttribute('src'), `${backend.origin}${PICTURE_PATH}`);
   assert.ok((await backend.requests()).some((request) => request.path === PICTURE_PATH), 'the sample backend served the picture');
   assert.equal(await visible(byTestId(page, 'faq-answer-link')).count(), 0);
   const opened = [];

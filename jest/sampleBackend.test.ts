@@ -213,14 +213,9 @@ describe('serving', () => {
   });
 
   it('serves the sample answers\' picture itself, named on the origin the request came to', async () => {
-    const pictureOf = async (headers?: Record<string, string>) => {
-      const answer = (await requestJson(`${API_BASE}/faq/f-102`, { headers })).body as { answer: { answer: string } };
-      return /<img src="([^"]+)"/.exec(answer.answer.answer)?.[1];
-    };
+    const answer = (await requestJson(`${API_BASE}/faq/f-102`)).body as { answer: { answer: string } };
     const picture = `${backend.origin}/api/faq/images/miswak.png`;
-    expect(await pictureOf()).toBe(picture);
-    // Behind an https front on this machine, the answer names the front's scheme.
-    expect(await pictureOf({ 'X-Forwarded-Proto': 'https' })).toBe(picture.replace(/^http:/, 'https:'));
+    expect(/<img src="([^"]+)"/.exec(answer.answer.answer)?.[1]).toBe(picture);
     const res = await fetch(picture);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('image/png');

@@ -143,9 +143,6 @@ async function startSampleBackend(options = {}) {
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
-  // An https front on this machine (a tunnel to a phone) names its scheme in X-Forwarded-Proto;
-  // only loopback peers are believed, so the full addresses in answers name the front's scheme.
-  app.set('trust proxy', 'loopback');
   const server = http.createServer(app);
   const io = new SocketServer(server, { cors: { origin: true, credentials: true } });
 

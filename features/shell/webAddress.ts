@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
+import { API_BASE } from './http';
+
 /**
  * Web addresses that come from outside (server records, answers, payment
  * pages) are read by one strict rule before the app compares or opens them.
@@ -39,6 +41,14 @@ export function parseWebAddress(address: unknown): WebAddress | null {
 
 export function originOf(address: WebAddress): string {
   return `${address.scheme}://${address.host}${address.port ? `:${address.port}` : ''}`;
+}
+
+const API_ADDRESS = parseWebAddress(API_BASE);
+
+/** Whether the address lies on the origin of the app's own backend. */
+export function isOnApiOrigin(address: WebAddress | null, apiBase: string = API_BASE): boolean {
+  const api = apiBase === API_BASE ? API_ADDRESS : parseWebAddress(apiBase);
+  return !!address && !!api && originOf(address) === originOf(api);
 }
 
 /**

@@ -1,15 +1,7 @@
 import { PAYMENT_LINK_ROUTES, type PaymentResultPath, type PaymentRoute } from '@/features/shell/deepLinks';
 import { PAYMENT_GATEWAY_HOSTS } from '@/features/shell/deployment';
 import { API_BASE } from '@/features/shell/http';
-import { originOf, parseWebAddress, type WebAddress } from '@/features/shell/webAddress';
-
-const API_ADDRESS = parseWebAddress(API_BASE);
-
-/** Whether the address lies on the origin of the app's own backend. */
-export function isOnApiOrigin(address: WebAddress | null, apiBase: string = API_BASE): boolean {
-  const api = apiBase === API_BASE ? API_ADDRESS : parseWebAddress(apiBase);
-  return !!address && !!api && originOf(address) === originOf(api);
-}
+import { isOnApiOrigin, parseWebAddress } from '@/features/shell/webAddress';
 
 function isGatewayHost(host: string, gatewayHosts: readonly string[]): boolean {
   return gatewayHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));

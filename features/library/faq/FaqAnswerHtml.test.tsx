@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
 import { FaqAnswerHtml } from './FaqAnswerHtml';
-import { httpsUrlOf } from './htmlSafety';
+import { answerImageUrlOf, httpsUrlOf } from './htmlSafety';
 
 function draw(html: string) {
   return render(<FaqAnswerHtml html={html} contentWidth={300} baseStyle={{ fontSize: 14, fontFamily: 'Bornomala-Regular' }} />);
@@ -73,6 +73,26 @@ describe('httpsUrlOf', () => {
     [42, null],
   ])('%p gives %p', (value, expected) => {
     expect(httpsUrlOf(value)).toBe(expected);
+  });
+});
+
+describe('answerImageUrlOf', () => {
+  const api = 'http://127.0.0.2:4010/api';
+  it.each([
+    ['https://example.org/a.png', 'https://example.org/a.png'],
+    ['http://127.0.0.2:4010/api/faq/images/a.png', 'http://127.0.0.2:4010/api/faq/images/a.png'],
+    ['http://127.0.0.2:4011/api/faq/images/a.png', null],
+    ['http://127.0.0.3:4010/a.png', null],
+    ['http://example.org/a.png', null],
+    ['/api/faq/images/a.png', null],
+    ['data:image/png;base64,AAAA', null],
+    ['http://127.0.0.2:4010@example.org/a.png', null],
+  ])('%p gives %p beside an http backend', (value, expected) => {
+    expect(answerImageUrlOf(value, api)).toBe(expected);
+  });
+
+  it('loads no plain http picture beside an https backend', () => {
+    expect(answerImageUrlOf('http://api.example.org/a.png', 'https://api.example.org/api')).toBeNull();
   });
 });
 

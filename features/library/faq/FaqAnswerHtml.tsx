@@ -1,7 +1,7 @@
 /**
  * The one HTML renderer of the app: a scholar's answer drawn as native text.
  * Links open in the system browser only when they are https; images load only
- * over https; script, style, frames and embedded objects draw nothing.
+ * over https or from the app's own backend; script, style, frames and embedded objects draw nothing.
  */
 import { Fragment, memo, useMemo, useState, type ReactNode } from 'react';
 import {

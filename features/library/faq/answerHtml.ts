@@ -8,7 +8,7 @@ import { Parser } from 'htmlparser2';
 
 import { toBanglaDigits } from '@/features/shell/bangla';
 
-import { httpsUrlOf, IGNORED_HTML_TAGS } from './htmlSafety';
+import { answerImageUrlOf, httpsUrlOf, IGNORED_HTML_TAGS } from './htmlSafety';
 
 /** The text styles an answer can ask for with its elements. */
 export interface AnswerMarks {
@@ -285,7 +285,7 @@ export function parseAnswerHtml(html: string): AnswerBlock[] {
           return;
         }
         if (name === 'img') {
-          const uri = httpsUrlOf(own(attribs, 'src'));
+          const uri = answerImageUrlOf(own(attribs, 'src'));
           if (uri) {
             flush(parent.out);
             const alt = own(attribs, 'alt');
