@@ -5,8 +5,9 @@
  * as a previous run would have left it.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
+import { Linking } from 'react-native';
 
 import { SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
@@ -113,4 +114,45 @@ export function TestStack() {
 /** Puts a login record in the secure store, as a previous run would have left it. */
 export function storeLogin(session: AuthSession): void {
   secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session }));
+}
+
+type LinkListener = (event: { url: string }) => void;
+
+/**
+ * The links the system hands the app, for tests of the root layout. Before
+ * each test no link launched the app; `launchWith` names the one that did,
+ * and `send` delivers a link to every listener, so the router and the layout
+ * both hear it, as on a phone.
+ */
+export function useSystemLinks() {
+  let listeners: LinkListener[] = [];
+  let initialUrl: string | null = null;
+  let spies: jest.SpyInstance[] = [];
+
+  beforeEach(() => {
+    listeners = [];
+    initialUrl = null;
+    spies = [
+      jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: LinkListener) => {
+        listeners.push(listener);
+        return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+      }) as unknown as typeof Linking.addEventListener),
+      jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => initialUrl),
+    ];
+  });
+
+  afterEach(() => {
+    for (const spy of spies) spy.mockRestore();
+  });
+
+  return {
+    launchWith(url: string): void {
+      initialUrl = url;
+    },
+    async send(url: string): Promise<void> {
+      await act(async () => {
+        for (const listener of listeners) listener({ url });
+      });
+    },
+  };
 }

@@ -6,26 +6,32 @@
  *   failOnConsoleNoise([/^\[Boundary\] Caught/]); // lines the file's tests ask for
  *
  * Each test of the file then fails when it prints an error or a warning that
- * none of `expected` matches (by its first argument). Lines that are asked
- * for are kept out of the output.
+ * none of `expected` matches (the whole line, as the console would print it).
+ * Lines that are asked for are kept out of the output. The console's two
+ * methods are spies meanwhile, so a test can still check what was logged
+ * (`expect(console.error).toHaveBeenCalledWith(...)`); a test must not give
+ * them an implementation of its own, which would hide every line from the guard.
  */
+import { format } from 'util';
+
 const LEVELS = ['error', 'warn'] as const;
-const originals = { error: console.error, warn: console.warn };
 
 export function failOnConsoleNoise(expected: readonly RegExp[] = []): void {
   let noise: string[] = [];
+  let spies: jest.SpyInstance[] = [];
   beforeEach(() => {
     noise = [];
-    for (const level of LEVELS) {
-      console[level] = (...args: unknown[]) => {
-        const first = String(args[0]);
-        if (expected.some((pattern) => pattern.test(first))) return;
-        noise.push(`console.${level}: ${first.slice(0, 300)}`);
-      };
-    }
+    spies = LEVELS.map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+        const line = format(...args);
+        if (expected.some((pattern) => pattern.test(line))) return;
+        noise.push(`console.${level}: ${line.slice(0, 300)}`);
+      }),
+    );
   });
   afterEach(() => {
-    for (const level of LEVELS) console[level] = originals[level];
+    // The file's own restoreAllMocks may have come first; restoring twice changes nothing.
+    for (const spy of spies) spy.mockRestore();
     expect(noise).toEqual([]);
   });
 }

@@ -6,10 +6,11 @@ import { failOnConsoleNoise } from '@/jest/consoleNoise';
 
 import { APP_ERROR_HOME, APP_ERROR_RETRY, APP_ERROR_TEXT, APP_ERROR_TITLE } from './AppErrorBoundary';
 
+const FAILURE = 'Cannot read properties of null (reading "title")';
 /** A screen that fails to draw until the test mends it. */
 const failure = { broken: true };
 function BrokenScreen() {
-  if (failure.broken) throw new Error('Cannot read properties of null (reading "title")');
+  if (failure.broken) throw new Error(FAILURE);
   return <Text testID="mended">mended</Text>;
 }
 function HomeStub() {
@@ -18,16 +19,16 @@ function HomeStub() {
 
 // The start-up tasks have a file of their own (RootLayout.startup.test.tsx); here the layout starts none.
 jest.mock('./startupTasks', () => ({ STARTUP_TASKS: [] }));
-// The boundary's own log line is asked for (and checked) by the tests below.
-failOnConsoleNoise();
+// Each broken draw logs two lines, asked for here; any other error or warning fails the test.
+failOnConsoleNoise([
+  // The boundary's own line (checked by the first test).
+  /^\[AppErrorBoundary\] Caught error: Error: Cannot read properties of null \(reading "title"\)/,
+  // React's report of an error a boundary caught, for the broken screen only.
+  /^Error: Cannot read properties of null \(reading "title"\)[\s\S]*The above error occurred in the <BrokenScreen\b/,
+]);
 
-let errorLog: jest.SpyInstance;
 beforeEach(() => {
   failure.broken = true;
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.restoreAllMocks();
 });
 
 function open(url: string) {
@@ -50,10 +51,7 @@ describe('the app-wide error boundary', () => {
     for (const text of [APP_ERROR_TITLE, APP_ERROR_TEXT, APP_ERROR_RETRY, APP_ERROR_HOME]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(errorLog).toHaveBeenCalledWith(
-      '[AppErrorBoundary] Caught error:',
-      expect.objectContaining({ message: 'Cannot read properties of null (reading "title")' }),
-    );
+    expect(console.error).toHaveBeenCalledWith('[AppErrorBoundary] Caught error:', expect.objectContaining({ message: FAILURE }));
   });
 
   it('retry draws the same route again: still broken shows the message, mended shows the screen', async () => {

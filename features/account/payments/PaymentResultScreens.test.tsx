@@ -1,13 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import TabLayout from '@/features/shell/RootLayout';
 import { SplashScreen } from '@/features/shell/SplashScreen';
 import { redirectSystemPath } from '@/features/shell/nativeIntent';
+import { useSystemLinks } from '@/jest/areaTests';
+import { failOnConsoleNoise } from '@/jest/consoleNoise';
 
 import { PaymentCancelScreen, PaymentFailScreen, PaymentSuccessScreen } from './PaymentResultScreens';
 import { PAYMENT_TEXTS } from './paymentTexts';
+
+// The start-up tasks have a file of their own (features/shell/RootLayout.startup.test.tsx); here the layout starts none.
+jest.mock('@/features/shell/startupTasks', () => ({ STARTUP_TASKS: [] }));
+failOnConsoleNoise();
 
 const SCREENS = {
   'home/index': () => <Text testID="home">home</Text>,
@@ -80,26 +86,14 @@ describe('the payment result screens', () => {
 });
 
 describe('payment links delivered to the app', () => {
-  type LinkListener = (event: { url: string }) => void;
-  let listeners: LinkListener[] = [];
-  let initialUrl: string | null = null;
+  const links = useSystemLinks();
 
   beforeEach(() => {
-    listeners = [];
-    initialUrl = null;
-    jest.spyOn(Linking, 'addEventListener').mockImplementation(((_type: string, listener: LinkListener) => {
-      listeners.push(listener);
-      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
-    }) as unknown as typeof Linking.addEventListener);
-    jest.spyOn(Linking, 'getInitialURL').mockImplementation(async () => initialUrl);
     jest.useFakeTimers();
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
     jest.useRealTimers();
-    jest.restoreAllMocks();
   });
 
   function renderApp() {
@@ -116,15 +110,13 @@ describe('payment links delivered to the app', () => {
   ])('%s opens its result screen through the root layout', async (url, title, tranId) => {
     renderApp();
     await screen.findByTestId('splash-screen');
-    await act(async () => {
-      for (const listener of listeners) listener({ url });
-    });
+    await links.send(url);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByTestId('payment-result-tran-id')).toHaveTextContent(`${PAYMENT_TEXTS.TRANSACTION_ID_PREFIX}${tranId}`);
   });
 
   it('the link that launched the app opens its result screen, not the not-found page', async () => {
-    initialUrl = 'myapp://payment/success?tran_id=LAUNCH';
+    links.launchWith('myapp://payment/success?tran_id=LAUNCH');
     renderApp();
     expect(await screen.findByText(PAYMENT_TEXTS.SUCCESS_TITLE)).toBeTruthy();
     expect(screen).toHavePathname('/payments/success');

@@ -65,6 +65,42 @@ async function donate() {
   });
 }
 
+/** A few turns of the event loop (immediates stay real under the router's fake timers), for the form's work to go on. */
+async function eventLoopTurns() {
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  });
+}
+
+/**
+ * Does `step`, lets the work it gave the form go on until that work's
+ * requests are out, and waits until every request the app made meanwhile has
+ * its answer (or its failure). The backend logs a request before it answers,
+ * so the request log read after this holds every request the step sent: a
+ * check that nothing was sent can fail.
+ */
+async function untilAnswered(step: () => Promise<void> | void) {
+  const realFetch = global.fetch;
+  let unanswered = 0;
+  global.fetch = (async (...args: Parameters<typeof fetch>) => {
+    unanswered += 1;
+    try {
+      return await realFetch(...args);
+    } finally {
+      unanswered -= 1;
+    }
+  }) as typeof fetch;
+  try {
+    await step();
+    await eventLoopTurns();
+    await waitFor(() => {
+      if (unanswered > 0) throw new Error(`${unanswered} request(s) of the app still unanswered`);
+    });
+  } finally {
+    global.fetch = realFetch;
+  }
+}
+
 /** Presses the button and waits until the initiation reached the backend. */
 async function donateAndWait() {
   const before = initiations().length;
@@ -117,11 +153,8 @@ function holdAnswers(...parts: string[]) {
       await waitFor(() => expect(gate.asked).toBe(true));
       gate.open();
       await waitFor(() => expect(gate.answered).toBe(true));
-      // A few turns of the event loop (immediates stay real under the router's fake timers)
-      // for the form to read the body and apply it.
-      await act(async () => {
-        for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => setImmediate(resolve));
-      });
+      // For the form to read the body and apply it.
+      await eventLoopTurns();
     },
   };
 }
@@ -303,9 +336,9 @@ describe('the donation form: amount and donate', () => {
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), phone);
-    await donate();
-    expect(screen.getByText(T.PHONE_INVALID)).toBeTruthy();
+    await untilAnswered(donate);
     expect(initiations()).toHaveLength(0);
+    expect(screen.getByText(T.PHONE_INVALID)).toBeTruthy();
   });
 
   it.each([
@@ -325,9 +358,9 @@ describe('the donation form: amount and donate', () => {
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
-    await donate();
-    expect(screen.getByText(T.AMOUNT_REQUIRED)).toBeTruthy();
+    await untilAnswered(donate);
     expect(initiations()).toHaveLength(0);
+    expect(screen.getByText(T.AMOUNT_REQUIRED)).toBeTruthy();
   });
 
   it('Nagad shows the notice, sends nothing and leaves the button enabled', async () => {
@@ -335,9 +368,9 @@ describe('the donation form: amount and donate', () => {
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
     fireEvent.press(screen.getByTestId('payments-gateway-nagad'));
-    await donate();
-    expect(screen.getByTestId('payments-notice')).toHaveTextContent(T.GATEWAY_LATER);
+    await untilAnswered(donate);
     expect(initiations()).toHaveLength(0);
+    expect(screen.getByTestId('payments-notice')).toHaveTextContent(T.GATEWAY_LATER);
     expect(screen.getByTestId('payments-donate')).toBeEnabled();
   });
 
@@ -617,8 +650,7 @@ describe('the donation form: login fill and donor look-up', () => {
   it('a guest is never looked up, whatever number is typed', async () => {
     open();
     await loaded();
-    fireEvent.changeText(screen.getByTestId('payments-phone'), DONOR_PHONE);
-    await act(async () => undefined);
+    await untilAnswered(() => fireEvent.changeText(screen.getByTestId('payments-phone'), DONOR_PHONE));
     expect(lookups()).toHaveLength(0);
     expect(screen.queryByTestId('payments-recent')).toBeNull();
   });

@@ -4,7 +4,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useAuth } from '@/features/shell/auth/AuthContext';
 import { authUserText } from '@/features/shell/auth/authUser';
 import { toAsciiDigits } from '@/features/shell/bangla';
-import { failureMessage } from '@/features/shell/http';
 
 import { activeGateways, gatewaysShown, type PaymentGatewayRow } from './paymentGateways';
 import {
@@ -306,7 +305,8 @@ export function useDonationForm() {
       if (!address) throw new Error(paymentResultMessage(result) ?? PAYMENT_TEXTS.NO_PAYMENT_LINK);
       router.push({ pathname: '/payments/webview', params: { url: address } });
     } catch (error) {
-      if (mounted.current) setMessage(failureMessage(error, PAYMENT_TEXTS.INITIATION_FAILED));
+      // initiatePayment words every failure for the donor, one that got no answer included.
+      if (mounted.current) setMessage(messageOf(error));
     } finally {
       busyNow.current = false;
       if (mounted.current) setBusy(false);
