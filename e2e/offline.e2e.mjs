@@ -56,9 +56,14 @@ test('with every API request dropped, no screen shows the platform\'s words for 
   });
   const faults = [];
   const look = async (route, step = '') => {
-    const text = await settle(page);
-    const words = text.match(PLATFORM_WORDS);
-    if (words) faults.push(`${route}${step}: shows "${words[0]}"`);
+    const where = `${route}${step}`;
+    try {
+      const words = (await settle(page, { route: where })).match(PLATFORM_WORDS);
+      if (words) faults.push(`${where}: shows "${words[0]}"`);
+    } catch (error) {
+      // A screen still loading would hide the words it ends with.
+      faults.push(error.message);
+    }
   };
 
   for (const route of GUEST_ROUTES) {
@@ -79,4 +84,15 @@ test('with every API request dropped, no screen shows the platform\'s words for 
   for (const { url, message } of pageErrors) faults.push(`${new URL(url).pathname}: page error ${message}`);
   assert.ok(dropped > ROUTES.length, `only ${dropped} requests were dropped`);
   assert.deepEqual(faults, []);
+});
+
+test('a screen still loading when the wait for a settled page ends fails that wait, which names the route', async (t) => {
+  const page = await openApp(t, '/explore', {
+    // The question list's request never gets an answer, and has no limit of its own.
+    beforeOpen: (opened) => opened.route(isServerRequest, () => undefined),
+  });
+  await assert.rejects(settle(page, { timeout: 2000, route: '/explore' }), {
+    name: 'AssertionError',
+    message: '/explore did not settle within 2000 ms: a spinner still shows',
+  });
 });
