@@ -128,7 +128,7 @@ for (const viewport of [
     for (const route of BARRED_ROUTES) {
       await page.goto(`${BASE_URL}${route}`);
       await byTestId(page, 'home-bottom-nav').waitFor();
-      await settle(page, { steadyTurns: 3 });
+      await settle(page, { steadyTurns: 3, route });
       await openSheet(page);
       await scrollToEnd(page);
       const covered = await page.evaluate(coveredContent);

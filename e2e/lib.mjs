@@ -161,21 +161,33 @@ export function byTestId(page, id) {
   return page.locator(`[data-testid="${id}"]`);
 }
 
-/** Waits until no spinner shows and the page's text has stopped changing; gives that text. */
-export async function settle(page, { timeout = 8000, steadyTurns = 4 } = {}) {
+/** The route a page shows: its path and query, without origin. */
+function routeOf(page) {
+  const { pathname, search } = new URL(page.url());
+  return `${pathname}${search}`;
+}
+
+/**
+ * Waits until no spinner shows and the page's text has stopped changing; gives that text.
+ * A page that has not settled by the deadline fails the wait, which names
+ * `route` (the route the test opened; else the page's own) and what kept it busy.
+ */
+export async function settle(page, { timeout = 8000, steadyTurns = 4, route } = {}) {
   const deadline = Date.now() + timeout;
   let last = '';
+  let busy = false;
   let steady = 0;
   while (Date.now() < deadline && steady < steadyTurns) {
     await page.waitForTimeout(200);
-    const { text, busy } = await page.evaluate(() => ({
+    const seen = await page.evaluate(() => ({
       text: document.body.innerText,
       busy: [...document.querySelectorAll('[role="progressbar"]')].some((node) => node.getClientRects().length > 0),
     }));
-    steady = !busy && text === last ? steady + 1 : 0;
-    last = text;
+    steady = !seen.busy && seen.text === last ? steady + 1 : 0;
+    ({ text: last, busy } = seen);
   }
-  return last;
+  if (steady >= steadyTurns) return last;
+  assert.fail(`${route ?? routeOf(page)} did not settle within ${timeout} ms: ${busy ? 'a spinner still shows' : 'its text still changes'}`);
 }
 
 function fileNameOf(name) {

@@ -2,11 +2,13 @@
  * With the API unreachable, every screen says what failed in its own words:
  * none shows the platform's English words for a request that got no answer,
  * and none breaks. Each route is opened cold (a fresh load of the app) with
- * every request to the API (and the live socket) dropped.
+ * every request to the API (and the live socket) dropped; and the screens
+ * whose requests go through the shared client wait for an answer that never
+ * comes until the client's limit ends the request.
  */
 import assert from 'node:assert/strict';
 
-import { backendLogin, BASE_URL, byTestId, openApp, pathOf, settle, startLoggedIn, test } from './lib.mjs';
+import { backendLogin, BASE_URL, byTestId, openApp, pathOf, settle, startLoggedIn, test, waitUntil } from './lib.mjs';
 import { SCREEN_ROUTES } from './screenRoutes.mjs';
 
 const ROUTES = SCREEN_ROUTES.map((route) => route.path);
@@ -56,9 +58,14 @@ test('with every API request dropped, no screen shows the platform\'s words for 
   });
   const faults = [];
   const look = async (route, step = '') => {
-    const text = await settle(page);
-    const words = text.match(PLATFORM_WORDS);
-    if (words) faults.push(`${route}${step}: shows "${words[0]}"`);
+    const where = `${route}${step}`;
+    try {
+      const words = (await settle(page, { route: where })).match(PLATFORM_WORDS);
+      if (words) faults.push(`${where}: shows "${words[0]}"`);
+    } catch (error) {
+      // A screen still loading would hide the words it ends with.
+      faults.push(error.message);
+    }
   };
 
   for (const route of GUEST_ROUTES) {
@@ -79,4 +86,72 @@ test('with every API request dropped, no screen shows the platform\'s words for 
   for (const { url, message } of pageErrors) faults.push(`${new URL(url).pathname}: page error ${message}`);
   assert.ok(dropped > ROUTES.length, `only ${dropped} requests were dropped`);
   assert.deepEqual(faults, []);
+});
+
+/** The shared client's limit per request (features/shell/http.ts). */
+const CLIENT_LIMIT_MS = 15000;
+
+/**
+ * The screens whose requests go through the shared client, which alone has a
+ * limit (every other request waits as long as the connection does), with the
+ * request each makes there and the sentence it writes for a failure, if any.
+ */
+const CLIENT_ROUTES = [
+  { path: '/payments', request: '/api/payments/donations/config', sentence: 'ডোনেশন অপশন লোড করা যায়নি। অনুগ্রহ করে আবার চেষ্টা করুন।' },
+  { path: '/boyan', request: '/api/boyan' },
+  { path: '/boyan/player?id=b-101', request: '/api/boyan' },
+  { path: '/malfuzat', request: '/api/malfuzat' },
+  { path: '/malfuzat/player?id=m-201', request: '/api/malfuzat' },
+];
+
+test('a request of the shared client that gets no answer ends at the client\'s limit, and the screen shows its own words', { timeout: 90000 }, async (t) => {
+  const held = [];
+  const timedOut = [];
+  const page = await openApp(t, '/home', {
+    beforeOpen: async (opened) => {
+      // The page's clock, so the client's limit can pass at once; it runs on by itself meanwhile.
+      await opened.clock.install();
+      // Never answered: the request stays open until the client gives up on it.
+      await opened.route(isServerRequest, (route) => {
+        held.push(new URL(route.request().url()).pathname);
+      });
+      opened.on('console', (message) => {
+        if (message.type() === 'error' && /timeout of/.test(message.text())) timedOut.push(message.text());
+      });
+    },
+  });
+  const faults = [];
+  for (const { path: route, request, sentence } of CLIENT_ROUTES) {
+    held.length = 0;
+    timedOut.length = 0;
+    await page.goto(`${BASE_URL}${route}`);
+    await waitUntil(() => held.includes(request), `${route}: no request to ${request}`);
+    // The start-up tasks ask too: once the page has made all its requests, the limit passes for each.
+    for (let count = -1; count !== held.length; ) {
+      count = held.length;
+      await page.waitForTimeout(500);
+    }
+    await page.clock.fastForward(CLIENT_LIMIT_MS);
+    await waitUntil(() => timedOut.length > 0, `${route}: the client did not give up on ${request} at its limit`);
+    try {
+      const text = await settle(page, { route });
+      const words = text.match(PLATFORM_WORDS);
+      if (words) faults.push(`${route}: shows "${words[0]}"`);
+      if (sentence && !text.includes(sentence)) faults.push(`${route}: does not show "${sentence}"`);
+    } catch (error) {
+      faults.push(error.message);
+    }
+  }
+  assert.deepEqual(faults, []);
+});
+
+test('a screen still loading when the wait for a settled page ends fails that wait, which names the route', async (t) => {
+  const page = await openApp(t, '/explore', {
+    // The question list's request never gets an answer, and has no limit of its own.
+    beforeOpen: (opened) => opened.route(isServerRequest, () => undefined),
+  });
+  await assert.rejects(settle(page, { timeout: 2000, route: '/explore' }), {
+    name: 'AssertionError',
+    message: '/explore did not settle within 2000 ms: a spinner still shows',
+  });
 });

@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
+import { API_CLIENT_TIMEOUT_MS } from '@/features/shell/http';
 import { controlArea, idsShown, storeLogin, untilGone, untilTextGone } from '@/jest/areaTests';
 import type { FaultSpec } from '@/jest/sampleBackend';
 
@@ -182,11 +183,17 @@ describe('the donation form: configuration', () => {
     expect(screen.queryByTestId('payments-message')).toBeNull();
   });
 
-  it('with nothing cached and a failed fetch offers every gateway and a typed amount, under the load message', async () => {
-    backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 503 });
+  it.each<[string, Omit<FaultSpec, 'path'>, number]>([
+    ['an error status', { kind: 'status', status: 503 }, 0],
+    ['no answer within the shared client\'s limit', { kind: 'delay' }, API_CLIENT_TIMEOUT_MS],
+  ])('with nothing cached and a fetch that fails with %s offers every gateway and a typed amount, under the load message', async (_name, fault, wait) => {
+    backend.setFault({ path: CONFIG, ...fault });
     open();
+    await waitFor(() => expect(backend.requests().some((request) => request.path === `/api${CONFIG}`)).toBe(true));
+    await act(() => jest.advanceTimersByTimeAsync(wait));
     await loaded();
     expect(screen.getByText(T.CONFIG_LOAD_FAILED)).toBeTruthy();
+    expect(screen.queryByText(/timeout of|status code/)).toBeNull();
     expect(fundIds()).toEqual([]);
     expect(amountChips()).toEqual([]);
     expect(gatewayIds()).toEqual(['bkash', 'ssl', 'nagad']);
