@@ -39,7 +39,10 @@ const attribute = (page, id, name) => byTestId(page, id).first().getAttribute(na
 async function pressRefused(page, { id, dropped, errors, more = 0, what }) {
   const before = dropped.length;
   await byTestId(page, id).first().click();
-  await waitUntil(() => dropped.length >= before + more, `${what}: the audio was asked for`);
+  await waitUntil(
+    () => dropped.length >= before + more,
+    `${what}: ${more} audio requests after the press (the source, then its public copy)`,
+  );
   // The element's refusal follows the dropped request within a few turns.
   await page.waitForTimeout(600);
   assert.deepEqual(errors, [], `${what}: no uncaught page error`);

@@ -127,5 +127,6 @@ describe('a start cut short', () => {
     expect(replaces()).toBe(1);
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'idle', url: VERSE_URL, isPlaying: false });
     expect(warn).not.toHaveBeenCalled();
+    await settle();
   });
 });

@@ -29,6 +29,16 @@ const asPlayer = (player: FakeAudioPlayer) => player as unknown as AudioPlayer;
 /** Lets every rejection settle; one left uncaught fails the test here. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+/** What a start came to once every rejection has settled: "started", or its error. */
+async function outcome(start: Promise<void>): Promise<unknown> {
+  const result = start.then(
+    () => 'started',
+    (error: unknown) => error,
+  );
+  await settle();
+  return result;
+}
+
 describe('on a phone', () => {
   it('starts the player, and a start the player refuses by throwing rejects with its error', async () => {
     const player = makePlayer();
@@ -78,35 +88,33 @@ describe('in the web build', () => {
     const player = makePlayer();
     const start = web.startAudio(asPlayer(player));
     cut(player);
-    await expect(start).resolves.toBeUndefined();
+    expect(await outcome(start)).toBe('started');
   });
 
   it("a source the browser cannot play rejects the start with the element's error", async () => {
     const error = unplayable();
     webPlayback.failure = () => error;
     const player = makePlayer();
-    await expect(web.startAudio(asPlayer(player))).rejects.toBe(error);
+    expect(await outcome(web.startAudio(asPlayer(player)))).toBe(error);
     expect(player.playing).toBe(false);
-    await settle();
   });
 
   it('an element that has failed already refuses at once, and the player is left not playing', async () => {
     const error = unplayable();
     webPlayback.failure = () => error;
     const player = makePlayer();
-    await expect(web.startAudio(asPlayer(player))).rejects.toBe(error);
+    expect(await outcome(web.startAudio(asPlayer(player)))).toBe(error);
     // No report comes this time: the player counted itself playing when it asked.
-    await expect(web.startAudio(asPlayer(player))).rejects.toBe(error);
+    expect(await outcome(web.startAudio(asPlayer(player)))).toBe(error);
     expect(player.playing).toBe(false);
     expect(player.calls.at(-1)).toBe('pause');
-    await settle();
   });
 
   it("a browser's element, whose play() is its prototype's, is left without one of its own", async () => {
     const proto = { play: jest.fn(() => Promise.reject(unplayable())) };
     const media = Object.create(proto) as { play(): Promise<void> };
     const player = { media, playing: false, play: () => void media.play(), pause: jest.fn() };
-    await expect(web.startAudio(player as unknown as AudioPlayer)).rejects.toMatchObject({ name: 'NotSupportedError' });
+    expect(await outcome(web.startAudio(player as unknown as AudioPlayer))).toMatchObject({ name: 'NotSupportedError' });
     expect(Object.prototype.hasOwnProperty.call(media, 'play')).toBe(false);
     expect(proto.play).toHaveBeenCalledTimes(1);
   });
@@ -116,7 +124,7 @@ describe('in the web build', () => {
     failures.play = () => refused;
     const player = makePlayer();
     const elementPlay = player.media.play;
-    await expect(web.startAudio(asPlayer(player))).rejects.toBe(refused);
+    expect(await outcome(web.startAudio(asPlayer(player)))).toBe(refused);
     expect(player.media.play).toBe(elementPlay);
   });
 
@@ -128,9 +136,9 @@ describe('in the web build', () => {
     // The new source cannot be played: a start the player made by itself would reject uncaught.
     webPlayback.failure = unplayable;
     web.replaceAudioSource(asPlayer(player), B);
+    await settle();
     expect(player.calls).toEqual(['play', 'pause', 'replace']);
     expect(player.source).toBe(B);
     expect(player.playing).toBe(false);
-    await settle();
   });
 });
