@@ -1,6 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { useEffect, useRef, useState } from 'react';
 
+import { replaceAudioSource, startAudio } from '@/features/shell/audioStart';
+
 import { formatTime } from './format';
 
 /**
@@ -106,7 +108,9 @@ function startPlayback(player: AudioPlayer, status: StatusLike): void {
   if (atEnd || (duration > 0 && (status.currentTime ?? 0) >= duration)) {
     player.seekTo(0).catch(() => undefined);
   }
-  player.play();
+  // A source that cannot be loaded is not reported to the user: the player reports it
+  // as not playing, so the button stays at play.
+  startAudio(player).catch(() => undefined);
 }
 
 function snapshot(player: AudioPlayer): StatusLike {
@@ -167,7 +171,7 @@ export function useMalfuzatAudio(source?: string, autoPlay = false, metadata?: R
     app.currentUrl = source;
     app.finishedUrl = undefined;
     if (source) {
-      player.replace(source);
+      replaceAudioSource(player, source);
       activateLockScreen(player);
     } else {
       player.pause();

@@ -5,6 +5,8 @@
  */
 import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
 
+import { replaceAudioSource, startAudio } from '@/features/shell/audioStart';
+
 export interface RecitationStatus {
   playing: boolean;
   currentTime: number;
@@ -21,8 +23,10 @@ export interface LockScreenTexts {
 }
 
 export interface RecitationPlayer {
+  /** Switches the source without starting it. */
   replace(url: string): void;
-  play(): void;
+  /** Starts playback; rejects when the source cannot be started (a start cut short by a pause or a new source does not). */
+  play(): Promise<void>;
   pause(): void;
   seekTo(seconds: number): Promise<void>;
   readStatus(): RecitationStatus;
@@ -53,8 +57,8 @@ export function createRecitationPlayer(updateIntervalMs: number): RecitationPlay
   const player = createAudioPlayer(null, { updateInterval: updateIntervalMs });
   const canLock = typeof player.setActiveForLockScreen === 'function';
   return {
-    replace: (url) => player.replace({ uri: url }),
-    play: () => player.play(),
+    replace: (url) => replaceAudioSource(player, { uri: url }),
+    play: () => startAudio(player),
     pause: () => player.pause(),
     seekTo: (seconds) => player.seekTo(seconds),
     readStatus: () => toStatus(player.currentStatus),

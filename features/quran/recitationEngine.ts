@@ -205,7 +205,7 @@ async function playSource(request: SourceRequest): Promise<QuranPlayResult> {
     if (canUseLockScreenControls(player)) {
       player.lockScreen!.activate({ title: request.title, artist: request.artist, albumTitle: request.albumTitle });
     }
-    player.play();
+    await player.play();
     return 'playing';
   } catch {
     const fallback = getCdnFallbackUrl(request.url);
@@ -217,7 +217,7 @@ async function playSource(request: SourceRequest): Promise<QuranPlayResult> {
       state.url = fallback;
       state.requestedUrl = request.url;
       loadSource(player, fallback);
-      player.play();
+      await player.play();
       return 'playing';
     } catch (error) {
       console.warn('Quran audio fallback playback failed:', error);

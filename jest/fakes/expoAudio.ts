@@ -57,10 +57,13 @@ export const failures = { play: null as null | ((player: FakeAudioPlayer) => Err
  * that promise when a pause or a new source cuts the start short
  * ("AbortError") and when it cannot play the source ("NotSupportedError",
  * after the player has reported that it stopped); a playing web player also
- * starts a replaced source by itself. With `on`, the fake players do the same
- * through their `media`, and a rejection nobody catches fails the test, as it
- * is an uncaught page error in the browser. Off (the default), `media.play()`
- * resolves at once and the players behave as on a phone.
+ * starts a replaced source by itself. An element that has failed stays failed
+ * until its source is replaced: a later start is refused at once, with no new
+ * status report, while the player has already counted itself playing. With
+ * `on`, the fake players do the same through their `media`, and a rejection
+ * nobody catches fails the test, as it is an uncaught page error in the
+ * browser. Off (the default), `media.play()` resolves at once and the players
+ * behave as on a phone.
  */
 export const webPlayback = {
   on: false,
@@ -104,15 +107,19 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     for (const listener of listeners.get('playbackStatusUpdate') ?? []) listener(status);
   };
   // Starts of the web element still under way: a pause or a new source rejects them.
-  const starts: ((error: Error) => void)[] = [];
+  const starts: { resolve: () => void; reject: (error: Error) => void }[] = [];
   const interruptStarts = (by: string) => {
-    for (const reject of starts.splice(0)) reject(domError('AbortError', `The play() request was interrupted by ${by}.`));
+    for (const start of starts.splice(0)) start.reject(domError('AbortError', `The play() request was interrupted by ${by}.`));
   };
+  // The error of an element that has failed; it refuses every start until its source is replaced.
+  let elementError: Error | null = null;
   const media = {
     play(): Promise<void> {
       if (!webPlayback.on) return Promise.resolve();
+      if (elementError) return Promise.reject(elementError);
       const error = webPlayback.failure?.(player);
-      if (!error) return new Promise<void>((_resolve, reject) => starts.push(reject));
+      if (!error) return new Promise<void>((resolve, reject) => starts.push({ resolve, reject }));
+      elementError = error;
       return Promise.resolve().then(() => {
         player.playing = false;
         player.paused = true;
@@ -161,6 +168,7 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     replace(next) {
       player.calls.push('replace');
       interruptStarts('a new load request');
+      elementError = null;
       player.source = next;
       player.currentTime = 0;
       player.isLoaded = next != null;
@@ -200,6 +208,12 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     },
   };
   (player as unknown as { __emit: (s: Record<string, unknown>) => void }).__emit = emit;
+  (player as unknown as { __begin: () => void }).__begin = () => {
+    for (const start of starts.splice(0)) start.resolve();
+    player.playing = true;
+    player.paused = false;
+    emit(statusOf(player));
+  };
   players.push(player);
   return player;
 }
@@ -223,6 +237,11 @@ export function emitStatus(player: FakeAudioPlayer, changes: Record<string, unkn
   }
   const emit = (player as unknown as { __emit: (s: Record<string, unknown>) => void }).__emit;
   emit(statusOf(player, finished ? { ...changes, playing: false, didJustFinish: true } : changes));
+}
+
+/** The web element of a fake player begins to play: its starts under way resolve, and it reports playing. */
+export function beginWebPlayback(player: FakeAudioPlayer): void {
+  (player as unknown as { __begin: () => void }).__begin();
 }
 
 /** Like the real hook: one player per source (a new source makes a new player), released on change and unmount. */

@@ -7,12 +7,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
+import { replaceAudioSource, startAudio } from '@/features/shell/audioStart';
 import { useGoBack } from '@/features/shell/navigation';
 
 import { AudioSpectrum } from './AudioSpectrum';
 import { formatDuration, toBanglaDigits } from './liveFormat';
 import type { LiveStream } from './liveClient';
-import { playLive, replaceLiveSource } from './livePlayback';
 import { useLiveBoyan } from './useLiveBoyan';
 
 export { formatDuration, toBanglaDigits };
@@ -112,11 +112,11 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
   const startStream = useCallback(
     async (url: string) => {
       setVolume(player, mutedRef.current ? 0 : 1);
-      replaceLiveSource(player, { uri: withCacheBuster(url) });
+      replaceAudioSource(player, { uri: withCacheBuster(url) });
       if (typeof player.setActiveForLockScreen === 'function') {
         player.setActiveForLockScreen(true, lockScreenTexts(streamRef.current), LOCK_SCREEN_OPTIONS);
       }
-      await playLive(player);
+      await startAudio(player);
     },
     [player],
   );
@@ -167,12 +167,12 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
       }
       if (streamUrl) {
         setVolume(player, mutedRef.current ? 0 : 1);
-        replaceLiveSource(player, { uri: withCacheBuster(streamUrl) });
+        replaceAudioSource(player, { uri: withCacheBuster(streamUrl) });
       }
       if (typeof player.setActiveForLockScreen === 'function') {
         player.setActiveForLockScreen(true, lockScreenTexts(stream), LOCK_SCREEN_OPTIONS);
       }
-      playLive(player).catch(toggleFailed);
+      startAudio(player).catch(toggleFailed);
     } catch (error) {
       toggleFailed(error);
     }

@@ -17,8 +17,8 @@ import { flush, server } from './testing/steps';
 import { installFetchFake, liveAnswer, type FetchFake } from './testing/fetchFake';
 
 jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
-// The web build's twin of the live player's start.
-jest.mock('./livePlayback', () => jest.requireActual('./livePlayback.web'));
+// The web build's twin of the players' start.
+jest.mock('@/features/shell/audioStart', () => jest.requireActual('@/features/shell/audioStart.web'));
 
 const NOW = new Date('2026-03-10T12:00:00.000Z').getTime();
 const STREAM = { _id: 'live-1', roomName: 'room-1', title: 'তাওবার দরজা খোলা', startedAt: new Date(NOW).toISOString() };

@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+
+import { byTestId, openApp, test, waitUntil } from './lib.mjs';
+
+/**
+ * Audio that cannot start: every audio file of the app is dropped on its way,
+ * so the browser refuses each start ("no supported source"). Each player takes
+ * the road of a start that fails, with no uncaught error of the page, and its
+ * button shows play again.
+ */
+
+/** Drops every request for an audio file and counts them. */
+async function dropAudio(page) {
+  const dropped = [];
+  await page.route(
+    (url) => url.pathname.endsWith('.mp3'),
+    (route) => {
+      dropped.push(new URL(route.request().url()).pathname);
+      return route.abort('connectionrefused');
+    },
+  );
+  return dropped;
+}
+
+/** The page's uncaught errors from now on (an unhandled rejection counts as one). */
+function pageErrors(page) {
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  return errors;
+}
+
+const attribute = (page, id, name) => byTestId(page, id).first().getAttribute(name);
+
+/**
+ * Presses `id`, waits until `more` further audio requests were dropped (an
+ * element that has already failed refuses at once, asking for nothing), lets
+ * the refusals arrive and checks that none became a page error.
+ */
+async function pressRefused(page, { id, dropped, errors, more = 0, what }) {
+  const before = dropped.length;
+  await byTestId(page, id).first().click();
+  await waitUntil(
+    () => dropped.length >= before + more,
+    `${what}: ${more} audio requests after the press (the source, then its public copy)`,
+  );
+  // The element's refusal follows the dropped request within a few turns.
+  await page.waitForTimeout(600);
+  assert.deepEqual(errors, [], `${what}: no uncaught page error`);
+}
+
+test('a verse, a whole surah, a lecture and a saying whose audio is dropped: no page error, each button at play', async (t) => {
+  const page = await openApp(t, '/quran/112');
+  const dropped = await dropAudio(page);
+  const errors = pageErrors(page);
+
+  // A verse: the backend's file, then the public service's once, then the card is back at play.
+  await byTestId(page, 'verse-1-play').waitFor({ timeout: 15000 });
+  await pressRefused(page, { id: 'verse-1-play', dropped, errors, more: 2, what: 'a verse' });
+  assert.ok(dropped.at(-1).includes('/quran-public-audio/verses/'), `the fallback was tried (${dropped.join(', ')})`);
+  await byTestId(page, 'verse-1-play').waitFor();
+  assert.equal(await attribute(page, 'verse-1-play', 'aria-label'), 'play');
+
+  // The whole surah from the bar.
+  await pressRefused(page, { id: 'surah-play', dropped, errors, more: 2, what: 'the whole surah' });
+  assert.ok(dropped.at(-1).includes('/quran-public-audio/surahs/'), `the fallback was tried (${dropped.join(', ')})`);
+  await waitUntil(async () => (await attribute(page, 'surah-play', 'aria-selected')) !== 'true', 'the bar is back at play');
+
+  // A lecture: its own start fails, and so does a press.
+  await page.goto(`${new URL(page.url()).origin}/boyan/player?id=b-101`);
+  await byTestId(page, 'player-toggle').waitFor({ timeout: 15000 });
+  await waitUntil(() => dropped.some((file) => file.endsWith('/lecture-1.mp3')), 'the lecture was asked for');
+  await page.waitForTimeout(600);
+  assert.deepEqual(errors, [], 'a lecture that starts by itself: no uncaught page error');
+  await pressRefused(page, { id: 'player-toggle', dropped, errors, what: 'a lecture' });
+  assert.equal(await attribute(page, 'player-toggle', 'aria-label'), 'play');
+
+  // A recorded saying.
+  await page.goto(`${new URL(page.url()).origin}/malfuzat/player?id=m-202`);
+  await byTestId(page, 'player-toggle').waitFor({ timeout: 15000 });
+  await waitUntil(() => dropped.some((file) => file.endsWith('/saying-1.mp3')), 'the saying was asked for');
+  await page.waitForTimeout(600);
+  assert.deepEqual(errors, [], 'a saying that starts by itself: no uncaught page error');
+  await pressRefused(page, { id: 'player-toggle', dropped, errors, what: 'a saying' });
+  assert.equal(await attribute(page, 'player-toggle', 'aria-label'), 'play');
+});
