@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Dimensions, PixelRatio } from 'react-native';
 
+import { appWidth } from './appColumn';
+
 /** The phone width the app's sizes were drawn for. */
 const BASE_WIDTH = 355;
 const TABLET_MIN_WIDTH = 768;
@@ -34,9 +36,13 @@ interface WindowSize {
   height: number;
 }
 
+/** The window's size with the app's width (in a browser, its column's). */
+function appSize({ width, height }: WindowSize): WindowSize {
+  return { width: appWidth(width), height };
+}
+
 function readWindow(): WindowSize {
-  const { width, height } = Dimensions.get('window');
-  return { width, height };
+  return appSize(Dimensions.get('window'));
 }
 
 /** Works out the metrics for one window size; pure, so it can be tested on its own. */
@@ -66,7 +72,8 @@ export function computeResponsiveMetrics(
 }
 
 /**
- * The window's size with a width-based scale and a grid-cell width. The record
+ * The app's size (the window's, with the width of the app's column in a
+ * browser) with a width-based scale and a grid-cell width. The record
  * stays the same while the size and options are unchanged, so screens can use
  * it as an input of their own memoised values.
  */
@@ -77,11 +84,8 @@ export function useResponsive(options: ResponsiveOptions = {}): ResponsiveMetric
 
   useEffect(() => {
     const subscription = Dimensions.addEventListener('change', ({ window }) => {
-      setSize((current) =>
-        current.width === window.width && current.height === window.height
-          ? current
-          : { width: window.width, height: window.height },
-      );
+      const next = appSize(window);
+      setSize((current) => (current.width === next.width && current.height === next.height ? current : next));
     });
     return () => subscription.remove();
   }, []);

@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '@/components/appColumn';
 import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { primaryColor } from '@/components/theme';
 import { firstParam, useGoBack } from '@/features/shell/navigation';
@@ -200,7 +201,7 @@ function LectureSheet({
   onCurrentPress: () => void;
   onSelect: (boyan: Boyan) => void;
 }) {
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   const sheetHeight = height * 0.65;
   const collapsed = Math.max(0, sheetHeight - SHEET_PEEK);
   const [gesture] = useState(() => createSheetGesture(collapsed));

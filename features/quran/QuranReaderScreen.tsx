@@ -3,17 +3,16 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   TextInput,
   View,
-  useWindowDimensions,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppModal, useAppWindow } from '@/components/appColumn';
 import { StateMessage } from '@/components/StateMessage';
 import { stripHtml } from '@/components/stripHtml';
 import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles } from '@/components/sharedStyles';
@@ -105,7 +104,7 @@ export function QuranReaderScreen() {
 function Reader({ routeNumber }: { routeNumber: number | null }) {
   const router = useRouter();
   const goBack = useGoBack('/quran');
-  const { height: windowHeight } = useWindowDimensions();
+  const { height: windowHeight } = useAppWindow();
 
   const [detail, setDetail] = useState<QuranSurahDetail | null>(() =>
     routeNumber !== null ? getCachedSurahDetailSync(routeNumber) : null,
@@ -253,7 +252,7 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
             </Pressable>
           </View>
         </ScrollView>
-        <Modal visible={jumpOpen} transparent animationType="slide" onRequestClose={() => setJumpOpen(false)}>
+        <AppModal visible={jumpOpen} transparent animationType="slide" onRequestClose={() => setJumpOpen(false)}>
           <Pressable testID="jump-backdrop" style={styles.backdrop} onPress={() => setJumpOpen(false)} />
           <View style={styles.sheet}>
             <View style={styles.sheetHead}>
@@ -275,8 +274,8 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
               <Text style={styles.goText}>{JUMP_GO}</Text>
             </Pressable>
           </View>
-        </Modal>
-        <Modal visible={pickerOpen} transparent animationType="slide" onRequestClose={() => setPickerOpen(false)}>
+        </AppModal>
+        <AppModal visible={pickerOpen} transparent animationType="slide" onRequestClose={() => setPickerOpen(false)}>
           <View style={styles.backdrop} />
           <View style={[styles.sheet, { height: windowHeight * 0.9 }]}>
             <View style={styles.sheetHeadSpread}>
@@ -321,7 +320,7 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
               )}
             />
           </View>
-        </Modal>
+        </AppModal>
       </>
     );
   }

@@ -5,7 +5,6 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import {
   BackHandler,
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/components/appColumn';
 import { BottomTabRoom } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -614,7 +614,7 @@ export function QuranScreen() {
         ListFooterComponent={<BottomTabRoom />}
       />
       <HomeBottomNav activeTab="quran" centerDisabled />
-      <Modal visible={chooser !== null} transparent animationType="fade" onRequestClose={() => setChooser(null)}>
+      <AppModal visible={chooser !== null} transparent animationType="fade" onRequestClose={() => setChooser(null)}>
         <Pressable testID="chooser-backdrop" style={styles.backdrop} onPress={() => setChooser(null)} />
         <View style={styles.chooserWrap} pointerEvents="box-none">
           <View style={styles.chooser}>
@@ -648,7 +648,7 @@ export function QuranScreen() {
             </View>
           </View>
         </View>
-      </Modal>
+      </AppModal>
     </SafeAreaView>
   );
 }

@@ -1,9 +1,10 @@
 import { Feather, Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/components/appColumn';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { SharedCardShadowStyle, SharedHeaderStyles } from '@/components/sharedStyles';
@@ -444,7 +445,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
             <Ionicons name={surahPlaying ? 'pause' : 'play'} size={24} color={primaryColor} />
           </Pressable>
         </View>
-        <Modal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
+        <AppModal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
           <Pressable testID="reciter-backdrop" style={styles.backdrop} onPress={() => setPickerOpen(false)} />
           <View style={styles.sheet}>
             <View style={styles.sheetHead}>
@@ -478,7 +479,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
               );
             })}
           </View>
-        </Modal>
+        </AppModal>
       </>
     );
   }

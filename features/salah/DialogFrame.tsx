@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppModal } from '@/components/appColumn';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -14,7 +16,7 @@ export interface DialogFrameProps {
 /** The fading modal of the prayer-times dialogs: a dimmed backdrop that closes it and the card centred above. */
 export function DialogFrame({ visible, onClose, backdropTestID, navigationBarTranslucent, children }: DialogFrameProps) {
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="fade"
@@ -28,7 +30,7 @@ export function DialogFrame({ visible, onClose, backdropTestID, navigationBarTra
         </Pressable>
         {children}
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -5,8 +5,10 @@ import { NotoSerifBengali_600SemiBold } from '@expo-google-fonts/noto-serif-beng
 import { NotoSerifBengali_700Bold } from '@expo-google-fonts/noto-serif-bengali/700Bold';
 import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, router, useSitemap } from 'expo-router';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import { Linking, useColorScheme } from 'react-native';
+
+import { AppColumn } from '@/components/appColumn';
 
 import { AppErrorBoundary } from './AppErrorBoundary';
 import { AuthProvider } from './auth/AuthContext';
@@ -55,8 +57,14 @@ export const DECLARED_SCREENS = [
   'live',
 ] as const;
 
-/** The router wraps the layout, and so every screen below it, in this boundary. */
-export const ErrorBoundary = AppErrorBoundary;
+/** The router wraps the layout, and so every screen below it, in this boundary; it stands where the app does. */
+export function ErrorBoundary(props: ComponentProps<typeof AppErrorBoundary>) {
+  return (
+    <AppColumn>
+      <AppErrorBoundary {...props} />
+    </AppColumn>
+  );
+}
 
 const STACK_OPTIONS = { headerShown: false, animation: 'none' } as const;
 
@@ -133,11 +141,13 @@ export default function TabLayout() {
   return (
     <AuthProvider>
       <ThemeProvider value={colorScheme === 'dark' ? DarkTheme : DefaultTheme}>
-        <Stack initialRouteName="index" screenOptions={STACK_OPTIONS}>
-          {declaredScreens.map((name) => (
-            <Stack.Screen key={name} name={name} options={STACK_OPTIONS} />
-          ))}
-        </Stack>
+        <AppColumn>
+          <Stack initialRouteName="index" screenOptions={STACK_OPTIONS}>
+            {declaredScreens.map((name) => (
+              <Stack.Screen key={name} name={name} options={STACK_OPTIONS} />
+            ))}
+          </Stack>
+        </AppColumn>
       </ThemeProvider>
     </AuthProvider>
   );

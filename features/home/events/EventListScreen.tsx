@@ -1,9 +1,10 @@
 import { Feather } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/components/appColumn';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SearchField } from '@/components/SearchField';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
@@ -117,7 +118,7 @@ export function EventListScreen() {
         {body}
       </ScrollView>
 
-      <Modal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
+      <AppModal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
         <Pressable style={styles.backdrop} onPress={() => setPickerOpen(false)} testID="events-picker-backdrop">
           {/* The card takes its own presses, so only the dimmed area closes the picker. */}
           <Pressable style={styles.pickerCard} onPress={() => undefined} testID="events-picker">
@@ -140,7 +141,7 @@ export function EventListScreen() {
             </ScrollView>
           </Pressable>
         </Pressable>
-      </Modal>
+      </AppModal>
     </SafeAreaView>
   );
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppModal, useAppWindow } from '@/components/appColumn';
 import { noteRender } from '@/components/renderStats';
 import { Fonts } from '@/components/theme';
 
@@ -32,9 +33,9 @@ const BOTTOM_ROOM = 24;
 /** The bell's popup: the unread notices, a clear button and the items' presses. It holds no state. */
 function NotificationDropdownView({ visible, notifications, hasNotifications, onClose, onClear, onItemPress }: NotificationDropdownProps) {
   noteRender('NotificationDropdown');
-  const { height } = useWindowDimensions();
+  const { height } = useAppWindow();
   return (
-    <Modal
+    <AppModal
       visible={visible}
       transparent
       animationType="fade"
@@ -77,7 +78,7 @@ function NotificationDropdownView({ visible, notifications, hasNotifications, on
           )}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

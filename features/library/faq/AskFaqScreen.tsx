@@ -5,7 +5,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -16,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppModal } from '@/components/appColumn';
 import { useBottomTabInset } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -207,7 +207,7 @@ export function AskFaqScreen() {
         </ScrollView>
       </KeyboardAvoidingView>
 
-      <Modal transparent animationType="fade" visible={visible} onRequestClose={() => setVisible(false)}>
+      <AppModal transparent animationType="fade" visible={visible} onRequestClose={() => setVisible(false)}>
         <View style={styles.modalRoot}>
           <Pressable testID="ask-district-backdrop" style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} />
           <View style={styles.pickerCard} testID="ask-district-picker">
@@ -228,7 +228,7 @@ export function AskFaqScreen() {
             ))}
           </View>
         </View>
-      </Modal>
+      </AppModal>
 
       <HomeBottomNav activeTab="ask" />
     </SafeAreaView>

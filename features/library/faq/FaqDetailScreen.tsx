@@ -1,9 +1,10 @@
 import { Feather } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useAppWindow } from '@/components/appColumn';
 import { useBottomTabInset } from '@/components/bottomTabRoom';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { StateMessage } from '@/components/StateMessage';
@@ -38,7 +39,7 @@ export function FaqDetailScreen() {
   const token = session?.token;
   const goBack = useGoBack('/explore');
   const openAsk = useOpenAskScreen();
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const bottomRoom = useBottomTabInset();
   const [loading, setLoading] = useState(true);
   const [message, setMessage] = useState('');

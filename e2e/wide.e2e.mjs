@@ -1,0 +1,119 @@
+/**
+ * At a desk's wide window the app is drawn in a centred column as wide as a
+ * large phone, with the page's background beside it: every tile, cover, card
+ * and line of text, the bottom bar and each sheet or dialog stand inside it.
+ */
+import assert from 'node:assert/strict';
+
+import { backendLogin, BASE_URL, byTestId, openApp, settle, test } from './lib.mjs';
+import { SCREEN_ROUTES } from './screenRoutes.mjs';
+
+const WIDE = { width: 1440, height: 900 };
+/** The widest the app's column may be (a large phone). */
+const COLUMN_MAX = 480;
+
+/**
+ * What the page draws wider than the column or outside the centred band of
+ * its width: text, pictures, fields and drawn boxes, each by the part of it
+ * that shows. The column itself and what holds it (the page beside it) are
+ * not content.
+ */
+function drawnOutsideColumn(columnMax) {
+  const left = (window.innerWidth - columnMax) / 2;
+  const right = left + columnMax;
+  const holders = new Set();
+  for (const column of document.querySelectorAll('[data-testid="app-column"], [data-testid="app-modal-column"]')) {
+    for (let up = column; up; up = up.parentElement) holders.add(up);
+  }
+
+  const visiblePart = (node) => {
+    let { top, bottom, left: l, right: r } = node.getBoundingClientRect();
+    for (let up = node.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      top = Math.max(top, clip.top);
+      bottom = Math.min(bottom, clip.bottom);
+      l = Math.max(l, clip.left);
+      r = Math.min(r, clip.right);
+    }
+    return { top: Math.max(top, 0), bottom: Math.min(bottom, window.innerHeight), left: Math.max(l, 0), right: Math.min(r, window.innerWidth) };
+  };
+
+  const outside = [];
+  for (const node of document.body.querySelectorAll('*')) {
+    if (holders.has(node)) continue;
+    if (node.closest('svg') && node.tagName.toLowerCase() !== 'svg') continue;
+    const style = getComputedStyle(node);
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+    const text = [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== '');
+    const media = /^(img|svg|input|textarea|iframe|canvas|video)$/i.test(node.tagName);
+    const box =
+      !/^rgba\(0, 0, 0, 0\)$|^transparent$/.test(style.backgroundColor) ||
+      style.backgroundImage !== 'none' ||
+      parseFloat(style.borderBottomWidth) > 0;
+    if (!text && !media && !box) continue;
+    const part = visiblePart(node);
+    if (part.bottom - part.top < 1 || part.right - part.left < 1) continue;
+    const name = () => node.getAttribute('data-testid') || node.textContent.trim().slice(0, 30) || node.tagName.toLowerCase();
+    // A card wider than the column shows only in part, however it is clipped.
+    const { width } = node.getBoundingClientRect();
+    if (width > columnMax + 0.5) outside.push(`${name()} is ${Math.round(width)} wide`);
+    else if (part.left < left - 0.5 || part.right > right + 0.5) outside.push(`${name()} spans ${Math.round(part.left)}–${Math.round(part.right)}`);
+  }
+  return { band: [left, right], outside };
+}
+
+async function faultsOf(page, label) {
+  const { band, outside } = await page.evaluate(drawnOutsideColumn, COLUMN_MAX);
+  if (outside.length === 0) return [];
+  return [`${label} (column ${band.join('–')}): ${outside.length} drawn outside, among them ${outside.slice(-3).join('; ')}`];
+}
+
+test(`at ${WIDE.width}×${WIDE.height}, every screen draws inside a centred column no wider than a large phone`, { timeout: 240000 }, async (t) => {
+  const login = await backendLogin();
+  const page = await openApp(t, '/home', { login, context: { viewport: WIDE } });
+  const faults = [];
+  for (const { path, bar } of SCREEN_ROUTES) {
+    await page.goto(`${BASE_URL}${path}`);
+    if (bar) await byTestId(page, 'home-bottom-nav').waitFor();
+    await settle(page, { steadyTurns: 2 });
+    faults.push(...(await faultsOf(page, path)));
+    if (bar) {
+      // The bar spans the column, as it spans a phone's screen.
+      const [bar, column] = await page.evaluate(() =>
+        ['bottom-nav-bar', 'app-column'].map((id) => {
+          const node = document.querySelector(`[data-testid="${id}"]`);
+          return node && node.getBoundingClientRect().toJSON();
+        }),
+      );
+      if (!column || Math.abs(bar.left - column.left) > 0.5 || Math.abs(bar.width - column.width) > 0.5) {
+        const where = (box) => `${Math.round(box.left)}–${Math.round(box.right)}`;
+        faults.push(`${path}: the bar spans ${where(bar)}, the column ${column ? where(column) : 'is not drawn'}`);
+      }
+    }
+  }
+  assert.deepEqual(faults, []);
+});
+
+test(`at ${WIDE.width}×${WIDE.height}, sheets and dialogs open inside the column`, async (t) => {
+  const page = await openApp(t, '/home', { context: { viewport: WIDE } });
+  const faults = [];
+  // The bell's list hangs from the column's right, the place picker is a centred card.
+  for (const [opener, dialog, backdrop] of [
+    ['home-bell', 'notification-dropdown', 'notification-backdrop'],
+    ['home-location-chip', 'location-picker', 'location-picker-backdrop'],
+  ]) {
+    await byTestId(page, opener).click();
+    await byTestId(page, dialog).waitFor();
+    faults.push(...(await faultsOf(page, dialog)));
+    await byTestId(page, backdrop).click({ position: { x: 5, y: 5 } });
+    await byTestId(page, dialog).waitFor({ state: 'detached' });
+  }
+  // The reader's verse jump rises from the foot as a sheet.
+  await page.goto(`${BASE_URL}/quran/read/2`);
+  await byTestId(page, 'open-jump').click();
+  await byTestId(page, 'jump-input').waitFor();
+  faults.push(...(await faultsOf(page, 'jump sheet')));
+  assert.deepEqual(faults, []);
+});
