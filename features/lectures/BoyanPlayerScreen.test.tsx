@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import { API_BASE } from '@/features/shell/http';
 import { emitStatus, players } from '@/jest/fakes/expoAudio';
@@ -193,6 +194,92 @@ describe('BoyanPlayerScreen', () => {
     open('/boyan/player?id=b-101');
     await waitFor(() => expect(screen.getByText('কোন বয়ান পাওয়া যায়নি')).toBeTruthy());
     expect(screen.queryByTestId('screen-header')).toBeNull();
+  });
+});
+
+describe('the lecture sheet', () => {
+  const HEADING = 'সাম্প্রতিক বয়ান';
+  const handle = () => screen.getByRole('button', { name: HEADING });
+  const expectOpen = (open: boolean) => (open ? expect(handle()).toBeExpanded() : expect(handle()).toBeCollapsed());
+
+  /** Opens the player once its list has loaded; gives the distance a drag covers (the collapsed offset). */
+  async function openPlayer() {
+    open('/boyan/player?id=b-101');
+    const sheet = await screen.findByTestId('boyan-sheet');
+    return StyleSheet.flatten(sheet.props.style).transform[0].translateY as number;
+  }
+
+  /**
+   * One finger on the handle, as the responder system hands it over: down at 0, then at each
+   * of `moves` (points, upward negative) 16 ms apart, then lifted or taken away.
+   */
+  function touch(moves: number[], end: 'responderRelease' | 'responderTerminate') {
+    const area = screen.getByTestId('boyan-sheet-drag');
+    const at = { pageY: 500, time: 1000 };
+    const track = {
+      touchActive: true,
+      startPageX: 0,
+      startPageY: at.pageY,
+      startTimeStamp: at.time,
+      currentPageX: 0,
+      currentPageY: at.pageY,
+      currentTimeStamp: at.time,
+      previousPageX: 0,
+      previousPageY: at.pageY,
+      previousTimeStamp: at.time,
+    };
+    const touchHistory = { numberActiveTouches: 1, indexOfSingleActiveTouch: 0, mostRecentTimeStamp: at.time, touchBank: [track] };
+    const event = () => ({ touchHistory, nativeEvent: { touches: [], changedTouches: [] } });
+    fireEvent(area, 'responderGrant', event());
+    moves.forEach((dy, index) => {
+      Object.assign(track, {
+        previousPageY: track.currentPageY,
+        previousTimeStamp: track.currentTimeStamp,
+        currentPageY: at.pageY + dy,
+        currentTimeStamp: at.time + 16 * (index + 1),
+      });
+      touchHistory.mostRecentTimeStamp = track.currentTimeStamp;
+      fireEvent(area, 'responderMove', event());
+    });
+    track.touchActive = false;
+    touchHistory.numberActiveTouches = 0;
+    fireEvent(area, end, event());
+  }
+
+  const TOGGLES = 'opens the sheet and the next closes it';
+  const IGNORED = 'is no second press: the sheet stays closed';
+  it.each([
+    { by: 'a key or a screen reader', event: undefined, result: TOGGLES },
+    { by: "a browser's keyboard or screen reader click", event: { nativeEvent: { pointerType: '', detail: 0 } }, result: TOGGLES },
+    // The pointer's own press reached the drag first; the browser's click follows it.
+    { by: "a browser's click after a mouse press", event: { nativeEvent: { pointerType: 'mouse', detail: 1 } }, result: IGNORED },
+    { by: "a browser's click that gives only its count", event: { nativeEvent: { detail: 1 } }, result: IGNORED },
+  ])('a press on the handle by $by $result', async ({ event, result }) => {
+    await openPlayer();
+    expectOpen(false);
+    fireEvent.press(handle(), event);
+    expectOpen(result === TOGGLES);
+    fireEvent.press(handle(), event);
+    expectOpen(false);
+  });
+
+  // Each drag ends held still, so its share of the way decides, not its speed.
+  const RELEASE = 'responderRelease';
+  it.each([
+    { gesture: 'a touch lifted where it began', moves: () => [], end: RELEASE, open: true },
+    { gesture: 'a touch that moved a few points', moves: () => [4, -3], end: RELEASE, open: true },
+    { gesture: 'a drag up 0.6 of the way', moves: (c: number) => [-0.3 * c, -0.6 * c, -0.6 * c], end: RELEASE, open: true },
+    { gesture: 'a drag up 0.3 of the way', moves: (c: number) => [-0.15 * c, -0.3 * c, -0.3 * c], end: RELEASE, open: false },
+    {
+      gesture: 'a drag up 0.6 of the way that the system takes away',
+      moves: (c: number) => [-0.3 * c, -0.6 * c, -0.6 * c],
+      end: 'responderTerminate',
+      open: true,
+    },
+  ] as const)('after $gesture the sheet is open: $open', async ({ moves, end, open }) => {
+    const travel = await openPlayer();
+    touch(moves(travel), end);
+    expectOpen(open);
   });
 });
 

@@ -1,7 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type PanResponderGestureState,
+} from 'react-native';
 
 import { useAppWindow } from '@/components/appColumn';
 import { BottomTabRoom } from '@/components/bottomTabRoom';
@@ -35,6 +45,7 @@ import type { Boyan } from './types';
 
 const EMPTY_TEXT = 'কোন বয়ান পাওয়া যায়নি';
 const SHEET_PEEK = 200;
+const SHEET_HEADING = 'সাম্প্রতিক বয়ান';
 
 /** Where a released drag settles: a quick flick decides by its direction, a slow one by the half-way mark. */
 export function sheetTarget(offset: number, velocityY: number, collapsed: number): number {
@@ -144,15 +155,41 @@ export function BoyanPlayerScreen() {
   );
 }
 
+/** How far a touch or a click may move and still be a press on the handle rather than a drag. */
+const PRESS_SLOP = 10;
+
 /**
- * The sheet's offset and drag handling. The offset is followed through a
- * listener so that a drag that begins during a spring starts where the sheet is.
+ * Whether a press came from a pointer. A pointer on the handle reaches the drag first, which
+ * tells a press from a drag by how far it moved; the click a browser sends after it (also
+ * after a drag that ends over the handle) is then no second press. A key or a screen reader
+ * presses without a pointer: no pointer type and no click count.
  */
-function createSheetGesture(initialCollapsed: number) {
+function pressedByPointer(event: GestureResponderEvent | undefined): boolean {
+  const native = event?.nativeEvent as { pointerType?: unknown; detail?: unknown } | undefined;
+  if (typeof native?.pointerType === 'string' && native.pointerType !== '') return true;
+  return typeof native?.detail === 'number' && native.detail > 0;
+}
+
+/**
+ * The sheet's offset, drag and press handling. The offset is followed through a
+ * listener so that a drag that begins during a spring starts where the sheet is.
+ * `onSettle` hears whether the sheet is on its way open whenever it is sent to rest.
+ */
+function createSheetGesture(initialCollapsed: number, onSettle: (open: boolean) => void) {
   const offset = new Animated.Value(initialCollapsed);
   let now = initialCollapsed;
   let start = initialCollapsed;
   let collapsed = initialCollapsed;
+  let open = false;
+
+  const settle = (target: number) => {
+    open = target < collapsed;
+    onSettle(open);
+    Animated.spring(offset, { toValue: target, tension: 40, friction: 9, useNativeDriver: true }).start();
+  };
+  const toggle = () => settle(open ? collapsed : 0);
+  const settleDrag = (g: PanResponderGestureState) => settle(sheetTarget(now, g.vy, collapsed));
+
   const responder = PanResponder.create({
     onStartShouldSetPanResponder: () => true,
     onMoveShouldSetPanResponder: () => true,
@@ -168,13 +205,16 @@ function createSheetGesture(initialCollapsed: number) {
       now = next;
     },
     onPanResponderRelease: (_event, g) => {
-      const target = sheetTarget(now, g.vy, collapsed);
-      Animated.spring(offset, { toValue: target, tension: 40, friction: 9, useNativeDriver: true }).start();
+      if (Math.abs(g.dx) < PRESS_SLOP && Math.abs(g.dy) < PRESS_SLOP) toggle();
+      else settleDrag(g);
     },
+    // A drag the system takes away comes to rest as a released one would, never half-way.
+    onPanResponderTerminate: (_event, g) => settleDrag(g),
   });
   return {
     offset,
     responder,
+    toggle,
     setCollapsed(value: number) {
       collapsed = value;
     },
@@ -204,7 +244,8 @@ function LectureSheet({
   const { height } = useAppWindow();
   const sheetHeight = height * 0.65;
   const collapsed = Math.max(0, sheetHeight - SHEET_PEEK);
-  const [gesture] = useState(() => createSheetGesture(collapsed));
+  const [open, setOpen] = useState(false);
+  const [gesture] = useState(() => createSheetGesture(collapsed, setOpen));
 
   useEffect(() => {
     gesture.setCollapsed(collapsed);
@@ -216,10 +257,21 @@ function LectureSheet({
 
   return (
     <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: offset }] }]} testID="boyan-sheet">
-      <View {...responder.panHandlers} style={styles.handleArea} testID="boyan-sheet-handle">
-        <View style={styles.handle} />
-        <Text style={styles.sheetHeading}>সাম্প্রতিক বয়ান</Text>
-      </View>
+      {/* A drag cannot be made from a keyboard or a screen reader: the handle area is also a button that opens and closes the sheet. */}
+      <Pressable
+        testID="boyan-sheet-handle"
+        accessibilityRole="button"
+        accessibilityLabel={SHEET_HEADING}
+        aria-expanded={open}
+        onPress={(event) => {
+          if (!pressedByPointer(event)) gesture.toggle();
+        }}
+      >
+        <View {...responder.panHandlers} style={styles.handleArea} testID="boyan-sheet-drag">
+          <View style={styles.handle} />
+          <Text style={styles.sheetHeading}>{SHEET_HEADING}</Text>
+        </View>
+      </Pressable>
       <ScrollView contentContainerStyle={styles.sheetList}>
         {list.map((item) => {
           const isCurrent = item._id === currentId;
@@ -260,7 +312,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12, gap: 10 },
+  // A mouse press on the handle must start no text selection: react-native-web ends a gesture
+  // as soon as text gets selected, which stopped a mouse drag after a few points.
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12, gap: 10, userSelect: 'none' },
   handle: { width: 48, height: 5, borderRadius: 2.5, backgroundColor: '#E0E5E2' },
   sheetList: { paddingHorizontal: 16, paddingBottom: 100 },
   sheetFooter: { height: 0 },
