@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 
-import { backendLogin, BASE_URL, byTestId, openApp, settle, test } from './lib.mjs';
+import { backendLogin, BASE_URL, byTestId, drawnParts, openApp, settle, test } from './lib.mjs';
 import { SCREEN_ROUTES } from './screenRoutes.mjs';
 
 /** Every screen that draws the bar (opened logged in, so the ask form and the donation form stay). */
@@ -51,68 +51,42 @@ async function scrollToEnd(page) {
   }
 }
 
-/**
- * The content the bar covers: text, pictures, fields and drawn boxes (cards)
- * whose visible part reaches below the bar's top. The page's frames (the
- * screen, each scrolling column and the room at its end) are not content.
- */
-function coveredContent() {
+/** The page's frames: the screen, each scrolling column and the room at its end, and the bar itself. */
+function framesOfContent() {
   const nav = document.querySelector('[data-testid="home-bottom-nav"]');
-  const centre = document.querySelector('[data-testid="bottom-nav-center"]').getBoundingClientRect();
-  const drawing = document.querySelector('[data-testid="bottom-nav-bar"] svg').getBoundingClientRect();
-  // The drawing's flat top edge lies under its 30-point strip; the hump and the raised circle rise above it.
-  const flatTop = drawing.top + 30;
-  const humpLeft = centre.left - 16;
-  const humpRight = centre.right + 16;
-
-  const frames = new Set();
+  const frames = [...nav.querySelectorAll('*')];
   const addWithAncestors = (node) => {
-    for (let up = node; up; up = up.parentElement) frames.add(up);
+    for (let up = node; up; up = up.parentElement) frames.push(up);
   };
-  addWithAncestors(nav.parentElement);
+  addWithAncestors(nav);
   for (const node of document.querySelectorAll('*')) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY !== 'auto' && overflowY !== 'scroll') continue;
     addWithAncestors(node);
-    if (node.firstElementChild) frames.add(node.firstElementChild);
+    if (node.firstElementChild) frames.push(node.firstElementChild);
   }
-  for (const room of document.querySelectorAll('[data-testid="bottom-tab-room"]')) frames.add(room);
+  for (const room of document.querySelectorAll('[data-testid="bottom-tab-room"]')) frames.push(room);
+  return frames;
+}
 
-  const visiblePart = (node) => {
-    const rect = node.getBoundingClientRect();
-    let { top, bottom, left, right } = rect;
-    for (let up = node.parentElement; up; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const clip = up.getBoundingClientRect();
-      top = Math.max(top, clip.top);
-      bottom = Math.min(bottom, clip.bottom);
-      left = Math.max(left, clip.left);
-      right = Math.min(right, clip.right);
-    }
-    return { top, bottom: Math.min(bottom, window.innerHeight), left, right };
-  };
+/** The bar's top: the flat top edge of its drawing, and over the raised centre the centre's top. */
+function barOutline() {
+  const centre = document.querySelector('[data-testid="bottom-nav-center"]').getBoundingClientRect();
+  const drawing = document.querySelector('[data-testid="bottom-nav-bar"] svg').getBoundingClientRect();
+  // The drawing's flat top edge lies under its 30-point strip; the hump and the raised circle rise above it.
+  return { flatTop: drawing.top + 30, centreTop: centre.top, humpLeft: centre.left - 16, humpRight: centre.right + 16 };
+}
 
+/**
+ * The content the bar covers: text, pictures, fields and drawn boxes (cards)
+ * whose visible part reaches below the bar's top.
+ */
+async function coveredContent(page) {
+  const { flatTop, centreTop, humpLeft, humpRight } = await page.evaluate(barOutline);
   const covered = [];
-  for (const node of document.body.querySelectorAll('*')) {
-    if (nav.contains(node) || frames.has(node)) continue;
-    if (node.closest('svg') && node.tagName.toLowerCase() !== 'svg') continue;
-    const style = getComputedStyle(node);
-    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-    const text = [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== '');
-    const media = /^(img|svg|input|textarea|iframe|canvas|video)$/i.test(node.tagName);
-    const box =
-      !/^rgba\(0, 0, 0, 0\)$|^transparent$/.test(style.backgroundColor) ||
-      style.backgroundImage !== 'none' ||
-      parseFloat(style.borderBottomWidth) > 0;
-    if (!text && !media && !box) continue;
-    const part = visiblePart(node);
-    if (part.bottom - part.top < 1 || part.right - part.left < 1) continue;
-    const barTop = part.right > humpLeft && part.left < humpRight ? centre.top : flatTop;
-    if (part.bottom > barTop + 0.5) {
-      const name = node.getAttribute('data-testid') || node.textContent.trim().slice(0, 40) || node.tagName.toLowerCase();
-      covered.push(`${name} ends at ${Math.round(part.bottom)}, the bar's top there is ${Math.round(barTop)}`);
-    }
+  for (const { name, part } of await drawnParts(page, framesOfContent)) {
+    const barTop = part.right > humpLeft && part.left < humpRight ? centreTop : flatTop;
+    if (part.bottom > barTop + 0.5) covered.push(`${name} ends at ${Math.round(part.bottom)}, the bar's top there is ${Math.round(barTop)}`);
   }
   return covered;
 }
@@ -131,7 +105,7 @@ for (const viewport of [
       await settle(page, { steadyTurns: 3, route });
       await openSheet(page);
       await scrollToEnd(page);
-      const covered = await page.evaluate(coveredContent);
+      const covered = await coveredContent(page);
       if (covered.length > 0) faults.push(`${route}: ${covered.slice(-3).join('; ')}`);
     }
     assert.deepEqual(faults, []);

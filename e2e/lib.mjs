@@ -190,6 +190,56 @@ export async function settle(page, { timeout = 8000, steadyTurns = 4, route } = 
   assert.fail(`${route ?? routeOf(page)} did not settle within ${timeout} ms: ${busy ? 'a spinner still shows' : 'its text still changes'}`);
 }
 
+/**
+ * In the page: everything drawn that shows (text, pictures, fields and drawn
+ * boxes such as cards), each by the part of it that its clipping parents and
+ * the window leave in view, with its full width and a name for reports. The
+ * nodes of `frames` (what holds the content) are left out.
+ */
+function drawnPartsInPage(frames) {
+  const skipped = new Set(frames);
+  const visiblePart = (node) => {
+    let { top, bottom, left, right } = node.getBoundingClientRect();
+    for (let up = node.parentElement; up; up = up.parentElement) {
+      const style = getComputedStyle(up);
+      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
+      const clip = up.getBoundingClientRect();
+      top = Math.max(top, clip.top);
+      bottom = Math.min(bottom, clip.bottom);
+      left = Math.max(left, clip.left);
+      right = Math.min(right, clip.right);
+    }
+    return { top: Math.max(top, 0), bottom: Math.min(bottom, window.innerHeight), left: Math.max(left, 0), right: Math.min(right, window.innerWidth) };
+  };
+  const drawn = [];
+  for (const node of document.body.querySelectorAll('*')) {
+    if (skipped.has(node)) continue;
+    if (node.closest('svg') && node.tagName.toLowerCase() !== 'svg') continue;
+    const style = getComputedStyle(node);
+    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
+    const text = [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== '');
+    const media = /^(img|svg|input|textarea|iframe|canvas|video)$/i.test(node.tagName);
+    const box =
+      !/^rgba\(0, 0, 0, 0\)$|^transparent$/.test(style.backgroundColor) ||
+      style.backgroundImage !== 'none' ||
+      parseFloat(style.borderBottomWidth) > 0;
+    if (!text && !media && !box) continue;
+    const part = visiblePart(node);
+    if (part.bottom - part.top < 1 || part.right - part.left < 1) continue;
+    const name = node.getAttribute('data-testid') || node.textContent.trim().slice(0, 40) || node.tagName.toLowerCase();
+    drawn.push({ name, part, width: node.getBoundingClientRect().width });
+  }
+  return drawn;
+}
+
+/**
+ * What the page draws that shows ({name, part: {top, bottom, left, right}, width}),
+ * less the nodes that `frames` (a function run in the page) gives as the holders of content.
+ */
+export function drawnParts(page, frames = () => []) {
+  return page.evaluate(`(${drawnPartsInPage})((${frames})())`);
+}
+
 function fileNameOf(name) {
   return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 120) || 'test';
 }

@@ -5,69 +5,39 @@
  */
 import assert from 'node:assert/strict';
 
-import { backendLogin, BASE_URL, byTestId, openApp, settle, test } from './lib.mjs';
+import { backendLogin, BASE_URL, byTestId, drawnParts, openApp, settle, test } from './lib.mjs';
 import { SCREEN_ROUTES } from './screenRoutes.mjs';
 
 const WIDE = { width: 1440, height: 900 };
 /** The widest the app's column may be (a large phone). */
 const COLUMN_MAX = 480;
 
+/** The column itself and what holds it (the page beside it) are not content. */
+function columnHolders() {
+  const holders = [];
+  for (const column of document.querySelectorAll('[data-testid="app-column"], [data-testid="app-modal-column"]')) {
+    for (let up = column; up; up = up.parentElement) holders.push(up);
+  }
+  return holders;
+}
+
 /**
  * What the page draws wider than the column or outside the centred band of
  * its width: text, pictures, fields and drawn boxes, each by the part of it
- * that shows. The column itself and what holds it (the page beside it) are
- * not content.
+ * that shows.
  */
-function drawnOutsideColumn(columnMax) {
-  const left = (window.innerWidth - columnMax) / 2;
-  const right = left + columnMax;
-  const holders = new Set();
-  for (const column of document.querySelectorAll('[data-testid="app-column"], [data-testid="app-modal-column"]')) {
-    for (let up = column; up; up = up.parentElement) holders.add(up);
-  }
-
-  const visiblePart = (node) => {
-    let { top, bottom, left: l, right: r } = node.getBoundingClientRect();
-    for (let up = node.parentElement; up; up = up.parentElement) {
-      const style = getComputedStyle(up);
-      if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-      const clip = up.getBoundingClientRect();
-      top = Math.max(top, clip.top);
-      bottom = Math.min(bottom, clip.bottom);
-      l = Math.max(l, clip.left);
-      r = Math.min(r, clip.right);
-    }
-    return { top: Math.max(top, 0), bottom: Math.min(bottom, window.innerHeight), left: Math.max(l, 0), right: Math.min(r, window.innerWidth) };
-  };
-
-  const outside = [];
-  for (const node of document.body.querySelectorAll('*')) {
-    if (holders.has(node)) continue;
-    if (node.closest('svg') && node.tagName.toLowerCase() !== 'svg') continue;
-    const style = getComputedStyle(node);
-    if (style.visibility === 'hidden' || Number(style.opacity) === 0) continue;
-    const text = [...node.childNodes].some((child) => child.nodeType === Node.TEXT_NODE && child.textContent.trim() !== '');
-    const media = /^(img|svg|input|textarea|iframe|canvas|video)$/i.test(node.tagName);
-    const box =
-      !/^rgba\(0, 0, 0, 0\)$|^transparent$/.test(style.backgroundColor) ||
-      style.backgroundImage !== 'none' ||
-      parseFloat(style.borderBottomWidth) > 0;
-    if (!text && !media && !box) continue;
-    const part = visiblePart(node);
-    if (part.bottom - part.top < 1 || part.right - part.left < 1) continue;
-    const name = () => node.getAttribute('data-testid') || node.textContent.trim().slice(0, 30) || node.tagName.toLowerCase();
-    // A card wider than the column shows only in part, however it is clipped.
-    const { width } = node.getBoundingClientRect();
-    if (width > columnMax + 0.5) outside.push(`${name()} is ${Math.round(width)} wide`);
-    else if (part.left < left - 0.5 || part.right > right + 0.5) outside.push(`${name()} spans ${Math.round(part.left)}–${Math.round(part.right)}`);
-  }
-  return { band: [left, right], outside };
-}
-
 async function faultsOf(page, label) {
-  const { band, outside } = await page.evaluate(drawnOutsideColumn, COLUMN_MAX);
+  const drawn = await drawnParts(page, columnHolders);
+  const left = (WIDE.width - COLUMN_MAX) / 2;
+  const right = left + COLUMN_MAX;
+  const outside = [];
+  for (const { name, part, width } of drawn) {
+    // A card wider than the column shows only in part, however it is clipped.
+    if (width > COLUMN_MAX + 0.5) outside.push(`${name} is ${Math.round(width)} wide`);
+    else if (part.left < left - 0.5 || part.right > right + 0.5) outside.push(`${name} spans ${Math.round(part.left)}–${Math.round(part.right)}`);
+  }
   if (outside.length === 0) return [];
-  return [`${label} (column ${band.join('–')}): ${outside.length} drawn outside, among them ${outside.slice(-3).join('; ')}`];
+  return [`${label} (column ${left}–${right}): ${outside.length} drawn outside, among them ${outside.slice(-3).join('; ')}`];
 }
 
 test(`at ${WIDE.width}×${WIDE.height}, every screen draws inside a centred column no wider than a large phone`, { timeout: 240000 }, async (t) => {
