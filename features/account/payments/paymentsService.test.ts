@@ -304,6 +304,7 @@ describe('initiatePayment', () => {
     answerWith('/payments/initiate', body, 500);
     expectConsoleLines(INITIATION_FAILED);
     await expect(initiatePayment(REQUEST)).rejects.toThrow(message);
+    expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', 'Request failed with status code 500');
   });
 
   it('a dropped connection fails with the fixed sentence and logs only the platform message', async () => {
@@ -322,6 +323,8 @@ describe('initiatePayment', () => {
     jest.spyOn(global, 'fetch').mockRejectedValue(failure);
     expectConsoleLines(INITIATION_FAILED);
     await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);
+    // The platform's words go to the console only.
+    expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', failure.message);
   });
 
   it('an empty answer gives no result and so no address, never a TypeError', async () => {
