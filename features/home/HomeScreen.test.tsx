@@ -199,7 +199,7 @@ describe('home: the lists', () => {
   it.each<[string, string, RegExp[]]>([
     ['notices', '/notice', []],
     ['the schedule', '/events-schedule', [/^Failed to fetch events in calendar section: Error: down\n/]],
-    ['lectures', '/boyan', [/^API Error: 503 \{ message: 'down' \}$/]],
+    ['lectures', '/boyan', [/^API Error: 503 /]],
   ])('with cold caches and %s failing, the other lists still show', async (_name, failing, logged) => {
     expectConsoleLines(...logged);
     const warn = jest.mocked(console.warn);
@@ -218,6 +218,7 @@ describe('home: the lists', () => {
       failing === '/events-schedule',
     );
     expect(lectureIds().length).toBe(failing === '/boyan' ? 0 : 3);
+    expect(jest.mocked(console.error).mock.calls.some(([line]) => line === 'API Error:')).toBe(failing === '/boyan');
     // The calendar and the lecture header stay on screen.
     expect(screen.getByTestId('calendar-month-title')).toBeTruthy();
     expect(screen.getByTestId('lectures-section-title')).toBeTruthy();

@@ -268,7 +268,7 @@ describe('the profile of a logged-in user', () => {
     backend.setFault({ path: '/faq', kind: 'status', status: 500, message: 'ভাঙা' });
     backend.setFault({ path: '/payments/user/*', kind: 'drop' });
     // The donation service says on the console that its look-up failed; nothing else may.
-    expectConsoleLines(/^Could not fetch user donation data: fetch failed$/);
+    expectConsoleLines(/^Could not fetch user donation data: /);
     fireEvent.press(screen.getByTestId('profile-summary'));
     await screen.findByTestId('landing-my-questions');
     act(() => router.back());
@@ -280,6 +280,7 @@ describe('the profile of a logged-in user', () => {
     expect(badge('donate')).toBe('৩ বার');
     expect(shown('profile-menu-subtitle-donate')).toBe('মোট দান: ৳৪,০০০');
     expect(screen.queryByText('ভাঙা')).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('Could not fetch user donation data:', 'fetch failed');
   });
 
   it('a login without a phone asks for no donations, shows no phone and asks for its questions by name', async () => {
