@@ -9,15 +9,17 @@ import path from 'path';
 import { startSampleBackend, useSampleBackend } from './sampleBackend';
 import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, createApiClient, getJson, requestJson, type ApiClientError } from '@/features/shell/http';
 
+import { failOnConsoleNoise } from './consoleNoise';
+
 const backend = useSampleBackend();
 const FALLBACK = 'তথ্য আনা যায়নি';
 
-let errorLog: jest.SpyInstance;
+// The shared client's line for a failed request (its status, then the body or the failure's
+// message), checked by the tests that cause one. Any other error or warning fails the test.
+failOnConsoleNoise([/^API Error: (undefined|\d{3}) /]);
+let errorLog: jest.MockedFunction<typeof console.error>;
 beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  errorLog?.mockRestore();
+  errorLog = jest.mocked(console.error);
 });
 
 // The class of the platform's immediates, taken while the timers are real.

@@ -14,6 +14,7 @@ import { DEFAULT_CITY_NAME, PRESET_LOCATIONS } from '@/features/salah/places';
 import { calculateBangladeshPrayerTimes } from '@/features/salah/prayerTimes';
 import { formatBanglaTime24To12DigitsOnly } from '@/features/salah/prayerText';
 import { AuthProvider } from '@/features/shell/auth/AuthContext';
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { state as location } from '@/jest/fakes/expoLocation';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
@@ -22,6 +23,7 @@ import { toIsoDate } from './sections/monthCells';
 import { LIVE_TAG_OFF, LIVE_TAG_ON, NOTICE_PLACEHOLDERS, PLACE_FAILED_TEXT, PLACE_NOT_FOUND_TEXT } from './homeTexts';
 
 const backend = useSampleBackend();
+failOnConsoleNoise();
 
 function Params({ name }: { name: string }) {
   const params = useLocalSearchParams();
@@ -105,6 +107,15 @@ async function pump(rounds = 20) {
   }
 }
 
+/** Lets answers in flight arrive until the console `method` got a line starting with `tag`. */
+async function untilLogged(method: jest.MockedFunction<(...args: unknown[]) => void>, tag: string) {
+  for (let round = 0; round < 200; round += 1) {
+    if (method.mock.calls.some(([first]) => first === tag)) return;
+    await pump(1);
+  }
+  throw new Error(`no console line "${tag}"`);
+}
+
 /** Awaits a request of the test's own while the faked clock and the network move on. */
 async function whilePumping<T>(work: Promise<T>): Promise<T> {
   let done = false;
@@ -113,14 +124,6 @@ async function whilePumping<T>(work: Promise<T>): Promise<T> {
   });
   while (!done) await pump(1);
   return result;
-}
-
-/** The expected failure lines of a test that switches faults on. */
-function quietLogs() {
-  return {
-    warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),
-    error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
-  };
 }
 
 function notice(id: string, date = '2026-12-20T08:00:00.000Z') {
@@ -173,7 +176,8 @@ describe('home: the lists', () => {
   });
 
   it('with warm caches and a backend that fails: the cached lists in the first frame, kept after the failed refresh', async () => {
-    quietLogs();
+    // The lectures come through the shared client, which logs its failure; the calendar's own fetch says so too.
+    expectConsoleLines(/^API Error: 500 /, /^Failed to fetch events in calendar section: Error: /);
     await Promise.all([fetchNotices(), fetchEvents(), fetchBoyan()]);
     for (const path of ['/notice', '/events-schedule', '/boyan', '/kitab*']) backend.setFault({ path, kind: 'status', status: 500 });
     backend.clearRequests();
@@ -182,17 +186,23 @@ describe('home: the lists', () => {
     expect(lectureIds()).toEqual(['b-101', 'b-102', 'b-103']);
     expect(markedDays()).toEqual([thisMonth(5), thisMonth(20)]);
     await settled();
+    // Both refreshes have failed by now, so what is still drawn was kept after them.
+    await untilLogged(jest.mocked(console.error), 'API Error:');
+    await untilLogged(jest.mocked(console.warn), 'Failed to fetch events in calendar section:');
     expect(slideIds()).toHaveLength(5);
     expect(lectureIds()).toHaveLength(3);
     expect(markedDays()).toEqual([thisMonth(5), thisMonth(20)]);
   });
 
-  it.each([
-    ['notices', '/notice'],
-    ['the schedule', '/events-schedule'],
-    ['lectures', '/boyan'],
-  ])('with cold caches and %s failing, the other lists still show', async (_name, failing) => {
-    const { warn } = quietLogs();
+  // The lines each failure leaves on the console: the calendar's own fetch says so, the
+  // lectures come through the shared client; a failed notice list says nothing there.
+  it.each<[string, string, RegExp[]]>([
+    ['notices', '/notice', []],
+    ['the schedule', '/events-schedule', [/^Failed to fetch events in calendar section: Error: down\n/]],
+    ['lectures', '/boyan', [/^API Error: 503 /]],
+  ])('with cold caches and %s failing, the other lists still show', async (_name, failing, logged) => {
+    expectConsoleLines(...logged);
+    const warn = jest.mocked(console.warn);
     backend.setFault({ path: failing, kind: 'status', status: 503, message: 'down' });
     open();
     await settled();
@@ -208,6 +218,7 @@ describe('home: the lists', () => {
       failing === '/events-schedule',
     );
     expect(lectureIds().length).toBe(failing === '/boyan' ? 0 : 3);
+    expect(jest.mocked(console.error).mock.calls.some(([line]) => line === 'API Error:')).toBe(failing === '/boyan');
     // The calendar and the lecture header stay on screen.
     expect(screen.getByTestId('calendar-month-title')).toBeTruthy();
     expect(screen.getByTestId('lectures-section-title')).toBeTruthy();
@@ -313,7 +324,8 @@ describe('home: notices read and unread', () => {
 
   it('a notice opens even when its read mark cannot be stored; the failure is logged', async () => {
     await withNotices(2, []);
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/^Marking a notice as read failed: Error: The stored value could not be read; nothing was changed\n/);
+    const warn = jest.mocked(console.warn);
     // The storage fake's getItem is a jest.fn already: its own implementation is put back afterwards.
     const getItem = AsyncStorage.getItem as jest.Mock;
     const stored = getItem.getMockImplementation()!;

@@ -5,10 +5,15 @@
  */
 import { deriveApiBase } from './apiBase';
 import { FALLBACK_API_URL } from './deployment';
+import { failOnConsoleNoise } from '@/jest/consoleNoise';
+
 import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, failureMessage, getJson, pathSegment, requestJson, toMessage, type ApiClientError } from './http';
 
 const realFetch = global.fetch;
-let errorLog: jest.SpyInstance;
+// The shared client's one line for a failed request (its status, then the body or the
+// failure's message); the tests check it call by call. Any other error or warning fails.
+failOnConsoleNoise([/^API Error: (undefined|\d{3}) /]);
+let errorLog: jest.MockedFunction<typeof console.error>;
 
 /** A fetch that never answers but gives up when its signal aborts, like the platform's. */
 function silentServer() {
@@ -27,11 +32,10 @@ function answering(status: number, text: string) {
 }
 
 beforeEach(() => {
-  errorLog = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  errorLog = jest.mocked(console.error);
 });
 afterEach(() => {
   global.fetch = realFetch;
-  errorLog.mockRestore();
   jest.useRealTimers();
 });
 

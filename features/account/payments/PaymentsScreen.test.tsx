@@ -6,6 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
 import { API_CLIENT_TIMEOUT_MS } from '@/features/shell/http';
 import { controlArea, idsShown, storeLogin, untilGone, untilTextGone } from '@/jest/areaTests';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import type { FaultSpec } from '@/jest/sampleBackend';
 
 import { PaymentsScreen } from './PaymentsScreen';
@@ -115,6 +116,8 @@ async function setConfig(data: unknown) {
 
 const CONFIG = '/payments/donations/config';
 const LOOKUP = '/payments/user/';
+// The form's line for a configuration fetch that failed, asked for (with the client's line) by the tests that cause one.
+const CONFIG_FAILED = /^Failed to load donation configs dynamically /;
 
 interface Gate {
   open: () => void;
@@ -183,11 +186,12 @@ describe('the donation form: configuration', () => {
     expect(screen.queryByTestId('payments-message')).toBeNull();
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>, number]>([
-    ['an error status', { kind: 'status', status: 503 }, 0],
-    ['no answer within the shared client\'s limit', { kind: 'delay' }, API_CLIENT_TIMEOUT_MS],
-  ])('with nothing cached and a fetch that fails with %s offers every gateway and a typed amount, under the load message', async (_name, fault, wait) => {
+  it.each<[string, Omit<FaultSpec, 'path'>, number, number | undefined]>([
+    ['an error status', { kind: 'status', status: 503 }, 0, 503],
+    ['no answer within the shared client\'s limit', { kind: 'delay' }, API_CLIENT_TIMEOUT_MS, undefined],
+  ])('with nothing cached and a fetch that fails with %s offers every gateway and a typed amount, under the load message', async (_name, fault, wait, status) => {
     backend.setFault({ path: CONFIG, ...fault });
+    expectConsoleLines(new RegExp(`^API Error: ${status} `), CONFIG_FAILED);
     open();
     await waitFor(() => expect(backend.requests().some((request) => request.path === `/api${CONFIG}`)).toBe(true));
     await act(() => jest.advanceTimersByTimeAsync(wait));
@@ -200,6 +204,7 @@ describe('the donation form: configuration', () => {
     expect(selected('payments-gateway-bkash')).toBe(true);
     expect(donateText()).toBe('৳০ দান করুন');
     expect(console.warn).toHaveBeenCalledWith('Failed to load donation configs dynamically', expect.any(String));
+    expect(console.error).toHaveBeenCalledWith('API Error:', status, expect.anything());
 
     fireEvent.changeText(screen.getByTestId('payments-custom-amount'), '750');
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
@@ -211,13 +216,13 @@ describe('the donation form: configuration', () => {
   it('with a cached copy shows it at once, and a failed fetch keeps it without a message', async () => {
     await fetchDonationConfig();
     backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 500 });
+    expectConsoleLines(/^API Error: 500 /, CONFIG_FAILED);
     open();
     expect(screen.queryByTestId('payments-loading')).toBeNull();
     expect(fundIds()).toEqual(['general', 'zakat', 'madrasa']);
-    await waitFor(() =>
-      expect(backend.requests().filter((request) => request.path === '/api/payments/donations/config')).toHaveLength(2),
-    );
-    await act(async () => undefined);
+    // Until the form has taken the failure in (its line), the screen could not yet show a message.
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Failed to load donation configs dynamically', 'Request failed with status code 500'));
+    expect(console.error).toHaveBeenCalledWith('API Error:', 500, expect.anything());
     expect(fundIds()).toEqual(['general', 'zakat', 'madrasa']);
     expect(screen.queryByTestId('payments-message')).toBeNull();
   });
@@ -226,13 +231,12 @@ describe('the donation form: configuration', () => {
     await setConfig({ funds: [], quickAmounts: [100], paymentMethods: [{ id: 'ssl', active: true }] });
     await fetchDonationConfig();
     backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 500 });
+    expectConsoleLines(/^API Error: 500 /, CONFIG_FAILED);
     open();
     expect(gatewayIds()).toEqual(['ssl']);
     expect(selected('payments-gateway-ssl')).toBe(true);
-    await waitFor(() =>
-      expect(backend.requests().filter((request) => request.path === '/api/payments/donations/config')).toHaveLength(2),
-    );
-    await act(async () => undefined);
+    // The failed fetch is taken in (its line) before the form is looked at again.
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Failed to load donation configs dynamically', 'Request failed with status code 500'));
     expect(gatewayIds()).toEqual(['ssl']);
     expect(selected('payments-gateway-ssl')).toBe(true);
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
@@ -417,14 +421,16 @@ describe('the donation form: amount and donate', () => {
     expect(initiations()[0].body).toMatchObject({ cus_name: 'করিম', cus_email: 'karim@example.com' });
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>, string]>([
-    ['a message and no address', { kind: 'status', status: 200, body: { status: true, message: 'গেটওয়ে ব্যস্ত' } }, 'গেটওয়ে ব্যস্ত'],
-    ['neither', { kind: 'status', status: 200, body: { status: true, data: { tran_id: 'x' } } }, T.NO_PAYMENT_LINK],
-    ['no body at all', { kind: 'empty' }, T.NO_PAYMENT_LINK],
-    ['an error status with the server words', { kind: 'status', status: 400, body: { status: false, message: 'বন্ধ আছে' } }, 'বন্ধ আছে'],
-    ['no answer at all (a dropped connection)', { kind: 'drop' }, T.INITIATION_FAILED],
-  ])('an initiation with %s shows its message and keeps the form', async (_name, fault, message) => {
+  // A failed initiation is also the service's console line (its cause); an answer without an address is not.
+  it.each<[string, Omit<FaultSpec, 'path'>, string, string | null]>([
+    ['a message and no address', { kind: 'status', status: 200, body: { status: true, message: 'গেটওয়ে ব্যস্ত' } }, 'গেটওয়ে ব্যস্ত', null],
+    ['neither', { kind: 'status', status: 200, body: { status: true, data: { tran_id: 'x' } } }, T.NO_PAYMENT_LINK, null],
+    ['no body at all', { kind: 'empty' }, T.NO_PAYMENT_LINK, null],
+    ['an error status with the server words', { kind: 'status', status: 400, body: { status: false, message: 'বন্ধ আছে' } }, 'বন্ধ আছে', 'Request failed with status code 400'],
+    ['no answer at all (a dropped connection)', { kind: 'drop' }, T.INITIATION_FAILED, 'fetch failed'],
+  ])('an initiation with %s shows its message and keeps the form', async (_name, fault, message, cause) => {
     backend.setFault({ path: '/payments/initiate', ...fault });
+    if (cause) expectConsoleLines(/^Payment initiation error: /);
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
@@ -433,6 +439,7 @@ describe('the donation form: amount and donate', () => {
     expect(screen).toHavePathname('/payments');
     expect(screen.getByTestId('payments-phone').props.value).toBe('01911000111');
     expect(screen.getByTestId('payments-donate')).toBeEnabled();
+    if (cause) expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', cause);
   });
 
   it('the button shows a spinner and takes no second press while the initiation runs', async () => {
@@ -645,10 +652,12 @@ describe('the donation form: login fill and donor look-up', () => {
   it('a failed look-up shows no error, only the neutral line', async () => {
     storeLogin(await loginAt(backend, DONOR_PHONE));
     backend.setFault({ path: '/payments/user/*', kind: 'status', status: 500 });
+    expectConsoleLines(/^Could not fetch user donation data: /);
     open();
     await loaded();
     await waitFor(() => expect(lookups()).toHaveLength(1));
     await untilTextGone(T.LOOKING_UP);
+    expect(console.warn).toHaveBeenCalledWith('Could not fetch user donation data:', 'Request failed with status code 500');
     expect(within(screen.getByTestId('payments-account-line')).getByText(T.SAFE_ACCOUNT_LINE)).toBeTruthy();
     expect(screen.queryByTestId('payments-recent')).toBeNull();
     expect(screen.queryByTestId('payments-message')).toBeNull();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshRunAt } from '@/jest/areaTests';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 
 import {
   CONFIG_FETCH_FAILED,
@@ -20,6 +21,9 @@ import { DONOR_PHONE, NEW_DONOR_PHONE, control, loginAt, usePaymentTests } from 
 const backend = usePaymentTests();
 
 const INITIATE_PATH = '/api/payments/initiate';
+// The service's own lines for a failed look-up and a failed initiation, asked for by the tests that cause one.
+const LOOKUP_FAILED = /^Could not fetch user donation data: /;
+const INITIATION_FAILED = /^Payment initiation error: /;
 
 const requestsTo = (path: string) => backend.requests().filter((request) => request.path === path);
 const lookups = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
@@ -59,6 +63,7 @@ describe('the donation configuration', () => {
 
   it('passes on the shared client error of a failed status, after its log line', async () => {
     backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 503 });
+    expectConsoleLines(/^API Error: 503 /);
     await expect(fetchDonationConfig()).rejects.toMatchObject({ status: 503 });
     expect(console.error).toHaveBeenCalledWith('API Error:', 503, expect.anything());
   });
@@ -143,6 +148,7 @@ describe('the donor look-up', () => {
     ['another login (403)', async () => (await loginAt(backend, NEW_DONOR_PHONE)).token, 'status code 403'],
     ['an unknown token (401)', async () => 'not-a-token', 'status code 401'],
   ])('with %s gives null and a warning of the message only', async (_name, token, words) => {
+    expectConsoleLines(LOOKUP_FAILED);
     expect(await fetchUserDonationData(DONOR_PHONE, await token())).toBeNull();
     expect(console.warn).toHaveBeenCalledWith('Could not fetch user donation data:', expect.stringContaining(words));
   });
@@ -153,6 +159,7 @@ describe('the donor look-up', () => {
   ])('%s gives null, not an error', async (_name, fault) => {
     const session = await loginAt(backend, DONOR_PHONE);
     backend.setFault({ path: '/payments/user/*', ...fault });
+    expectConsoleLines(LOOKUP_FAILED);
     expect(await fetchUserDonationData(DONOR_PHONE, session.token)).toBeNull();
     const [, logged] = (console.warn as jest.Mock).mock.calls.find(([tag]) => tag === 'Could not fetch user donation data:');
     expect(typeof logged).toBe('string');
@@ -266,6 +273,7 @@ describe('initiatePayment', () => {
     ['a message and no status', { message: 'বন্ধ' }],
   ])('an answer with %s fails with that message', async (_name, body) => {
     answerWith('/payments/initiate', body);
+    expectConsoleLines(INITIATION_FAILED);
     await expect(initiatePayment(REQUEST)).rejects.toThrow('বন্ধ');
     expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', 'বন্ধ');
   });
@@ -294,11 +302,14 @@ describe('initiatePayment', () => {
     ['without one', { error: 'x' }, 'Request failed with status code 500'],
   ])('an error status %s fails with it, else the client error text', async (_name, body, message) => {
     answerWith('/payments/initiate', body, 500);
+    expectConsoleLines(INITIATION_FAILED);
     await expect(initiatePayment(REQUEST)).rejects.toThrow(message);
+    expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', 'Request failed with status code 500');
   });
 
   it('a dropped connection fails with the fixed sentence and logs only the platform message', async () => {
     backend.setFault({ path: '/payments/initiate', kind: 'drop' });
+    expectConsoleLines(INITIATION_FAILED);
     await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);
     const logged = (console.warn as jest.Mock).mock.calls.filter(([tag]) => tag === 'Payment initiation error:');
     expect(logged).toEqual([['Payment initiation error:', expect.stringMatching(/fetch failed/i)]]);
@@ -310,7 +321,10 @@ describe('initiatePayment', () => {
     ['an abort', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })],
   ])('no answer as %s reports it fails with the fixed sentence, never the platform words', async (_name, failure) => {
     jest.spyOn(global, 'fetch').mockRejectedValue(failure);
+    expectConsoleLines(INITIATION_FAILED);
     await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);
+    // The platform's words go to the console only.
+    expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', failure.message);
   });
 
   it('an empty answer gives no result and so no address, never a TypeError', async () => {

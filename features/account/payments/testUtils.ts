@@ -1,6 +1,7 @@
 import { extractToken, requestOtp, verifyOtp } from '@/features/shell/auth/authApi';
 import type { AuthSession } from '@/features/shell/auth/types';
 import { controlArea, useAreaTests } from '@/jest/areaTests';
+import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import type { SampleBackendHandle } from '@/jest/sampleBackend';
 
 import { clearDonationConfigCache } from './paymentsService';
@@ -10,15 +11,13 @@ export const DONOR_PHONE = '+8801712345678';
 export const NEW_DONOR_PHONE = '+8801811223344';
 
 /**
- * The shared set-up of the payment tests: the sample backend for the file, and
- * before each test an empty configuration cache, empty storage and quiet logs.
+ * The shared set-up of the payment tests: the sample backend for the file,
+ * before each test an empty configuration cache and empty storage, and the
+ * console guard: a test that causes a failure line asks for it (`expectConsoleLines`).
  */
 export function usePaymentTests(): SampleBackendHandle {
   const backend = useAreaTests(clearDonationConfigCache);
-  beforeEach(() => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  });
+  failOnConsoleNoise();
   return backend;
 }
 

@@ -6,6 +6,7 @@ import { Alert, Text } from 'react-native';
 
 import { DONOR_PHONE, loginAt } from '@/features/account/payments/testUtils';
 import { storeLogin, untilGone } from '@/jest/areaTests';
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { SECURE_AUTH_STATE_KEY, AuthProvider } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
 import { FAQ_ROOT } from '@/features/library/faq/faqService';
@@ -18,10 +19,10 @@ import { ProfileScreen } from './ProfileScreen';
 const backend = useSampleBackend();
 const DONOR_NAME = 'আব্দুল্লাহ আল মামুন';
 
+failOnConsoleNoise();
+
 beforeEach(async () => {
   await AsyncStorage.clear();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -266,6 +267,8 @@ describe('the profile of a logged-in user', () => {
 
     backend.setFault({ path: '/faq', kind: 'status', status: 500, message: 'ভাঙা' });
     backend.setFault({ path: '/payments/user/*', kind: 'drop' });
+    // The donation service says on the console that its look-up failed; nothing else may.
+    expectConsoleLines(/^Could not fetch user donation data: /);
     fireEvent.press(screen.getByTestId('profile-summary'));
     await screen.findByTestId('landing-my-questions');
     act(() => router.back());
@@ -277,6 +280,7 @@ describe('the profile of a logged-in user', () => {
     expect(badge('donate')).toBe('৩ বার');
     expect(shown('profile-menu-subtitle-donate')).toBe('মোট দান: ৳৪,০০০');
     expect(screen.queryByText('ভাঙা')).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('Could not fetch user donation data:', 'fetch failed');
   });
 
   it('a login without a phone asks for no donations, shows no phone and asks for its questions by name', async () => {

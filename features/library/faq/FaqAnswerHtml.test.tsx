@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { failOnConsoleNoise } from '@/jest/consoleNoise';
+
 import { FaqAnswerHtml } from './FaqAnswerHtml';
 import { answerImageUrlOf, httpsUrlOf } from './htmlSafety';
 
@@ -33,24 +35,18 @@ function blockTexts(): string[] {
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
+// Whatever the answer holds, the renderer draws it without React's or its own warnings.
+failOnConsoleNoise();
+
 let opened: string[];
-let complaints: unknown[][];
 beforeEach(() => {
   opened = [];
-  complaints = [];
   jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
     opened.push(url);
   });
-  const keep = (...args: unknown[]) => {
-    complaints.push(args);
-  };
-  jest.spyOn(console, 'error').mockImplementation(keep);
-  jest.spyOn(console, 'warn').mockImplementation(keep);
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  // Whatever the answer holds, the renderer draws it without React's or its own warnings.
-  expect(complaints.map((args) => String(args[0]).slice(0, 300))).toEqual([]);
 });
 
 describe('httpsUrlOf', () => {

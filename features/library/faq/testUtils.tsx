@@ -4,6 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { controlArea, storeLogin } from '@/jest/areaTests';
+import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend, type SampleBackendHandle } from '@/jest/sampleBackend';
 import { AuthProvider } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
@@ -16,23 +17,16 @@ import { MyQuestionsScreen } from './MyQuestionsScreen';
 export const OWNER_PHONE = '+8801712345678';
 export const OTHER_PHONE = '+8801811223344';
 
-/** The sample backend for the file; any console error or warning fails the test. */
+/**
+ * The sample backend for the file; any console error or warning fails the test
+ * (a screen of this area draws without React's or the HTML renderer's warnings).
+ */
 export function useFaqTests(): SampleBackendHandle {
   const backend = useSampleBackend();
-  let complaints: unknown[][] = [];
-  beforeEach(() => {
-    complaints = [];
-    const keep = (...args: unknown[]) => {
-      complaints.push(args);
-    };
-    jest.spyOn(console, 'error').mockImplementation(keep);
-    jest.spyOn(console, 'warn').mockImplementation(keep);
-  });
+  failOnConsoleNoise();
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
-    // A screen of this area draws without React's (or the HTML renderer's) warnings.
-    expect(complaints.map((args) => String(args[0]).slice(0, 300))).toEqual([]);
   });
   return backend;
 }

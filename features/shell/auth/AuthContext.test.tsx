@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import * as secureStoreFake from '@/jest/fakes/expoSecureStore';
 import { secureFailures, secureItems } from '@/jest/fakes/expoSecureStore';
 
@@ -75,6 +76,8 @@ async function settle() {
   });
 }
 
+failOnConsoleNoise();
+
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
@@ -85,7 +88,6 @@ it('the secure key is legal for the secure store', async () => {
 });
 
 it('useAuth outside the provider throws', () => {
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
   expect(() => render(<Probe />)).toThrow('useAuth must be used within an AuthProvider');
 });
 
