@@ -5,21 +5,29 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { closeLiveSocket, getLiveSocket, SERVER_BASE_URL } from './liveClient';
 import { useLiveBoyan } from './useLiveBoyan';
 
 const backend = useSampleBackend();
+failOnConsoleNoise();
 
-async function command(path: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${backend.origin}/__control/live/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+/**
+ * The broadcaster's action. The server sends its socket events before it answers,
+ * so the hook's updates from them land inside act() (or in the waitFor that follows), as a user's press would.
+ */
+function command(path: string, body: Record<string, unknown> = {}) {
+  return act(async () => {
+    const response = await fetch(`${backend.origin}/__control/live/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.json();
   });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return response.json();
 }
 
 async function liveState(): Promise<{ joins: { roomName: string }[]; listeners: number; sockets: number }> {
@@ -41,15 +49,6 @@ async function startBroadcast(hook: Awaited<ReturnType<typeof mountConnected>>, 
   await waitFor(() => expect(hook.result.current.listenerCount).toBe(1));
   return stream as { _id: string; roomName: string };
 }
-
-// Socket events arrive from a real server at their own time, outside act().
-const realError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-    realError(...args);
-  });
-});
 
 afterEach(() => {
   closeLiveSocket();
@@ -132,7 +131,8 @@ it('after the connection drops, the client reconnects, joins the room again and 
 });
 
 it('a failing "/live/current" keeps a live broadcast live; a successful answer without one ends it', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The check's own line for an answer it could not read and for no answer at all.
+  expectConsoleLines(/^fetchCurrentLive error: (SyntaxError: (Unterminated string in JSON|Unexpected end of JSON input)|TypeError: fetch failed)\b/);
   const hook = await mountConnected();
   await startBroadcast(hook);
   for (const kind of ['status', 'html', 'malformed', 'empty', 'drop'] as const) {
@@ -143,6 +143,7 @@ it('a failing "/live/current" keeps a live broadcast live; a successful answer w
     expect(hook.result.current.isLive).toBe(true);
     expect(hook.result.current.streamUrl).not.toBeNull();
   }
+  expect(console.warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.any(TypeError));
   backend.clearFaults();
   // The broadcaster ends without any socket event: only the server's answer says so.
   await command('end', { silent: true });
