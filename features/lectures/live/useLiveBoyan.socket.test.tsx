@@ -8,6 +8,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
+import * as liveClient from './liveClient';
 import { closeLiveSocket, getLiveSocket, SERVER_BASE_URL } from './liveClient';
 import { useLiveBoyan } from './useLiveBoyan';
 
@@ -42,7 +43,25 @@ async function mountConnected() {
   return hook;
 }
 
-async function startBroadcast(hook: Awaited<ReturnType<typeof mountConnected>>, body: Record<string, unknown> = {}) {
+type Hook = Awaited<ReturnType<typeof mountConnected>>;
+
+/** The hook's checks of "/live/current", still calling through. */
+let checks: jest.SpyInstance<ReturnType<typeof liveClient.checkCurrentLive>>;
+beforeEach(() => {
+  checks = jest.spyOn(liveClient, 'checkCurrentLive');
+});
+
+/**
+ * Unmounts the hook and waits for the checks it started: one still in flight (a change of
+ * stream starts one) would fail once the file's backend has gone, after the test, where no
+ * test sees its warning.
+ */
+async function leave(hook: Hook) {
+  hook.unmount();
+  await Promise.all(checks.mock.results.map((result) => result.value));
+}
+
+async function startBroadcast(hook: Hook, body: Record<string, unknown> = {}) {
   const { stream } = await command('start', { streamId: 'live-1', ...body });
   await waitFor(() => expect(hook.result.current.isLive).toBe(true));
   // The server counts the listener once the room join has arrived.
@@ -51,6 +70,7 @@ async function startBroadcast(hook: Awaited<ReturnType<typeof mountConnected>>, 
 }
 
 afterEach(() => {
+  checks.mockRestore();
   closeLiveSocket();
 });
 
@@ -69,7 +89,7 @@ it('a broadcast that starts shows as live with its stream, and the room counts t
   const asked = backend.requests().find((request) => request.path === '/api/live/current');
   expect(asked?.headers['cache-control']).toBe('no-cache, no-store, must-revalidate');
   expect(asked?.headers.pragma).toBe('no-cache');
-  hook.unmount();
+  await leave(hook);
 });
 
 it('pause with a message, then resume, as the broadcaster sends them (events and control messages)', async () => {
@@ -87,7 +107,7 @@ it('pause with a message, then resume, as the broadcaster sends them (events and
   await command('resume', { via: 'ice' });
   await waitFor(() => expect(hook.result.current.isPaused).toBe(false), opts);
   expect(hook.result.current.isLive).toBe(true);
-  hook.unmount();
+  await leave(hook);
 });
 
 it('listener counts from the room replace the count', async () => {
@@ -95,7 +115,7 @@ it('listener counts from the room replace the count', async () => {
   await startBroadcast(hook);
   await command('listener-count', { count: 37 });
   await waitFor(() => expect(hook.result.current.listenerCount).toBe(37), opts);
-  hook.unmount();
+  await leave(hook);
 });
 
 it('the end names the saved lecture; the ended record keeps it after the next check', async () => {
@@ -109,7 +129,7 @@ it('the end names the saved lecture; the ended record keeps it after the next ch
   });
   expect(hook.result.current.isLive).toBe(false);
   expect(hook.result.current.stream).toMatchObject({ isLive: false, boyanId: 'boyan-42' });
-  hook.unmount();
+  await leave(hook);
 });
 
 it('after the connection drops, the client reconnects, joins the room again and checks', async () => {
@@ -127,7 +147,7 @@ it('after the connection drops, the client reconnects, joins the room again and 
   // Events reach the app again over the new connection.
   await command('pause', { message: 'বিরতি' });
   await waitFor(() => expect(hook.result.current.isPaused).toBe(true), opts);
-  hook.unmount();
+  await leave(hook);
 });
 
 it('a failing "/live/current" keeps a live broadcast live; a successful answer without one ends it', async () => {
@@ -151,5 +171,5 @@ it('a failing "/live/current" keeps a live broadcast live; a successful answer w
     await hook.result.current.refresh();
   });
   expect(hook.result.current).toMatchObject({ isLive: false, stream: null, streamUrl: null });
-  hook.unmount();
+  await leave(hook);
 });
