@@ -25,6 +25,8 @@ export function failOnConsoleNoise(expected: readonly RegExp[] = []): void {
   let noise: string[] = [];
   let spies: jest.SpyInstance[] = [];
   beforeEach(() => {
+    // A second guard would take over the spies and drop the first one's lines without a word.
+    if (testExpected) throw new Error('failOnConsoleNoise() runs once per test file: name every expected line in one call');
     noise = [];
     testExpected = [];
     spies = LEVELS.map((level) =>

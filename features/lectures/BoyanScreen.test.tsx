@@ -4,6 +4,7 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { untilGone } from '@/jest/areaTests';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { emitStatus, players } from '@/jest/fakes/expoAudio';
 import { DOCUMENT_URI, downloadCalls, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
 import { API_BASE } from '@/features/shell/http';
@@ -161,6 +162,8 @@ describe('BoyanScreen', () => {
   });
 
   it('offline keeps the memory list and still applies the downloads', async () => {
+    // The client's own line for the request that got no answer.
+    expectConsoleLines(/^API Error: undefined fetch failed$/);
     await fetchBoyan();
     files.set(`${FOLDER}b-102.mp3`, { bytes: 100, content: 'x' });
     await AsyncStorage.setItem(
@@ -174,6 +177,7 @@ describe('BoyanScreen', () => {
     await waitFor(() => expect(screen.getByTestId('boyan-download-b-102')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true })));
     expect(shownIds()).toHaveLength(6);
     expect(screen.getByTestId('boyan-download-b-101')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false }));
+    expect(console.error).toHaveBeenCalledWith('API Error:', undefined, 'fetch failed');
   });
 
   describe('download records that cannot be read or are damaged tell nothing of what is downloaded', () => {

@@ -9,6 +9,7 @@ import {
   files,
   platform,
 } from '@/jest/fakes/expoFileSystem';
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 import { API_BASE } from '@/features/shell/http';
 
@@ -35,7 +36,10 @@ import {
 import type { Boyan, BoyanDownload } from './types';
 
 const backend = useSampleBackend();
+failOnConsoleNoise();
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
+// The service's line for a download it could not record.
+const DAMAGED_LIST = /^\[Boyan\] The download list could not be read or is damaged; this download is not recorded:/;
 
 async function setLectures(boyan: unknown[]) {
   await fetch(`${backend.origin}/__control/lectures/data`, {
@@ -48,7 +52,6 @@ async function setLectures(boyan: unknown[]) {
 beforeEach(async () => {
   await clearBoyanCache();
   await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -106,10 +109,12 @@ describe('fetchBoyan', () => {
   });
 
   it('passes the client error on and caches nothing', async () => {
+    expectConsoleLines(/^API Error: 503 \{ message: 'busy' \}$/);
     backend.setFault({ path: '/boyan', kind: 'status', status: 503, message: 'busy' });
     await expect(fetchBoyan()).rejects.toThrow('Request failed with status code 503');
     expect(getCachedBoyanSync()).toBeNull();
     expect(await AsyncStorage.getItem('boyan-cache-v1-list')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith('API Error:', 503, { message: 'busy' });
   });
 });
 
@@ -310,7 +315,7 @@ describe('downloadBoyanAudio', () => {
   );
 
   it('a failed read of the stored list gives the update up: the list stays, the download is still usable', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(DAMAGED_LIST);
     await downloadBoyanAudio(lecture({ _id: 'b-1' }));
     await downloadBoyanAudio(lecture({ _id: 'b-2' }));
     const stored = await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY);
@@ -323,7 +328,7 @@ describe('downloadBoyanAudio', () => {
     expect(files.has(`${FOLDER}b-3.mp3`)).toBe(true);
     // The user's two downloads are not replaced by a list of one.
     expect(await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)).toBe(stored);
-    expect(warn).toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(DAMAGED_LIST), expect.any(Error));
     // Once storage reads again, downloading it again records it without fetching the file anew.
     await downloadBoyanAudio(lecture({ _id: 'b-3' }));
     expect((await readBoyanDownloads()).map((r) => r.boyanId)).toEqual(['b-1', 'b-2', 'b-3']);
@@ -334,13 +339,13 @@ describe('downloadBoyanAudio', () => {
     ['text that is not JSON', 'not json'],
     ['an object', '{"a":1}'],
   ])('a stored value that is %s is left as it is: the download is not recorded but still usable', async (_name, value) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(DAMAGED_LIST);
     await AsyncStorage.setItem(BOYAN_DOWNLOADS_KEY, value);
     const record = await downloadBoyanAudio(lecture({ _id: 'b-3' }));
     expect(record).toMatchObject({ boyanId: 'b-3', localUri: `${FOLDER}b-3.mp3` });
     expect(files.has(`${FOLDER}b-3.mp3`)).toBe(true);
     expect(await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)).toBe(value);
-    expect(warn).toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(DAMAGED_LIST), expect.any(Error));
   });
 
   it('stored entries that cannot serve playback are kept when a download joins the list', async () => {

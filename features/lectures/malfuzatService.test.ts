@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { API_BASE } from '@/features/shell/http';
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 import {
@@ -12,11 +13,11 @@ import {
 } from './malfuzatService';
 
 const backend = useSampleBackend();
+failOnConsoleNoise();
 
 beforeEach(async () => {
   await clearMalfuzatCache();
   await AsyncStorage.clear();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -42,8 +43,11 @@ describe('fetchMalfuzat', () => {
 
   it('a malformed answer fails and an empty one leaves the cache', async () => {
     await fetchMalfuzat();
+    // The client's line for the answer that is not JSON.
+    expectConsoleLines(/^API Error: 200 \{"success": true, /);
     backend.setFault({ path: '/malfuzat', kind: 'malformed' });
     await expect(fetchMalfuzat()).rejects.toThrow();
+    expect(console.error).toHaveBeenCalledWith('API Error:', 200, expect.stringMatching(/^\{"success": true, /));
     backend.clearFaults();
     backend.setFault({ path: '/malfuzat', kind: 'status', status: 200, body: { items: [] } });
     expect(await fetchMalfuzat()).toEqual([]);

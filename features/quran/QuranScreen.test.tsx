@@ -268,22 +268,17 @@ describe('the topic tab', () => {
     const verses = [subject(1, 1, 2, 153), subject(2, 1, 3, 200), subject(1, 1, 2, 153)];
     backend.setFault({ path: '/quran-subjects/all', kind: 'status', status: 200, body: { data: all } });
     backend.setFault({ path: '/quran-subjects/by-category/1', kind: 'status', status: 200, body: { data: verses } });
-    const errors: string[] = [];
-    const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => void errors.push(args.map(String).join(' ')));
-    try {
-      await openQuran();
-      fireEvent.press(screen.getByTestId('tab-topic'));
-      await waitFor(() => expect(screen.getByTestId('category-2')).toBeTruthy());
-      expect(screen.getAllByTestId('category-1')).toHaveLength(1);
-      expect(screen.getByTestId('category-1')).toHaveTextContent(/বিষয় ২/);
-      fireEvent.press(screen.getByTestId('category-1'));
-      await waitFor(() => expect(screen.getByTestId('topic-verse-2')).toBeTruthy());
-      await settle();
-      expect(screen.queryByTestId('topic-verse-3')).toBeNull();
-    } finally {
-      spy.mockRestore();
-    }
-    expect(errors.filter((line) => /same key/.test(line))).toEqual([]);
+    await openQuran();
+    fireEvent.press(screen.getByTestId('tab-topic'));
+    await waitFor(() => expect(screen.getByTestId('category-2')).toBeTruthy());
+    expect(screen.getAllByTestId('category-1')).toHaveLength(1);
+    expect(screen.getByTestId('category-1')).toHaveTextContent(/বিষয় ২/);
+    fireEvent.press(screen.getByTestId('category-1'));
+    await waitFor(() => expect(screen.getByTestId('topic-verse-2')).toBeTruthy());
+    await settle();
+    expect(screen.queryByTestId('topic-verse-3')).toBeNull();
+    // React's key warning would fail the test through the console guard too; named here for the reader.
+    expect(jest.mocked(console.error).mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 
   it('without the subject list says there are no topics, and back closes an open category first', async () => {

@@ -96,15 +96,14 @@ describe('loading', () => {
   });
 
   it('an answer with unnumbered and repeated verses draws one card per numbered verse, the first of a repeat', async () => {
-    const errors = jest.spyOn(console, 'error');
     const verses = [{ text_ar: 'بلا رقم' }, { id: { n: 1 } }, { id: 1, text_ar: 'الأول' }, { id: 1, text_ar: 'مكرر' }];
     backend.setFault({ path: '/quran/surah/7', kind: 'status', status: 200, body: { id: 7, total_verses: 1, verses } });
     await openSurah('/quran/7', 7);
     expect(screen.getAllByTestId(/^verse-(?!list$)[^-]+$/).map((card) => card.props.testID)).toEqual(['verse-1']);
     expect(screen.getByTestId('verse-1')).toHaveTextContent(/الأول/);
     expect(screen.queryByText(/NaN|مكرر/)).toBeNull();
-    expect(errors.mock.calls.flat().join(' ')).not.toMatch(/same key/);
-    errors.mockRestore();
+    // React's key warning would fail the test through the console guard too; named here for the reader.
+    expect(jest.mocked(console.error).mock.calls.flat().join(' ')).not.toMatch(/same key/);
   });
 
   it('a failing last-read record does not keep the surah from showing', async () => {

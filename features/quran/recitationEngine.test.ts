@@ -1,3 +1,4 @@
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { audioModes, emitStatus, failures, players, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
 
 import { getVerseAudioUrl, getSurahAudioUrl } from './quranLabels';
@@ -26,9 +27,10 @@ function queueRequest(urls: string[], startVerseId?: number, reciterId = '1') {
 
 const urlsFor = (count: number) => Array.from({ length: count }, (_, i) => getVerseAudioUrl(1, i + 1));
 
+failOnConsoleNoise();
+
 beforeEach(() => {
   resetRecitationEngineForTests();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -141,6 +143,8 @@ describe('public-service fallback', () => {
   describe('a press after a start that failed altogether starts over: the primary source, then the fallback', () => {
     /** Sources that cannot be opened (the network is down, or one service is); records every start tried. */
     function brokenSources(...urls: string[]) {
+      // A fallback that cannot open either is warned about.
+      expectConsoleLines(/^Quran audio fallback playback failed: Error: cannot open source(\n|$)/);
       const dead = new Set(urls);
       const tried: (string | undefined)[] = [];
       failures.play = (player) => {
@@ -182,6 +186,7 @@ describe('public-service fallback', () => {
   });
 
   it('gives up quietly on a public URL, and with a warning when the fallback fails too', async () => {
+    expectConsoleLines(/^Quran audio fallback playback failed: Error: no network(\n|$)/);
     failures.play = () => new Error('no network');
     expect(await playQuranVerseRecitation(verseRequest({ url: PUBLIC_VERSE_URL }))).toBe('idle');
     expect(console.warn).not.toHaveBeenCalled();

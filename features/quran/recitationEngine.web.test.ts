@@ -5,6 +5,7 @@
  * an uncaught rejection fails the test, as it is an uncaught page error in
  * the browser.
  */
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { beginWebPlayback, players, webPlayback, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
 
 import { getSurahAudioUrl, getVerseAudioUrl } from './quranLabels';
@@ -39,16 +40,18 @@ const SOURCES = [
 ] as const;
 
 /** Lets the starts' rejections settle; one left uncaught fails the test here. */
+/** The engine's warning for a fallback the browser refused too. */
+const FALLBACK_REFUSED = /^Quran audio fallback playback failed: Error \[NotSupportedError\]: Failed to load because no supported source was found\.(\n|$)/;
+
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 const replaces = () => players[0].calls.filter((call) => call === 'replace').length;
 
-let warn: jest.SpyInstance;
+failOnConsoleNoise();
 
 beforeEach(() => {
   resetRecitationEngineForTests();
   webPlayback.on = true;
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -64,15 +67,16 @@ describe('a start the browser refuses', () => {
     beginWebPlayback(players[0]);
     expect(await result).toBe('playing');
     expect(getCurrentQuranPlayback()).toMatchObject({ url: publicUrl, isPlaying: true });
-    expect(warn).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it.each(SOURCES)('of %s and of its public copy answers idle with the warning, nothing playing', async (_, request, publicUrl) => {
+    expectConsoleLines(FALLBACK_REFUSED);
     const error = unplayable();
     webPlayback.failure = () => error;
     expect(await playQuranVerseRecitation(request)).toBe('idle');
     expect(replaces()).toBe(2);
-    expect(warn).toHaveBeenCalledWith('Quran audio fallback playback failed:', error);
+    expect(console.warn).toHaveBeenCalledWith('Quran audio fallback playback failed:', error);
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: request.mode ?? 'verse', url: publicUrl, isPlaying: false });
     expect(players[0].playing).toBe(false);
     await settle();
@@ -90,7 +94,7 @@ describe('a start the browser refuses', () => {
     webPlayback.failure = unplayable;
     expect(await playQuranVerseRecitation(verseRequest({ url: getVerseAudioUrl(2, 7, undefined, true) }))).toBe('idle');
     expect(replaces()).toBe(1);
-    expect(warn).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
     await settle();
   });
 
@@ -109,11 +113,13 @@ describe('a start the browser refuses', () => {
   });
 
   it('of a queue item and its public copy leaves the queue at that item, nothing playing', async () => {
+    expectConsoleLines(FALLBACK_REFUSED);
     webPlayback.failure = unplayable;
     const urls = [getVerseAudioUrl(1, 1), getVerseAudioUrl(1, 2)];
     const request = { surahId: 1, title: 'সুরা আল-ফাতেহা', reciterId: '1', reciterName: 'reciter', verseUrls: urls };
     expect(await toggleQuranSurahRecitation(request)).toBe('playing');
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'surah', surahId: 1, verseId: 1, isPlaying: false });
+    expect(console.warn).toHaveBeenCalledWith('Quran audio fallback playback failed:', expect.objectContaining({ name: 'NotSupportedError' }));
     await settle();
   });
 });
@@ -126,7 +132,7 @@ describe('a start cut short', () => {
     expect(await result).toBe('playing');
     expect(replaces()).toBe(1);
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'idle', url: VERSE_URL, isPlaying: false });
-    expect(warn).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
     await settle();
   });
 });

@@ -6,6 +6,7 @@ import * as ExpoLocation from 'expo-location';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { state as location } from '@/jest/fakes/expoLocation';
 import { state as notifications } from '@/jest/fakes/expoNotifications';
 
@@ -17,6 +18,7 @@ import * as prayerTimes from './prayerTimes';
 import { SalahTimesScreen } from './SalahTimesScreen';
 
 beforeAll(() => Font.loadAsync({ ...Feather.font, ...MaterialCommunityIcons.font }));
+failOnConsoleNoise();
 
 const DHAKA = 'ঢাকা';
 const SYLHET = 'সিলেট';
@@ -163,7 +165,8 @@ describe('prayer-times screen', () => {
   });
 
   it('does not take a device position that is no place on earth: Dhaka stays, nothing is stored', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // Reading that position fails the recompute, which says so on the console; the times on view stay.
+    expectConsoleLines(/^Prayer time recompute failed: RangeError: Not a position on earth\b/);
     location.permission = 'granted';
     location.position = { latitude: 999, longitude: 999 };
     await openScreen();
@@ -171,7 +174,7 @@ describe('prayer-times screen', () => {
     expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent('৫:১৩ - ৬:৩৩');
     expect(screen.queryByText(/NaN/)).toBeNull();
     expect(await AsyncStorage.getItem(LAST_LOCATION_KEY)).toBeNull();
-    expect(warn).toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith('Prayer time recompute failed:', expect.any(RangeError));
   });
 
   it('shows "--:--" for the times a far-north midsummer day lacks, and arms no alarm for them', async () => {
@@ -309,7 +312,7 @@ describe('alarm bells on the screen', () => {
   });
 
   it('a bell whose alarms cannot be armed stays off and the screen says so; a later bell that arms clears it', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for Fajr: Error: scheduleNotificationAsync is not available on web\b/);
     notifications.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
     await openScreen();
     expect(screen.queryByTestId('salah-alarm-message')).toBeNull();
@@ -347,7 +350,7 @@ describe('alarm bells on the screen', () => {
       { Fajr: false, Asr: false },
     ],
   ])('a switched-on bell whose re-arm fails when %s turns off, with the message', async (_case, beforeOpening, then, after) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for (Fajr|Asr): Error: (Maximum limit of concurrent alarms reached|alarm limit)\b/);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Asr: true }));
     beforeOpening();
     await openScreen();

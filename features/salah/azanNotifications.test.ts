@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { AndroidImportance, fireResponse, scheduleNotificationAsync, state } from '@/jest/fakes/expoNotifications';
 
 import {
@@ -17,11 +18,11 @@ import {
 const storedIds = async () => JSON.parse((await AsyncStorage.getItem(ALARM_IDS_KEY)) ?? 'null');
 const triggerDate = (index = 0) => new Date(state.scheduled[index].trigger?.date);
 
-let warn: jest.SpyInstance;
+failOnConsoleNoise();
+
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.useFakeTimers({ now: new Date(2026, 11, 17, 5, 30, 20) });
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -49,9 +50,10 @@ describe('channel and category', () => {
   });
 
   it('logs a channel failure and never throws', async () => {
+    expectConsoleLines(/^\[PrayerNotif\] Failed to create Android channel: Error: no channels\b/);
     state.failures.channel = new Error('no channels');
     await expect(ensureAndroidChannel()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to create Android channel:', state.failures.channel);
+    expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to create Android channel:', state.failures.channel);
     expect(state.categories.has('prayer_azan')).toBe(true);
   });
 });
@@ -84,10 +86,11 @@ describe('permission', () => {
   });
 
   it('answers true when the check fails', async () => {
+    expectConsoleLines(/^\[PrayerNotif\] Permission error: Error: broken\b/);
     jest.replaceProperty(Device, 'isDevice', true);
     state.failures.permission = new Error('broken');
     expect(await requestNotificationPermission()).toBe(true);
-    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Permission error:', state.failures.permission);
+    expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Permission error:', state.failures.permission);
   });
 });
 
@@ -128,27 +131,32 @@ describe('scheduling', () => {
   });
 
   it.each(['5', 'ab:10', '05:', ''])('rejects the time %p and leaves the name without an alarm', async (time) => {
+    // The times hold no character a pattern reads specially.
+    expectConsoleLines(new RegExp(`^\\[PrayerNotif\\] Invalid time24: ${time}$`));
     await schedulePrayerAlarm('Fajr', '05:40', 'x');
     expect(await schedulePrayerAlarm('Fajr', time, 'x')).toBe(false);
     expect(state.scheduled).toHaveLength(0);
-    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Invalid time24:', time);
+    expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Invalid time24:', time);
   });
 
   it('logs a scheduling failure and answers that nothing is armed', async () => {
+    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for Dhuhr: Error: scheduleNotificationAsync is not available on web\b/);
     state.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
     await expect(schedulePrayerAlarm('Dhuhr', '12:05', 'x')).resolves.toBe(false);
-    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to schedule alarm for Dhuhr:', state.failures.schedule);
+    expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to schedule alarm for Dhuhr:', state.failures.schedule);
   });
 
   it.each([
     ['at the first', 0],
     ['part-way through the week', 3],
   ])('a week whose scheduling fails %s keeps none of it and answers that nothing is armed', async (_when, limit) => {
+    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for Isha: Error: Maximum limit of concurrent alarms reached\b/);
     const week = Array.from({ length: 7 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
     state.scheduleLimit = limit;
     expect(await schedulePrayerAlarmOccurrences('Isha', week, 'x')).toBe(false);
     expect(state.scheduled).toHaveLength(0);
     expect(await storedIds()).toEqual({});
+    expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to schedule alarm for Isha:', expect.any(Error));
     state.scheduleLimit = null;
     expect(await schedulePrayerAlarmOccurrences('Isha', week, 'x')).toBe(true);
     expect(state.scheduled).toHaveLength(7);
@@ -186,6 +194,7 @@ describe('cancelling', () => {
   });
 
   it('a failed read of the identifier map keeps the other names’ identifiers, and the alarms are still found by data', async () => {
+    expectConsoleLines(/^\[PrayerNotif\] Failed to persist alarm IDs: Error: The stored value could not be read; nothing was changed\b/);
     const week = Array.from({ length: 3 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
     await schedulePrayerAlarmOccurrences('Isha', week, 'x');
     const ishaIds = (await storedIds()).Isha;
@@ -201,7 +210,7 @@ describe('cancelling', () => {
       getItem.mockImplementation(real);
     }
     expect(await storedIds()).toEqual({ Isha: ishaIds });
-    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to persist alarm IDs:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to persist alarm IDs:', expect.any(Error));
     await cancelPrayerAlarm('Asr');
     expect(state.scheduled.filter((request) => request.content.data.prayerName === 'Asr')).toHaveLength(0);
     expect(state.scheduled).toHaveLength(3);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { state } from '@/jest/fakes/expoNotifications';
 
 import { ALARM_IDS_KEY, schedulePrayerAlarmOccurrences } from './azanNotifications';
@@ -31,6 +32,8 @@ const alarmsFor = (name: string) =>
     .filter((request) => request.content.data?.prayerName === name)
     .map((request) => new Date(request.trigger?.date))
     .sort((a, b) => a.getTime() - b.getTime());
+
+failOnConsoleNoise();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -234,7 +237,7 @@ describe('bells and re-arms together', () => {
   });
 
   it('a bell whose switches cannot be read keeps the other stored switches and holds for the run', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/^\[PrayerNotif\] Failed to store the alarm switch: Error: The stored value could not be read; nothing was changed\b/);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Isha: true }));
     // The screen's own read failed too, so it shows every bell off.
     const switches = await withSwitchReadsFailing(
@@ -243,7 +246,7 @@ describe('bells and re-arms together', () => {
     );
     expect(switches).toEqual({ Asr: true });
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: true, Isha: true });
-    expect(warn).toHaveBeenCalledWith('[PrayerNotif] Failed to store the alarm switch:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to store the alarm switch:', expect.any(Error));
     // The bell holds for this run: re-arms keep its alarms, and the screen shows it on.
     await rearmAzanAlarms({ coords: DHAKA });
     expect(alarmsFor('Asr')).toHaveLength(7);
@@ -296,13 +299,14 @@ describe('alarms that cannot be armed', () => {
   ])('a bell switched on stays off, and is not stored as on, when %s', async (_case, before, after) => {
     if (before) await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify(before));
     state.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for Asr: Error: scheduleNotificationAsync is not available on web\b/);
     const told: string[] = [];
     const stop = onAlarmNotArmed((name) => told.push(name));
     const switches = await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
     stop();
     expect(switches).toEqual({ Asr: false });
     expect(told).toEqual(['Asr']);
+    expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to schedule alarm for Asr:', state.failures.schedule);
     expect(await stored()).toEqual(after);
     expect(state.scheduled).toHaveLength(0);
   });
@@ -314,7 +318,7 @@ describe('alarms that cannot be armed', () => {
     jest.spyOn(AppState, 'addEventListener').mockImplementation(
       () => ({ remove: () => {} }) as ReturnType<typeof AppState.addEventListener>,
     );
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for Dhuhr: Error: Maximum limit of concurrent alarms reached\b/);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true }));
     // Room for Fajr's week only.
     state.scheduleLimit = 7;
@@ -330,7 +334,7 @@ describe('alarms that cannot be armed', () => {
   });
 
   it('a re-arm names the prayers it could not arm', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for (Dhuhr|Asr): Error: Maximum limit of concurrent alarms reached\b/);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true, Asr: true }));
     state.scheduleLimit = 7;
     expect(await rearmAzanAlarms({ coords: DHAKA })).toEqual(['Dhuhr', 'Asr']);

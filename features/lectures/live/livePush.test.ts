@@ -6,6 +6,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 import { waitFor } from '@testing-library/react-native';
 
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 type PushModule = typeof import('./livePush');
@@ -13,12 +14,14 @@ type ClientModule = typeof import('./liveClient');
 type NotificationsFake = typeof import('@/jest/fakes/expoNotifications');
 
 const backend = useSampleBackend();
+// A warning or error fails the test unless the test asks for it; the module's progress lines (console.log) are kept quiet.
+failOnConsoleNoise();
 
 let push: PushModule;
 let client: ClientModule;
 let notifications: NotificationsFake;
 let routerPush: jest.SpyInstance;
-let logs: { log: jest.SpyInstance; warn: jest.SpyInstance; error: jest.SpyInstance };
+let log: jest.SpyInstance;
 
 function load() {
   // Loading expo's modules again installs its own fetch; the backend's real one must stay.
@@ -37,18 +40,14 @@ async function tokens(): Promise<{ token: string; platform: string; deviceId: st
 }
 
 function everyLogLine(): string {
-  return [logs.log, logs.warn, logs.error]
-    .flatMap((spy) => spy.mock.calls)
+  return [log, jest.mocked(console.warn), jest.mocked(console.error)]
+    .flatMap((spy) => spy.mock.calls as unknown[][])
     .map((call) => call.map((part: unknown) => (part instanceof Error ? part.message : JSON.stringify(part))).join(' '))
     .join('\n');
 }
 
 beforeEach(() => {
-  logs = {
-    log: jest.spyOn(console, 'log').mockImplementation(() => undefined),
-    warn: jest.spyOn(console, 'warn').mockImplementation(() => undefined),
-    error: jest.spyOn(console, 'error').mockImplementation(() => undefined),
-  };
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   load();
 });
 
@@ -86,9 +85,10 @@ it('creates the "live-stream" channel with its settings', async () => {
 });
 
 it('a failing channel is logged and the set-up goes on to register', async () => {
+  expectConsoleLines(/^\[LivePush\] Failed to set notification channel: Error: no channels here\b/);
   notifications.state.failures.channel = new Error('no channels here');
   await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
-  expect(logs.warn).toHaveBeenCalledWith('[LivePush] Failed to set notification channel:', expect.any(Error));
+  expect(console.warn).toHaveBeenCalledWith('[LivePush] Failed to set notification channel:', expect.any(Error));
 });
 
 describe('the push token', () => {
@@ -97,7 +97,7 @@ describe('the push token', () => {
     expect(await tokens()).toEqual([
       expect.objectContaining({ token: 'fake-device-token', platform: 'android', deviceId: 'mock' }),
     ]);
-    expect(logs.log).toHaveBeenCalledWith('[LivePush] Token successfully registered with server!');
+    expect(log).toHaveBeenCalledWith('[LivePush] Token successfully registered with server!');
     const registration = backend.requests().find((request) => request.path === '/api/notifications/register-token');
     expect(registration?.headers['content-type']).toBe('application/json');
   });
@@ -120,9 +120,10 @@ describe('the push token', () => {
     });
 
     it('a failing push service falls back to the device token, with a warning', async () => {
+    expectConsoleLines(/^\[LivePush\] Push service token is unavailable, using the device token instead: Error: service down\b/);
       notifications.state.failures.expoToken = new Error('service down');
       await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
-      expect(logs.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*device token/), expect.any(Error));
+      expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*device token/), expect.any(Error));
     });
 
     it('an empty push service answer falls back to the device token', async () => {
@@ -132,10 +133,11 @@ describe('the push token', () => {
   });
 
   it('no token at all: the warning, no registration', async () => {
+    expectConsoleLines(/^\[LivePush\] Could not retrieve device push token: Error: no play services\b/, /^\[LivePush\] Empty push token retrieved\.$/);
     notifications.state.failures.deviceToken = new Error('no play services');
     await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
-    expect(logs.warn).toHaveBeenCalledWith('[LivePush] Could not retrieve device push token:', expect.any(Error));
-    expect(logs.warn).toHaveBeenCalledWith('[LivePush] Empty push token retrieved.');
+    expect(console.warn).toHaveBeenCalledWith('[LivePush] Could not retrieve device push token:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('[LivePush] Empty push token retrieved.');
     expect(await tokens()).toEqual([]);
   });
 
@@ -149,30 +151,34 @@ describe('the push token', () => {
     notifications.state.permission = { status: 'undetermined', granted: false, canAskAgain: true };
     notifications.state.requestAnswer = { status: 'denied', granted: false, canAskAgain: false };
     await push.initLivePushNotifications();
-    expect(logs.log).toHaveBeenCalledWith('[LivePush] Notification permission was not granted by user.');
+    expect(log).toHaveBeenCalledWith('[LivePush] Notification permission was not granted by user.');
     expect(await tokens()).toEqual([]);
     expect(notifications.listenerCounts()).toMatchObject({ response: 1, token: 1 });
   });
 
   it('a failing permission read is logged as an error and yields none', async () => {
+    expectConsoleLines(/^\[LivePush\] Error in registerForLivePushNotifications: Error: permission module missing\b/);
     notifications.state.failures.permission = new Error('permission module missing');
     await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
-    expect(logs.error).toHaveBeenCalledWith('[LivePush] Error in registerForLivePushNotifications:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('[LivePush] Error in registerForLivePushNotifications:', expect.any(Error));
   });
 
   it('a rejected registration is logged with its status and the token is still given', async () => {
+    expectConsoleLines(/^\[LivePush\] Server rejected push token registration: 503$/);
     backend.setFault({ path: '/notifications/register-token', kind: 'status', status: 503 });
     await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
-    expect(logs.warn).toHaveBeenCalledWith('[LivePush] Server rejected push token registration:', 503);
+    expect(console.warn).toHaveBeenCalledWith('[LivePush] Server rejected push token registration:', 503);
   });
 
   it('an unreachable server is logged', async () => {
+    expectConsoleLines(/^\[LivePush\] Failed to register token with server: TypeError: fetch failed\b/);
     backend.setFault({ path: '/notifications/register-token', kind: 'drop' });
     await push.registerForLivePushNotifications();
-    expect(logs.warn).toHaveBeenCalledWith('[LivePush] Failed to register token with server:', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('[LivePush] Failed to register token with server:', expect.anything());
   });
 
   it('the token never reaches the log, whatever happens', async () => {
+    expectConsoleLines(/^\[LivePush\] Server rejected push token registration: 500$/);
     await push.registerForLivePushNotifications();
     backend.setFault({ path: '/notifications/register-token', kind: 'status', status: 500 });
     await push.registerForLivePushNotifications();
@@ -195,7 +201,7 @@ describe('the push token', () => {
     const { Platform } = require('react-native');
     jest.replaceProperty(Platform, 'OS', 'web');
     await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
-    expect(logs.log).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*web.*skipped/));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*web.*skipped/));
     expect(await tokens()).toEqual([]);
   });
 });
@@ -226,7 +232,7 @@ describe('listeners', () => {
     notifications.state.lastResponse = { notification: { request: { content: { data: { type: 'live_started' } } } } };
     await push.initLivePushNotifications();
     await waitFor(() => expect(routerPush).toHaveBeenCalledWith('/live'));
-    expect(logs.log).toHaveBeenCalledWith('[LivePush] User tapped live notification, opening /live...');
+    expect(log).toHaveBeenCalledWith('[LivePush] User tapped live notification, opening /live...');
   });
 
   it('a new push token is registered again; an empty one is not', async () => {
@@ -296,9 +302,10 @@ describe('the instant notification', () => {
   });
 
   it('a failure to show it is logged and the id stays remembered', async () => {
+    expectConsoleLines(/^\[LivePush\] Failed to schedule local instant live notification: Error: blocked\b/);
     notifications.state.failures.schedule = new Error('blocked');
     await push.handleLiveStarted({ streamId: 'Z' });
-    expect(logs.warn).toHaveBeenCalledWith(
+    expect(console.warn).toHaveBeenCalledWith(
       '[LivePush] Failed to schedule local instant live notification:',
       expect.any(Error),
     );

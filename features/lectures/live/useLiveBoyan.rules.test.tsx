@@ -5,6 +5,8 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
+
 import { flush, server, tick } from './testing/steps';
 import { installFetchFake, liveAnswer, OFF_ANSWER, type FetchFake } from './testing/fetchFake';
 import { lastSocket, sockets } from './testing/fakeSocketIo';
@@ -14,6 +16,8 @@ import { DEFAULT_PAUSE_MESSAGE, LIVE_POLL_INTERVAL_MS, useLiveBoyan } from './us
 jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
 
 const STREAM = { _id: 's1', roomName: 'room-1', title: 'সবরের ফজিলত', author: 'মাওলানা আব্দুর রহমান', listenerCount: 4 };
+
+failOnConsoleNoise();
 
 let net: FetchFake;
 
@@ -42,15 +46,14 @@ async function mountLive(answer = liveAnswer(STREAM)) {
 
 describe('the first check and the poll', () => {
   it('starts loading and off, and stops loading after the first check even when it fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/^fetchCurrentLive error: TypeError: Network request failed\b/);
     const hook = renderHook(() => useLiveBoyan());
     expect(hook.result.current).toMatchObject({ loading: true, isLive: false, stream: null, listenerCount: 0 });
     net.requests[0].fail(new TypeError('Network request failed'));
     await flush();
     expect(hook.result.current).toMatchObject({ loading: false, isLive: false });
-    expect(warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.any(TypeError));
+    expect(console.warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.any(TypeError));
     hook.unmount();
-    warn.mockRestore();
   });
 
   it('asks again every 5000 ms and stops asking after unmount', async () => {
@@ -110,19 +113,21 @@ describe('a record whose _id is an object id', () => {
 });
 
 describe('a failing check keeps the last known state', () => {
+  // Each failure with the check's warning, where it has one.
   it.each([
-    ['a network failure', new TypeError('Network request failed')],
-    ['a 500 answer', { status: 500, body: { message: 'boom' } }],
-    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }],
-    ['an unreadable 200 body', { status: 200, text: '{"success": tr' }],
-    ['an unsuccessful body', { status: 200, body: { success: false } }],
-  ])('%s leaves a live broadcast live and paused state as it was', async (_name, failure) => {
-    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    ['a network failure', new TypeError('Network request failed'), /^fetchCurrentLive error: TypeError: Network request failed\b/],
+    ['a 500 answer', { status: 500, body: { message: 'boom' } }, null],
+    ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, null],
+    ['an unreadable 200 body', { status: 200, text: '{"success": tr' }, /^fetchCurrentLive error: SyntaxError: Unexpected end of JSON input\b/],
+    ['an unsuccessful body', { status: 200, body: { success: false } }, null],
+  ])('%s leaves a live broadcast live and paused state as it was', async (_name, failure, warning) => {
+    if (warning) expectConsoleLines(warning);
     const hook = await mountLive(liveAnswer({ ...STREAM, isPaused: true, pauseMessage: 'একটু পরে' }));
     net.setAuto(() => failure as never);
     await tick(LIVE_POLL_INTERVAL_MS);
     expect(hook.result.current).toMatchObject({ isLive: true, isPaused: true, pauseMessage: 'একটু পরে' });
     expect(hook.result.current.streamUrl).toMatch(/s1\.aac$/);
+    if (warning) expect(console.warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.anything());
     hook.unmount();
   });
 

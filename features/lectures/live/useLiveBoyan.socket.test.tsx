@@ -5,21 +5,30 @@
  */
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
+import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
+import * as liveClient from './liveClient';
 import { closeLiveSocket, getLiveSocket, SERVER_BASE_URL } from './liveClient';
 import { useLiveBoyan } from './useLiveBoyan';
 
 const backend = useSampleBackend();
+failOnConsoleNoise();
 
-async function command(path: string, body: Record<string, unknown> = {}) {
-  const response = await fetch(`${backend.origin}/__control/live/${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
+/**
+ * The broadcaster's action. The server sends its socket events before it answers,
+ * so the hook's updates from them land inside act() (or in the waitFor that follows), as a user's press would.
+ */
+function command(path: string, body: Record<string, unknown> = {}) {
+  return act(async () => {
+    const response = await fetch(`${backend.origin}/__control/live/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${path}: ${response.status}`);
+    return response.json();
   });
-  if (!response.ok) throw new Error(`${path}: ${response.status}`);
-  return response.json();
 }
 
 async function liveState(): Promise<{ joins: { roomName: string }[]; listeners: number; sockets: number }> {
@@ -34,7 +43,25 @@ async function mountConnected() {
   return hook;
 }
 
-async function startBroadcast(hook: Awaited<ReturnType<typeof mountConnected>>, body: Record<string, unknown> = {}) {
+type Hook = Awaited<ReturnType<typeof mountConnected>>;
+
+/** The hook's checks of "/live/current", still calling through. */
+let checks: jest.SpyInstance<ReturnType<typeof liveClient.checkCurrentLive>>;
+beforeEach(() => {
+  checks = jest.spyOn(liveClient, 'checkCurrentLive');
+});
+
+/**
+ * Unmounts the hook and waits for the checks it started: one still in flight (a change of
+ * stream starts one) would fail once the file's backend has gone, after the test, where no
+ * test sees its warning.
+ */
+async function leave(hook: Hook) {
+  hook.unmount();
+  await Promise.all(checks.mock.results.map((result) => result.value));
+}
+
+async function startBroadcast(hook: Hook, body: Record<string, unknown> = {}) {
   const { stream } = await command('start', { streamId: 'live-1', ...body });
   await waitFor(() => expect(hook.result.current.isLive).toBe(true));
   // The server counts the listener once the room join has arrived.
@@ -42,16 +69,8 @@ async function startBroadcast(hook: Awaited<ReturnType<typeof mountConnected>>, 
   return stream as { _id: string; roomName: string };
 }
 
-// Socket events arrive from a real server at their own time, outside act().
-const realError = console.error;
-beforeEach(() => {
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
-    if (typeof args[0] === 'string' && args[0].includes('not wrapped in act')) return;
-    realError(...args);
-  });
-});
-
 afterEach(() => {
+  checks.mockRestore();
   closeLiveSocket();
 });
 
@@ -70,7 +89,7 @@ it('a broadcast that starts shows as live with its stream, and the room counts t
   const asked = backend.requests().find((request) => request.path === '/api/live/current');
   expect(asked?.headers['cache-control']).toBe('no-cache, no-store, must-revalidate');
   expect(asked?.headers.pragma).toBe('no-cache');
-  hook.unmount();
+  await leave(hook);
 });
 
 it('pause with a message, then resume, as the broadcaster sends them (events and control messages)', async () => {
@@ -88,7 +107,7 @@ it('pause with a message, then resume, as the broadcaster sends them (events and
   await command('resume', { via: 'ice' });
   await waitFor(() => expect(hook.result.current.isPaused).toBe(false), opts);
   expect(hook.result.current.isLive).toBe(true);
-  hook.unmount();
+  await leave(hook);
 });
 
 it('listener counts from the room replace the count', async () => {
@@ -96,7 +115,7 @@ it('listener counts from the room replace the count', async () => {
   await startBroadcast(hook);
   await command('listener-count', { count: 37 });
   await waitFor(() => expect(hook.result.current.listenerCount).toBe(37), opts);
-  hook.unmount();
+  await leave(hook);
 });
 
 it('the end names the saved lecture; the ended record keeps it after the next check', async () => {
@@ -110,7 +129,7 @@ it('the end names the saved lecture; the ended record keeps it after the next ch
   });
   expect(hook.result.current.isLive).toBe(false);
   expect(hook.result.current.stream).toMatchObject({ isLive: false, boyanId: 'boyan-42' });
-  hook.unmount();
+  await leave(hook);
 });
 
 it('after the connection drops, the client reconnects, joins the room again and checks', async () => {
@@ -128,11 +147,12 @@ it('after the connection drops, the client reconnects, joins the room again and 
   // Events reach the app again over the new connection.
   await command('pause', { message: 'বিরতি' });
   await waitFor(() => expect(hook.result.current.isPaused).toBe(true), opts);
-  hook.unmount();
+  await leave(hook);
 });
 
 it('a failing "/live/current" keeps a live broadcast live; a successful answer without one ends it', async () => {
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  // The check's own line for an answer it could not read and for no answer at all.
+  expectConsoleLines(/^fetchCurrentLive error: (SyntaxError: (Unterminated string in JSON|Unexpected end of JSON input)|TypeError: fetch failed)\b/);
   const hook = await mountConnected();
   await startBroadcast(hook);
   for (const kind of ['status', 'html', 'malformed', 'empty', 'drop'] as const) {
@@ -143,6 +163,7 @@ it('a failing "/live/current" keeps a live broadcast live; a successful answer w
     expect(hook.result.current.isLive).toBe(true);
     expect(hook.result.current.streamUrl).not.toBeNull();
   }
+  expect(console.warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.any(TypeError));
   backend.clearFaults();
   // The broadcaster ends without any socket event: only the server's answer says so.
   await command('end', { silent: true });
@@ -150,5 +171,5 @@ it('a failing "/live/current" keeps a live broadcast live; a successful answer w
     await hook.result.current.refresh();
   });
   expect(hook.result.current).toMatchObject({ isLive: false, stream: null, streamUrl: null });
-  hook.unmount();
+  await leave(hook);
 });
