@@ -2,6 +2,28 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The console guard (jest/environment.js) watches every test through the console's methods;
+// one given an implementation of its own would hide every line from it.
+const CONSOLE_TAKEN = 'A test names the console lines it causes with expectConsoleLines() (jest/consoleNoise.ts); it never replaces a console method, which would hide every line from the guard.';
+// A request log read straight after a step misses the requests still on their way.
+const EARLY_NOTHING_SENT = 'Check that nothing was sent with `expect(await backend.whenQuiet(read)).…` (jest/sampleBackend.ts): a request log read straight after a step misses the requests still on their way.';
+// A call that gives a request log: backend.requests(), requestsTo(...), fooRequests().
+const REQUEST_LOG = "CallExpression:matches([callee.name=/[Rr]equests(To)?$/], [callee.property.name=/[Rr]equests(To)?$/])";
+const EMPTINESS = [
+  "[callee.property.name='toHaveLength'][arguments.0.value=0]",
+  "[callee.property.name=/^(toEqual|toStrictEqual)$/][arguments.0.type='ArrayExpression'][arguments.0.elements.length=0]",
+];
+const TEST_RULES = [
+  { selector: "CallExpression[callee.object.name='jest'][callee.property.name=/^(spyOn|replaceProperty)$/][arguments.0.name='console']", message: CONSOLE_TAKEN },
+  { selector: "AssignmentExpression[left.object.name='console']", message: CONSOLE_TAKEN },
+  { selector: "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty|defineProperties)$/][arguments.0.name='console']", message: CONSOLE_TAKEN },
+  { selector: "CallExpression[callee.property.name=/^mock(Implementation|Return|Resolved|Rejected)/]:matches([callee.object.object.name='console'], [callee.object.expression.object.name='console'])", message: CONSOLE_TAKEN },
+  ...EMPTINESS.map((matcher) => ({
+    selector: `CallExpression${matcher} > MemberExpression.callee > CallExpression.object[callee.name='expect'] > :matches(${REQUEST_LOG}, :has(${REQUEST_LOG}))`,
+    message: EARLY_NOTHING_SENT,
+  })),
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -11,6 +33,10 @@ module.exports = defineConfig([
     // useSampleBackend() registers jest hooks for a test file; it is not a React hook.
     files: ['**/*.test.ts', '**/*.test.tsx'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*.ts', 'jest/**/*.tsx', 'features/**/testUtils.ts', 'features/**/testUtils.tsx'],
+    rules: { 'no-restricted-syntax': ['error', ...TEST_RULES] },
   },
   {
     files: ['devtools/**/*.js', 'e2e/**/*.mjs', 'scripts/**/*.js', 'scripts/**/*.mjs'],

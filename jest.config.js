@@ -1,6 +1,7 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  testEnvironment: '<rootDir>/jest/environment.js',
   // Many files run a real sample backend beside the screen under test; leaving half the
   // cores free keeps a saturated machine from stalling them.
   maxWorkers: '50%',

@@ -1,55 +1,64 @@
 /**
- * A console error or warning in a test's output means a failure went
- * unhandled or a screen drew wrongly; a test that expects one asks for it.
+ * Naming the console lines a test causes. The guard itself watches every
+ * test of every file from the test environment (jest/environment.js): a test
+ * fails on a line, at any level, that it did not name, and on a named line
+ * that never came.
  *
- *   failOnConsoleNoise();                        // at the top of a test file
- *   failOnConsoleNoise([/^\[Boundary\] Caught/]); // lines the file's tests ask for
- *   expectConsoleLines(/^\[Sync\] Retry failed/); // inside one test: a line only it asks for
+ *   expectConsoleLines(/\[Sync\] Retry failed: .*\/);   // inside a test (or its beforeEach): lines it causes
+ *   consoleLinesInEveryTest('[Boundary] Caught');       // at the top of a file: lines each of its tests prints
  *
- * Each test of the file then fails when it prints an error or a warning that
- * none of `expected` (nor the test's own patterns) matches (the whole line, as
- * the console would print it). Lines that are asked for are kept out of the
- * output. The console's two methods are spies meanwhile, so a test can still
- * check what was logged (`expect(console.error).toHaveBeenCalledWith(...)`);
- * a test must not give them an implementation of its own, which would hide
- * every line from the guard.
+ * A name is a whole line as the console would print it (util.format of the
+ * arguments): a string is that exact line, a pattern must match all of it
+ * (`.` also matches line breaks, for the stacks some lines carry). Named
+ * lines are kept out of the output. Each console method is a jest mock
+ * meanwhile, so a test can still check what was logged
+ * (`expect(console.error).toHaveBeenCalledWith(...)`); giving one an
+ * implementation of its own would hide every line from the guard, so the
+ * lint refuses it and the guard fails a test whose console was replaced or
+ * reset.
  */
-import { format } from 'util';
+export type ConsoleLine = string | RegExp;
 
-const LEVELS = ['error', 'warn'] as const;
+interface Expectation {
+  name: string;
+  matches: (line: string) => boolean;
+  came: boolean;
+}
 
-/** The running test's own patterns; null while no guard watches the console. */
-let testExpected: RegExp[] | null = null;
+interface Guard {
+  everyTest: (() => Expectation)[];
+  test: { expected: Expectation[] } | null;
+}
 
-export function failOnConsoleNoise(expected: readonly RegExp[] = []): void {
-  let noise: string[] = [];
-  let spies: jest.SpyInstance[] = [];
-  beforeEach(() => {
-    // A second guard would take over the spies and drop the first one's lines without a word.
-    if (testExpected) throw new Error('failOnConsoleNoise() runs once per test file: name every expected line in one call');
-    noise = [];
-    testExpected = [];
-    spies = LEVELS.map((level) =>
-      jest.spyOn(console, level).mockImplementation((...args: unknown[]) => {
-        const line = format(...args);
-        if ([...expected, ...(testExpected ?? [])].some((pattern) => pattern.test(line))) return;
-        noise.push(`console.${level}: ${line.slice(0, 300)}`);
-      }),
-    );
-  });
-  afterEach(() => {
-    testExpected = null;
-    // The file's own restoreAllMocks may have come first; restoring twice changes nothing.
-    for (const spy of spies) spy.mockRestore();
-    expect(noise).toEqual([]);
-  });
+function guard(): Guard {
+  const found = (globalThis as { __consoleGuard?: Guard }).__consoleGuard;
+  if (!found) throw new Error('the console guard runs in the jest environment of jest/environment.js');
+  return found;
+}
+
+function expectation(line: ConsoleLine): Expectation {
+  if (typeof line === 'string') return { name: JSON.stringify(line), matches: (seen) => seen === line, came: false };
+  const flags = (line.flags.includes('s') ? line.flags : `${line.flags}s`).replace(/[gy]/g, '');
+  const whole = new RegExp(`^(?:${line.source})$`, flags);
+  return { name: String(line), matches: (seen) => whole.test(seen), came: false };
+}
+
+/** Names lines the running test causes, for the rest of that test; each must come before it ends. */
+export function expectConsoleLines(...lines: ConsoleLine[]): void {
+  const running = guard().test;
+  if (!running) throw new Error('expectConsoleLines() names lines of a running test: call it inside the test or its beforeEach');
+  if (lines.length === 0) throw new Error('expectConsoleLines() needs the lines it names');
+  running.expected.push(...lines.map(expectation));
 }
 
 /**
- * Names lines that only the running test expects, for the rest of that test;
- * the test should still check that the line came (`toHaveBeenCalledWith`).
+ * Names lines that every test of this file prints (each test fails without
+ * them); call it at the top of the file. A line only some tests print is
+ * named by those tests with expectConsoleLines.
  */
-export function expectConsoleLines(...patterns: RegExp[]): void {
-  if (!testExpected) throw new Error('expectConsoleLines() needs failOnConsoleNoise() in the test file, and a running test');
-  testExpected.push(...patterns);
+export function consoleLinesInEveryTest(...lines: ConsoleLine[]): void {
+  const current = guard();
+  if (current.test) throw new Error('consoleLinesInEveryTest() names lines for the whole file: call it at the top of the file');
+  current.everyTest.push(...lines.map((line) => () => expectation(line)));
 }
+

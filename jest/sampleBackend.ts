@@ -9,12 +9,15 @@
  * API base already names), is reset before each test (faults, request log,
  * settings and each area's state) and closes in afterAll.
  */
+import { act } from '@testing-library/react-native';
+
 // React Native's jest setup puts a small `performance` in place; undici's fetch
 // reports resource timing through it, so it needs the one method it calls.
 const perf = globalThis.performance as unknown as Record<string, unknown> | undefined;
 if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const undici = require('undici') as typeof import('undici');
+
 const { Agent, fetch: undiciFetch, Headers: UndiciHeaders, Request: UndiciRequest, Response: UndiciResponse } = undici;
 
 export type FaultKind = 'status' | 'html' | 'empty' | 'malformed' | 'delay' | 'drop';
@@ -59,9 +62,21 @@ export interface SampleBackendHandle {
   clearFaults(spec?: { path: string; method?: string }): void;
   requests(): LoggedRequest[];
   clearRequests(): void;
+  /**
+   * `read()` (the whole request log when none is given) once the app has gone
+   * quiet: every request it started has its answer or its failure, and the
+   * work those and the test's last step left pending (promise jobs, React's
+   * updates, immediates) has run with no new request. The one way to check
+   * that nothing was sent: a log read straight after a step misses the
+   * requests still on their way. Fake timers stay where the test left them.
+   */
+  whenQuiet<T = LoggedRequest[]>(read?: () => T): Promise<T>;
   reset(): void;
   close(): Promise<void>;
 }
+
+/** The server's own handle, as `startSampleBackend` gives it (no fetch of the app to watch). */
+export type ServerHandle = Omit<SampleBackendHandle, 'whenQuiet'>;
 
 export interface StartOptions {
   host?: string;
@@ -72,10 +87,65 @@ export interface StartOptions {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const server = require('../devtools/sample-backend/server') as {
-  startSampleBackend(options?: StartOptions): Promise<SampleBackendHandle>;
+  startSampleBackend(options?: StartOptions): Promise<ServerHandle>;
 };
 
 export const startSampleBackend = server.startSampleBackend;
+
+// Captured before any test fakes the timers: waiting for answers runs on the real clock.
+const realSetTimeout = globalThis.setTimeout;
+const realSetImmediate = globalThis.setImmediate;
+const QUIET_DEADLINE_MS = 10000;
+
+/** The app's requests through the handle's fetch: how many are out and how many ever started. */
+class RequestTraffic {
+  private pending = new Set<Promise<unknown>>();
+  started = 0;
+
+  track<T>(answer: Promise<T>): Promise<T> {
+    this.started += 1;
+    const settled = answer.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.pending.add(settled);
+    void settled.then(() => this.pending.delete(settled));
+    return answer;
+  }
+
+  get inFlight(): number {
+    return this.pending.size;
+  }
+
+  answered(): Promise<unknown> {
+    return Promise.all([...this.pending]);
+  }
+}
+
+/** A few turns of the event loop inside act(), so the work a step left pending runs and draws. */
+async function pendingWorkRuns(): Promise<void> {
+  await act(async () => {
+    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => realSetImmediate(resolve));
+  });
+}
+
+async function untilQuiet(traffic: RequestTraffic): Promise<void> {
+  const deadline = Date.now() + QUIET_DEADLINE_MS;
+  for (;;) {
+    const before = traffic.started;
+    await pendingWorkRuns();
+    if (traffic.inFlight === 0 && traffic.started === before) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<'late'>((resolve) => {
+      timer = realSetTimeout(() => resolve('late'), Math.max(0, deadline - Date.now()));
+    });
+    const outcome = await Promise.race([traffic.answered(), late]);
+    clearTimeout(timer);
+    if (outcome === 'late' || Date.now() > deadline) {
+      throw new Error(`the app still had ${traffic.inFlight} request(s) unanswered after ${QUIET_DEADLINE_MS} ms`);
+    }
+  }
+}
 
 type Globals = Pick<
   typeof globalThis,
@@ -84,12 +154,13 @@ type Globals = Pick<
 
 /** Starts the backend for this test file; the returned object is live once beforeAll ran. */
 export function useSampleBackend(options: { port?: number } = {}): SampleBackendHandle {
-  let handle: SampleBackendHandle | undefined;
+  let handle: ServerHandle | undefined;
   let saved: Globals | undefined;
   // Keep-alive sockets would outlive the file and hold jest open.
   const agent = new Agent({ keepAliveTimeout: 10, keepAliveMaxTimeout: 10 });
+  const traffic = new RequestTraffic();
 
-  const current = (): SampleBackendHandle => {
+  const current = (): ServerHandle => {
     if (!handle) throw new Error('the sample backend runs only inside tests (after beforeAll)');
     return handle;
   };
@@ -112,7 +183,7 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const nodeStreams = require('stream/web') as typeof import('stream/web');
     const realFetch = ((input: any, init?: any) =>
-      undiciFetch(input, { ...init, dispatcher: agent })) as unknown as typeof fetch;
+      traffic.track(undiciFetch(input, { ...init, dispatcher: agent }))) as unknown as typeof fetch;
     Object.assign(global, {
       fetch: realFetch,
       Headers: UndiciHeaders,
@@ -152,6 +223,11 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
     clearFaults: (spec) => current().clearFaults(spec),
     requests: () => current().requests(),
     clearRequests: () => current().clearRequests(),
+    whenQuiet: async <T,>(read?: () => T): Promise<T> => {
+      const log = current();
+      await untilQuiet(traffic);
+      return (read ? read() : log.requests()) as T;
+    },
     reset: () => current().reset(),
     close: () => current().close(),
   };

@@ -1,0 +1,40 @@
+/**
+ * The request log for a check that nothing was sent: read once the app has
+ * gone quiet, it holds the requests a step left on their way.
+ */
+import { useSampleBackend } from './sampleBackend';
+
+const backend = useSampleBackend();
+
+/** A step that sends its request only after some work of its own, as a screen's handler does. */
+function sendsLater(path: string): void {
+  void (async () => {
+    for (let job = 0; job < 5; job += 1) await Promise.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
+    await fetch(`${backend.apiBase}${path}`).then((res) => res.text());
+  })().catch(() => undefined);
+}
+
+const paths = (log: { path: string }[]) => log.map((request) => request.path);
+
+it('holds a request that a step sent after its own work, which a log read at once misses', async () => {
+  sendsLater('/health');
+  // eslint-disable-next-line no-restricted-syntax -- the early read this check replaces, shown missing the request
+  expect(paths(backend.requests())).toEqual([]);
+  expect(paths(await backend.whenQuiet())).toEqual(['/api/health']);
+});
+
+it('waits for a request whose answer is slow, and for one that request leads to', async () => {
+  backend.setFault({ path: '/health', kind: 'delay', ms: 300, times: 1 });
+  void fetch(`${backend.apiBase}/health`)
+    .then((res) => res.text())
+    .then(() => sendsLater('/health'))
+    .catch(() => undefined);
+  expect(paths(await backend.whenQuiet())).toEqual(['/api/health', '/api/health']);
+});
+
+it('gives what `read` gives, read after the app went quiet', async () => {
+  sendsLater('/health');
+  const health = () => backend.requests().filter((request) => request.path === '/api/health');
+  expect(await backend.whenQuiet(health)).toHaveLength(1);
+});
