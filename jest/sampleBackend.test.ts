@@ -225,7 +225,6 @@ describe('serving', () => {
     expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
     // The width and height of the PNG header.
     expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20)]).toEqual([320, 180]);
-    expect((await fetch(`${backend.origin}/api/faq/images/..%2Fmiswak.png`)).status).toBe(404);
   });
 
   it('serves a web build with index.html for client routes, never for the API', async () => {
@@ -261,5 +260,62 @@ describe('serving', () => {
     backend.settings.extra = 'x';
     backend.reset();
     expect(backend.settings).toEqual(before);
+  });
+});
+
+describe('media files: only the files of the route\'s own folder', () => {
+  const BACKEND_DIR = path.join(__dirname, '..', 'devtools', 'sample-backend');
+  const MEDIA_DIR = path.join(BACKEND_DIR, 'media');
+  /** Files of the backend that are there, outside every media folder. */
+  const OUTSIDE = ['server.js', 'settings.js'];
+
+  /** Each route that answers with a media file the request names: its folder and a file it serves. */
+  const NAMED_FILE_ROUTES: [route: string, folder: string, sample: string][] = [
+    ['/faq/images/', 'faq', 'miswak.png'],
+    ['/notice/images/', 'notices', 'notice-1.png'],
+    ['/kitab/covers/', 'books', 'cover-adab.png'],
+    ['/kitab/pdf/', 'books', 'adab.pdf'],
+    ['/boyan/audio/', 'lectures', 'lecture-1.mp3'],
+    ['/malfuzat/audio/', 'lectures', 'saying-1.mp3'],
+  ];
+  /** The recitation routes answer a name with a file of their own choosing. */
+  const MEDIA_ROUTES: [route: string, folder: string, sample: string][] = [
+    ...NAMED_FILE_ROUTES,
+    ['/quran/audio/surah/', 'quran', '1.mp3'],
+    ['/quran/audio/Alafasy_128kbps/', 'quran', '001001.mp3'],
+    ['/quran-public-audio/verses/data/Alafasy_128kbps/', 'quran', '001001.mp3'],
+    ['/quran-public-audio/surahs/qdc/7/murattal/', 'quran', '1.mp3'],
+  ];
+
+  async function get(route: string, name: string): Promise<{ status: number; bytes: Buffer }> {
+    const res = await fetch(`${backend.apiBase}${route}${encodeURIComponent(name)}`);
+    return { status: res.status, bytes: Buffer.from(await res.arrayBuffer()) };
+  }
+
+  it.each(MEDIA_ROUTES)('%s refuses a name that leads out of its folder to a file that is there', async (route, folder, sample) => {
+    expect((await get(route, sample)).status).toBe(200);
+    for (const file of OUTSIDE) {
+      const name = `../../${file}`;
+      expect(fs.existsSync(path.resolve(MEDIA_DIR, folder, name))).toBe(true);
+      const answer = await get(route, name);
+      expect([name, answer.status]).toEqual([name, 404]);
+      expect(answer.bytes.includes(fs.readFileSync(path.join(BACKEND_DIR, file)))).toBe(false);
+    }
+  });
+
+  it.each(MEDIA_ROUTES)('%s takes a bare name only, even when a path leads back into its folder', async (route, folder, sample) => {
+    expect((await get(route, `../${folder}/${sample}`)).status).toBe(404);
+    expect((await get(route, `./${sample}`)).status).toBe(404);
+  });
+
+  it.each(NAMED_FILE_ROUTES)('%s refuses a link in its folder that leads out of it', async (route, folder, sample) => {
+    const name = `escape-${process.pid}${path.extname(sample)}`;
+    const link = path.join(MEDIA_DIR, folder, name);
+    fs.symlinkSync(path.join(BACKEND_DIR, 'server.js'), link);
+    try {
+      expect((await get(route, name)).status).toBe(404);
+    } finally {
+      fs.rmSync(link, { force: true });
+    }
   });
 });

@@ -3,6 +3,10 @@
  * sent, so every message its API answers carry is in Bengali, as a server for
  * these users words them; read here by the rule the screens read them with.
  */
+import fs from 'fs';
+import path from 'path';
+import ts from 'typescript';
+
 import { useSampleBackend } from './sampleBackend';
 import { API_BASE, requestJson, toMessage, type JsonRequestInit } from '@/features/shell/http';
 
@@ -100,5 +104,97 @@ describe('every other message an answer carries is Bengali', () => {
     const res = await requestJson(`${API_BASE}${path}`, { method: 'POST', json });
     expect(res.ok).toBe(true);
     expect((res.body as { message: string }).message).toMatch(NO_LATIN);
+  });
+});
+
+describe('every message an area can send comes from the words table', () => {
+  const BACKEND_DIR = path.join(__dirname, '..', 'devtools', 'sample-backend');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const WORDS = require('../devtools/sample-backend/lib/words') as Record<string, string>;
+
+  /** The test commands' own refusals (under /__control): English, for whoever drives the backend. */
+  const CONTROL_WORDS = [
+    'phone is required',
+    'send {data} or {body}',
+    'No broadcast is live',
+    'no question ${id}',
+    'kind must be ${kindList(kinds)}',
+    'settings must be an object',
+    'Unknown control command',
+    'Internal server error',
+  ];
+
+  /** The backend's code: the server, its shared helpers but the table itself, and every area. */
+  const SOURCES = [
+    'server.js',
+    ...fs.readdirSync(path.join(BACKEND_DIR, 'lib')).filter((name) => name !== 'words.js').map((name) => `lib/${name}`),
+    ...fs.readdirSync(path.join(BACKEND_DIR, 'areas')).map((name) => `areas/${name}`),
+  ].filter((name) => name.endsWith('.js'));
+
+  /** The nodes an expression may give as its value (both ends of a condition, either side of + || ??). */
+  function results(node: ts.Expression): ts.Expression[] {
+    if (ts.isParenthesizedExpression(node)) return results(node.expression);
+    if (ts.isConditionalExpression(node)) return [...results(node.whenTrue), ...results(node.whenFalse)];
+    const joins = [ts.SyntaxKind.PlusToken, ts.SyntaxKind.BarBarToken, ts.SyntaxKind.QuestionQuestionToken];
+    if (ts.isBinaryExpression(node) && joins.includes(node.operatorToken.kind)) return [...results(node.left), ...results(node.right)];
+    return [node];
+  }
+
+  const isText = (node: ts.Node): node is ts.StringLiteral | ts.NoSubstitutionTemplateLiteral | ts.TemplateExpression =>
+    ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) || ts.isTemplateExpression(node);
+
+  /**
+   * Each message a file words itself: the value of a `message` or `missing` (the media helper's
+   * message) that is text written there, or a name the file gives such text; and each upper-case
+   * name a message takes that is not in the table. `file:line the message`.
+   */
+  function ownWords(file: string, source: string): string[] {
+    const tree = ts.createSourceFile(file, source, ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
+    const bound = new Map<string, ts.Expression>();
+    const values: ts.Expression[] = [];
+    const visit = (node: ts.Node) => {
+      if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) bound.set(node.name.text, node.initializer);
+      if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && ['message', 'missing'].includes(node.name.text)) values.push(node.initializer);
+      if (ts.isShorthandPropertyAssignment(node) && node.name.text === 'message') values.push(node.name);
+      ts.forEachChild(node, visit);
+    };
+    visit(tree);
+    const found: string[] = [];
+    const check = (value: ts.Expression, at: ts.Node, seen: Set<string>) => {
+      for (const result of results(value)) {
+        const line = `${file}:${tree.getLineAndCharacterOfPosition(at.getStart()).line + 1}`;
+        if (isText(result)) {
+          const words = result.getText().slice(1, -1);
+          if (words !== '' && !CONTROL_WORDS.includes(words)) found.push(`${line} ${words}`);
+        } else if (ts.isIdentifier(result) && !seen.has(result.text)) {
+          const given = bound.get(result.text);
+          if (given) check(given, at, new Set([...seen, result.text]));
+          else if (/^[A-Z][A-Z0-9_]+$/.test(result.text) && !(result.text in WORDS)) found.push(`${line} ${result.text}`);
+        }
+      }
+    };
+    for (const value of values) check(value, value, new Set());
+    return found;
+  }
+
+  it.each(Object.entries(WORDS))('%s has no Latin letter', (_key, words) => {
+    expect(words).toMatch(NO_LATIN);
+  });
+
+  it.each(SOURCES)('%s words no message of its own', (file) => {
+    expect(ownWords(file, fs.readFileSync(path.join(BACKEND_DIR, file), 'utf8'))).toEqual([]);
+  });
+
+  it.each([
+    ['written in the answer', 'message: QUESTIONS_CLOSED', "message: 'Questions are closed now'"],
+    ['given a name first', 'message: QUESTIONS_CLOSED', 'message: CLOSED', "const CLOSED = 'Questions are closed now';\n"],
+    ['taken from somewhere else', 'message: QUESTIONS_CLOSED', 'message: CLOSED_NOW'],
+  ])('a message of an area\'s own is found: %s', (_how, from, to, before = '') => {
+    const file = 'areas/questions.js';
+    const source = fs.readFileSync(path.join(BACKEND_DIR, file), 'utf8');
+    expect(source).toContain(from);
+    const found = ownWords(file, before + source.replace(from, to));
+    expect(found).toHaveLength(1);
+    expect(found[0]).toMatch(/^areas\/questions\.js:\d+ (Questions are closed now|CLOSED_NOW)$/);
   });
 });

@@ -11,7 +11,7 @@ const path = require('path');
 const express = require('express');
 const { Server: SocketServer } = require('socket.io');
 
-const { NOT_SERVED, SERVER_TROUBLE } = require('./lib/words');
+const { BODY_UNREADABLE, NOT_UNDERSTOOD, SERVER_TROUBLE, NOT_SERVED } = require('./lib/words');
 
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 const AREAS_DIR = path.join(__dirname, 'areas');
@@ -291,7 +291,7 @@ async function startSampleBackend(options = {}) {
   });
 
   app.use('/api', (req, res, next) => {
-    if (req.invalidJson) return res.status(400).json({ message: 'অনুরোধের তথ্য পড়া যায়নি' });
+    if (req.invalidJson) return res.status(400).json({ message: BODY_UNREADABLE });
     return next();
   });
 
@@ -339,7 +339,7 @@ async function startSampleBackend(options = {}) {
     // The test commands keep the error's own words; an API answer is worded for the app's users
     // (the error's own text is in the log line above).
     if (!req.originalUrl.startsWith('/api')) return res.status(status).json({ message: error.expose ? error.message : 'Internal server error' });
-    return res.status(status).json({ message: status < 500 ? 'অনুরোধটি বোঝা যায়নি' : SERVER_TROUBLE });
+    return res.status(status).json({ message: status < 500 ? NOT_UNDERSTOOD : SERVER_TROUBLE });
   });
 
   await new Promise((resolve, reject) => {

@@ -9,7 +9,7 @@
 const crypto = require('crypto');
 const express = require('express');
 
-const { LOGIN_AGAIN } = require('../lib/words');
+const { PHONE_FORM, CODE_SENT, CODE_NOT_ASKED, CODE_WRONG, LOGGED_IN, LOGIN_AGAIN } = require('../lib/words');
 
 const DEFAULT_OTP_CODE = '12345';
 const BD_MOBILE = /^\+8801[3-9]\d{8}$/;
@@ -48,30 +48,30 @@ function register({ api, control, settings, log }) {
   api.post('/auth/signin', json, (req, res) => {
     const phone = text(req.body && req.body.phone);
     if (!BD_MOBILE.test(phone)) {
-      return res.status(400).json({ success: false, message: 'সঠিক মোবাইল নম্বর দিন (+৮৮০ সহ)' });
+      return res.status(400).json({ success: false, message: PHONE_FORM });
     }
     state.pending.add(phone);
     say(`code for ${phone}: ${settings.otpCode} (no SMS is sent)`);
-    return res.json({ success: true, message: 'ওটিপি পাঠানো হয়েছে' });
+    return res.json({ success: true, message: CODE_SENT });
   });
 
   api.post('/auth/verify-otp', json, (req, res) => {
     const phone = text(req.body && req.body.phone);
     const otp = text(req.body && req.body.otp);
     if (!BD_MOBILE.test(phone)) {
-      return res.status(400).json({ success: false, message: 'সঠিক মোবাইল নম্বর দিন (+৮৮০ সহ)' });
+      return res.status(400).json({ success: false, message: PHONE_FORM });
     }
     if (!state.pending.has(phone)) {
-      return res.status(400).json({ success: false, message: 'আগে ওটিপি পাঠানোর অনুরোধ করুন' });
+      return res.status(400).json({ success: false, message: CODE_NOT_ASKED });
     }
     if (otp !== String(settings.otpCode)) {
-      return res.status(400).json({ success: false, message: 'ওটিপি সঠিক নয়' });
+      return res.status(400).json({ success: false, message: CODE_WRONG });
     }
     state.pending.delete(phone);
     const token = crypto.randomBytes(24).toString('hex');
     state.tokens.set(token, phone);
     say(`${phone} logged in`);
-    return res.json({ success: true, message: 'লগইন সফল হয়েছে', token, user: { ...userFor(phone) } });
+    return res.json({ success: true, message: LOGGED_IN, token, user: { ...userFor(phone) } });
   });
 
   api.get('/auth/me', (req, res) => {

@@ -19,6 +19,7 @@ const path = require('path');
 const { replaceableLists } = require('../lib/lists');
 const { mediaFaultSwitch, mediaPath, sendMedia } = require('../lib/media');
 const { originOf } = require('../lib/origin');
+const { BOOK_MISSING, PDF_MISSING, PICTURE_MISSING } = require('../lib/words');
 
 const SCHOLAR = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
 
@@ -166,7 +167,7 @@ function register({ api, control, mediaDir }) {
     const file = String(req.params.file || '');
     const found = mediaPath(folder, file, /^[a-z0-9-]+\.pdf$/);
     if (!found) {
-      res.status(404).json({ message: 'পিডিএফ ফাইল পাওয়া যায়নি' });
+      res.status(404).json({ message: PDF_MISSING });
       return;
     }
     state.pdfRequests[file] = (state.pdfRequests[file] || 0) + 1;
@@ -175,13 +176,13 @@ function register({ api, control, mediaDir }) {
       res.status(200).type('text/html').send('<!DOCTYPE html><html><body><h1>Maintenance</h1></body></html>');
       return;
     }
-    sendMedia(res, { found, type: 'application/pdf', fault, missing: 'পিডিএফ ফাইল পাওয়া যায়নি' });
+    sendMedia(res, { found, type: 'application/pdf', fault, missing: PDF_MISSING });
   });
 
   api.get('/kitab/covers/:file', (req, res) => {
     const found = mediaPath(folder, req.params.file, /^[a-z0-9-]+\.png$/);
     if (!found) {
-      res.status(404).json({ message: 'ছবি পাওয়া যায়নি' });
+      res.status(404).json({ message: PICTURE_MISSING });
       return;
     }
     res.type('image/png').sendFile(found);
@@ -190,7 +191,7 @@ function register({ api, control, mediaDir }) {
   api.get('/kitab/:id', (req, res) => {
     const item = state.kitab.find((entry) => idOf(entry) === req.params.id);
     if (!item) {
-      res.status(404).json({ message: 'কিতাবটি পাওয়া যায়নি' });
+      res.status(404).json({ message: BOOK_MISSING });
       return;
     }
     res.json(kitabOut(req, item));

@@ -11,6 +11,8 @@
  * - GET /data: the current chapters, items and featured id.
  */
 
+const { DUA_MISSING, DUA_CHAPTER_MISSING } = require('../lib/words');
+
 const CHAPTERS = [
   { id: 'iman', title: 'ঈমান ও আকিদা', icon: 'star-crescent' },
   { id: 'salah', title: 'নামাজের দুআ', icon: 'mosque' },
@@ -231,8 +233,6 @@ const ITEMS = [
 ];
 
 const FEATURED_ID = 'morning-1';
-const NOT_FOUND = 'দুআ খুঁজে পাওয়া যায়নি';
-const CHAPTER_NOT_FOUND = 'অধ্যায় খুঁজে পাওয়া যায়নি';
 
 function register({ api, control }) {
   const state = { chapters: CHAPTERS, items: ITEMS, featuredId: FEATURED_ID };
@@ -253,7 +253,7 @@ function register({ api, control }) {
   api.get('/dua/chapters/:id', (req, res) => {
     const chapter = chapterOf(req.params.id);
     if (!chapter) {
-      res.status(404).json({ success: false, message: CHAPTER_NOT_FOUND });
+      res.status(404).json({ success: false, message: DUA_CHAPTER_MISSING });
       return;
     }
     res.json({ success: true, chapter });
@@ -261,7 +261,7 @@ function register({ api, control }) {
 
   api.get('/dua/chapters/:id/items', (req, res) => {
     if (!chapterOf(req.params.id)) {
-      res.status(404).json({ success: false, message: CHAPTER_NOT_FOUND });
+      res.status(404).json({ success: false, message: DUA_CHAPTER_MISSING });
       return;
     }
     res.json({ success: true, items: state.items.filter((item) => item && item.chapterId === req.params.id) });
@@ -279,7 +279,7 @@ function register({ api, control }) {
   api.get('/dua/items/:id', (req, res) => {
     const item = itemOf(req.params.id);
     if (!item) {
-      res.status(404).json({ success: false, message: NOT_FOUND });
+      res.status(404).json({ success: false, message: DUA_MISSING });
       return;
     }
     const chapter = chapterOf(item.chapterId);

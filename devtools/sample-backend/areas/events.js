@@ -14,6 +14,7 @@
  */
 
 const { replaceableLists } = require('../lib/lists');
+const { SCHEDULED_LECTURE_MISSING } = require('../lib/words');
 
 const OID = { $oid: '665f1c2a9b3e4d0012a4c103' };
 
@@ -309,7 +310,7 @@ function register({ api, control }) {
     const wanted = String(req.params.id);
     const found = state.events.find((record) => idOf(record) !== '' && idOf(record) === wanted.trim());
     if (!found) {
-      res.status(404).json({ message: 'বয়ানটি খুঁজে পাওয়া যায়নি' });
+      res.status(404).json({ message: SCHEDULED_LECTURE_MISSING });
       return;
     }
     res.json(found);

@@ -9,6 +9,8 @@ const fs = require('fs');
 const path = require('path');
 const express = require('express');
 
+const { BROADCAST_MISSING, PUSH_TOKEN_NEEDED, PUSH_TOKEN_SAVED } = require('../lib/words');
+
 const STREAM_FILE = 'live/live-stream.mp3';
 // About the file's own bitrate (16 kbit/s), so the browser gets a live pace.
 const STREAM_BYTES_PER_SECOND = 2000;
@@ -90,7 +92,7 @@ function register({ api, control, io, mediaDir, log }) {
     try {
       audio = fs.readFileSync(file);
     } catch {
-      return res.status(404).json({ success: false, message: 'সরাসরি সম্প্রচার পাওয়া যায়নি' });
+      return res.status(404).json({ success: false, message: BROADCAST_MISSING });
     }
     res.status(200);
     res.set({ 'Content-Type': 'audio/mpeg', 'Cache-Control': 'no-store', 'Accept-Ranges': 'none' });
@@ -125,7 +127,7 @@ function register({ api, control, io, mediaDir, log }) {
   api.post('/notifications/register-token', express.json(), (req, res) => {
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const token = typeof body.token === 'string' ? body.token.trim() : '';
-    if (!token) return res.status(400).json({ success: false, message: 'টোকেন দিতে হবে' });
+    if (!token) return res.status(400).json({ success: false, message: PUSH_TOKEN_NEEDED });
     const record = {
       token,
       platform: typeof body.platform === 'string' ? body.platform : '',
@@ -135,7 +137,7 @@ function register({ api, control, io, mediaDir, log }) {
     state.tokens = state.tokens.filter((item) => item.token !== token);
     state.tokens.push(record);
     say('push token registered for', record.platform);
-    return res.json({ success: true, message: 'টোকেন নিবন্ধিত হয়েছে' });
+    return res.json({ success: true, message: PUSH_TOKEN_SAVED });
   });
 
   // --- Test commands: the broadcaster's side --------------------------------

@@ -10,6 +10,7 @@
  */
 
 const { replaceableLists } = require('../lib/lists');
+const { RULING_MISSING } = require('../lib/words');
 
 /** [title, paragraphs]; the first ruling's id comes as an extended-JSON object id. */
 const RULINGS = [
@@ -150,8 +151,6 @@ const MASAIL = RULINGS.map(([title, list], index) => ({
   createdAt: new Date(Date.UTC(2026, 10, 1 + index)).toISOString(),
 }));
 
-const NOT_FOUND = 'মাসআলাটি খুঁজে পাওয়া যায়নি';
-
 function idOf(item) {
   if (!item || typeof item !== 'object') return null;
   const id = item._id;
@@ -171,7 +170,7 @@ function register({ api, control }) {
   api.get('/masail/:id', (req, res) => {
     const item = state.items.find((entry) => idOf(entry) === req.params.id);
     if (!item) {
-      res.status(404).json({ success: false, message: NOT_FOUND });
+      res.status(404).json({ success: false, message: RULING_MISSING });
       return;
     }
     res.json(item);

@@ -16,6 +16,7 @@ const path = require('path');
 const { replaceableLists } = require('../lib/lists');
 const { mediaPath } = require('../lib/media');
 const { originOf } = require('../lib/origin');
+const { PICTURE_MISSING } = require('../lib/words');
 
 /** `picture` names a file in media/notices; `pictureForm` says how its path is written. */
 const NOTICES = [
@@ -91,7 +92,7 @@ function register({ api, control, mediaDir }) {
   api.get('/notice/images/:file', (req, res) => {
     const found = mediaPath(folder, req.params.file, /^[a-z0-9-]+\.png$/);
     if (!found) {
-      res.status(404).json({ message: 'ছবি পাওয়া যায়নি' });
+      res.status(404).json({ message: PICTURE_MISSING });
       return;
     }
     res.type('image/png').sendFile(found);

@@ -20,7 +20,7 @@
 const express = require('express');
 
 const { originOf } = require('../lib/origin');
-const { LOGIN_AGAIN } = require('../lib/words');
+const { NOT_YOUR_DONATIONS, GATEWAY_OFF, AMOUNT_WRONG, PHONE_NEEDED, PAYMENT_STARTED, LOGIN_AGAIN } = require('../lib/words');
 const { loginPhoneOf } = require('./auth');
 
 const DEFAULT_CONFIG = {
@@ -176,20 +176,20 @@ function register({ api, control, settings, log }) {
     const loginPhone = loginPhoneOf(settings, req);
     if (!loginPhone) return res.status(401).json({ success: false, message: LOGIN_AGAIN });
     const phone = normalizePhone(req.params.phone);
-    if (phone !== loginPhone) return res.status(403).json({ success: false, message: 'এই নম্বরের অনুদানের তথ্য দেখার অনুমতি নেই' });
+    if (phone !== loginPhone) return res.status(403).json({ success: false, message: NOT_YOUR_DONATIONS });
     return res.json({ success: true, data: donorData(phone) });
   });
 
   api.post('/payments/initiate', (req, res) => {
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     if (!GATEWAYS.includes(body.paymentMethod)) {
-      return res.status(400).json({ status: false, message: 'এই পেমেন্ট পদ্ধতি এখন চালু নেই' });
+      return res.status(400).json({ status: false, message: GATEWAY_OFF });
     }
     if (typeof body.amount !== 'number' || !Number.isFinite(body.amount) || body.amount <= 0) {
-      return res.status(400).json({ status: false, message: 'অনুদানের পরিমাণ সঠিক নয়' });
+      return res.status(400).json({ status: false, message: AMOUNT_WRONG });
     }
     if (typeof body.cus_phone !== 'string' || body.cus_phone.trim() === '') {
-      return res.status(400).json({ status: false, message: 'মোবাইল নম্বর প্রয়োজন' });
+      return res.status(400).json({ status: false, message: PHONE_NEEDED });
     }
     state.counter += 1;
     const tranId = `VLM${String(state.counter).padStart(4, '0')}${Math.random().toString(36).slice(2, 6).toUpperCase()}`;
@@ -212,7 +212,7 @@ function register({ api, control, settings, log }) {
     say(`donation ${tranId}: ${body.amount} ${body.currency || ''} by ${body.paymentMethod}`);
     return res.json({
       status: true,
-      message: 'পেমেন্ট শুরু হয়েছে',
+      message: PAYMENT_STARTED,
       data: { redirectURL: `${originOf(req)}/api/payments/gateway/${encodeURIComponent(tranId)}`, tran_id: tranId },
     });
   });

@@ -24,7 +24,7 @@ const express = require('express');
 
 const { mediaPath } = require('../lib/media');
 const { originOf } = require('../lib/origin');
-const { LOGIN_AGAIN } = require('../lib/words');
+const { PICTURE_MISSING, QUESTION_NEEDS_LOGIN, QUESTIONS_CLOSED, QUESTION_INCOMPLETE, LOGIN_AGAIN } = require('../lib/words');
 const { loginPhoneOf } = require('./auth');
 
 const HOUR_MS = 3600000;
@@ -187,15 +187,15 @@ function register({ api, control, settings, mediaDir }) {
 
   api.post('/faq/create', (req, res) => {
     const caller = loginPhoneOf(settings, req);
-    if (!caller) return res.status(401).json({ success: false, message: 'প্রশ্ন করতে আগে লগইন করুন' });
+    if (!caller) return res.status(401).json({ success: false, message: QUESTION_NEEDS_LOGIN });
     if (settings.questionsEnabled === false) {
-      return res.status(403).json({ success: false, message: 'এখন প্রশ্ন নেওয়া বন্ধ আছে' });
+      return res.status(403).json({ success: false, message: QUESTIONS_CLOSED });
     }
     const body = req.body && typeof req.body === 'object' ? req.body : {};
     const author = text(body.author);
     const question = text(body.question);
     if (author.length < 2 || question.length < 6) {
-      return res.status(400).json({ success: false, message: 'নাম ও প্রশ্ন লিখুন' });
+      return res.status(400).json({ success: false, message: QUESTION_INCOMPLETE });
     }
     const faq = {
       _id: `f-new-${state.next}`,
@@ -221,7 +221,7 @@ function register({ api, control, settings, mediaDir }) {
 
   api.get('/faq/images/:file', (req, res) => {
     const found = mediaPath(folder, req.params.file, /^[a-z0-9-]+\.png$/);
-    if (!found) return res.status(404).json({ message: 'ছবি পাওয়া যায়নি' });
+    if (!found) return res.status(404).json({ message: PICTURE_MISSING });
     return res.type('image/png').sendFile(found);
   });
 

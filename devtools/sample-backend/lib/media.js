@@ -9,13 +9,21 @@ const fs = require('fs');
 const path = require('path');
 
 /**
- * The path of `file` in `folder` when the name fits `pattern` (a bare name:
- * no separators, no dots but the ending's) and the file is there, else null:
- * only the sample files themselves, never a path out of the folder.
+ * The real path of `file` in `folder` when the name fits `pattern` (a bare
+ * name: no separators, no dots but the ending's) and it is a file whose real
+ * path lies in the folder, else null: only the sample files themselves, never
+ * a path out of the folder, nor a link in it that leads out.
  */
 function mediaPath(folder, file, pattern) {
   const name = String(file || '');
-  return pattern.test(name) && fs.existsSync(path.join(folder, name)) ? path.join(folder, name) : null;
+  if (!pattern.test(name)) return null;
+  try {
+    const realFolder = fs.realpathSync(folder);
+    const real = fs.realpathSync(path.resolve(folder, name));
+    return real.startsWith(realFolder + path.sep) && fs.statSync(real).isFile() ? real : null;
+  } catch {
+    return null; // not there, or a link that leads nowhere
+  }
 }
 
 /** `"404", "break" or "empty"`: the kinds as the refusal names them. */
