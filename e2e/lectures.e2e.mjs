@@ -127,3 +127,23 @@ for (const viewport of [
     assert.equal(await byTestId(page, 'player-toggle').getAttribute('aria-label'), 'pause');
   });
 }
+
+test('a touch drag on the lecture list handle that the browser takes away comes to rest, never half-way', async (t) => {
+  const viewport = { width: 390, height: 844 };
+  const page = await openApp(t, '/boyan/player?id=b-101', { context: { viewport, hasTouch: true, isMobile: true } });
+  await page.getByText(FIRST).filter({ visible: true }).first().waitFor();
+  const collapsedTop = await restingTop(page);
+  const travel = viewport.height * 0.65 - 200;
+  const box = await handleBox(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A finger up 0.6 of the way, then the browser cancels the touch (as it does when it takes it for a gesture of its own).
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (travel * 0.6 * step) / 12 }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  assert.ok(Math.abs((await restingTop(page)) - (collapsedTop - travel)) < 2, 'the sheet came to rest open');
+  assert.equal(await byTestId(page, 'boyan-sheet-handle').getAttribute('aria-expanded'), 'true');
+});
