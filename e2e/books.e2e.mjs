@@ -130,3 +130,18 @@ test('a download button on the web build says that the browser cannot download',
   const requested = (await backend.requests()).map((request) => request.path);
   assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
 });
+
+test("the reader's download button on the web build says what the library's says, and opens nothing", async (t) => {
+  const page = await openApp(t, '/kitab/k-201');
+  await byTestId(page, 'kitab-pdf-unavailable').waitFor();
+  const notice = byTestId(page, 'kitab-reader-download-notice');
+  assert.equal(await notice.count(), 0);
+  const pages = page.context().pages().length;
+  await byTestId(page, 'kitab-reader-download').click();
+  await notice.waitFor();
+  assert.equal((await notice.innerText()).trim(), NO_BROWSER_DOWNLOADS);
+  assert.equal(page.context().pages().length, pages, 'no tab was opened');
+  assert.equal(pathOf(page), '/kitab/k-201');
+  const requested = (await backend.requests()).map((request) => request.path);
+  assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
+});

@@ -127,3 +127,96 @@ for (const viewport of [
     assert.equal(await byTestId(page, 'player-toggle').getAttribute('aria-label'), 'pause');
   });
 }
+
+test('a touch drag on the lecture list handle that the browser takes away comes to rest, never half-way', async (t) => {
+  const viewport = { width: 390, height: 844 };
+  const page = await openApp(t, '/boyan/player?id=b-101', { context: { viewport, hasTouch: true, isMobile: true } });
+  await page.getByText(FIRST).filter({ visible: true }).first().waitFor();
+  const collapsedTop = await restingTop(page);
+  const travel = viewport.height * 0.65 - 200;
+  const box = await handleBox(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  // A finger up 0.6 of the way, then the browser cancels the touch (as it does when it takes it for a gesture of its own).
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 12; step += 1) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - (travel * 0.6 * step) / 12 }] });
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+  assert.ok(Math.abs((await restingTop(page)) - (collapsedTop - travel)) < 2, 'the sheet came to rest open');
+  assert.equal(await byTestId(page, 'boyan-sheet-handle').getAttribute('aria-expanded'), 'true');
+});
+
+/** Keeps every audio element the page starts, so a test can ask whether any of them plays. */
+async function watchAudioElements(page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    window.__startedMedia = [];
+    HTMLMediaElement.prototype.play = function watchedPlay() {
+      if (!window.__startedMedia.includes(this)) window.__startedMedia.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+const playingAudio = (page) =>
+  page.evaluate(() => window.__startedMedia.filter((media) => !media.paused).map((media) => media.currentSrc));
+
+/**
+ * With the player at an item that has no audio: nothing plays before or after a
+ * press on play, the clock reads zero and the button stays as it was.
+ */
+async function nothingPlays(page, pausedLabel) {
+  const toggle = byTestId(page, 'player-toggle');
+  const zero = `${BN[0]}:${BN[0]}${BN[0]}`;
+  await waitUntil(async () => (await playingAudio(page)).length === 0, 'the old audio stops');
+  const label = await toggle.getAttribute('aria-label');
+  assert.notEqual(label, pausedLabel, 'the button shows play');
+  await toggle.click();
+  // Long enough for a start to be heard and to move the clock.
+  await page.waitForTimeout(1500);
+  assert.deepEqual(await playingAudio(page), [], 'no audio plays');
+  assert.equal(await toggle.getAttribute('aria-label'), label, 'the button stays at play');
+  assert.equal((await byTestId(page, 'player-current').first().innerText()).trim(), zero);
+  assert.equal((await byTestId(page, 'player-duration').first().innerText()).trim(), zero);
+}
+
+test('a lecture without audio picked while another plays: play plays nothing, the clock reads zero, the button stays at play', async (t) => {
+  const { items } = await (await fetch(`${backend.apiBase}/boyan`)).json();
+  const silent = items.find((item) => item._id === 'b-105');
+  assert.equal(silent.audioUrl, '', 'b-105 has no audio');
+  const page = await openApp(t, '/boyan/player?id=b-101', { beforeOpen: watchAudioElements });
+  await page.getByText(FIRST).filter({ visible: true }).first().waitFor();
+  await waitUntil(async () => (await clock(page, 'player-current')) >= 1, 'the first lecture plays');
+  assert.equal((await playingAudio(page)).length, 1);
+  const pausedLabel = await byTestId(page, 'player-toggle').getAttribute('aria-label');
+
+  const handle = byTestId(page, 'boyan-sheet-handle');
+  await handle.click();
+  await waitUntil(async () => (await handle.getAttribute('aria-expanded')) === 'true', 'the list opens');
+  await byTestId(page, 'sheet-card-b-105').click();
+  await waitUntil(async () => (await byTestId(page, 'player-title').innerText()).trim() === silent.title, 'the picked lecture shows');
+  // The open list covers the player's buttons.
+  await handle.click();
+  await waitUntil(async () => (await handle.getAttribute('aria-expanded')) === 'false', 'the list closes');
+  await nothingPlays(page, pausedLabel);
+});
+
+test('a recorded saying without audio picked while another plays: play plays nothing, the clock reads zero, the button stays at play', async (t) => {
+  // The sample sayings, with one recorded saying that has lost its audio.
+  const { items } = await (await fetch(`${backend.apiBase}/malfuzat`)).json();
+  const [playing, silent] = items.filter((item) => item.mode === 'audio');
+  delete silent.audioUrl;
+  await backend.area('lectures', 'POST', '/data', { malfuzat: items });
+
+  const page = await openApp(t, `/malfuzat/player?id=${playing._id}`, { beforeOpen: watchAudioElements });
+  await page.getByText(playing.title).filter({ visible: true }).first().waitFor();
+  await waitUntil(async () => (await clock(page, 'player-current')) >= 1, 'the first saying plays');
+  assert.equal((await playingAudio(page)).length, 1);
+  const pausedLabel = await byTestId(page, 'player-toggle').getAttribute('aria-label');
+
+  await byTestId(page, `panel-card-${silent._id}`).click();
+  await waitUntil(async () => (await byTestId(page, 'player-title').innerText()).trim() === silent.title, 'the picked saying shows');
+  await nothingPlays(page, pausedLabel);
+});

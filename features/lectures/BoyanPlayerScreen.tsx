@@ -257,7 +257,8 @@ function LectureSheet({
 
   return (
     <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: offset }] }]} testID="boyan-sheet">
-      {/* A drag cannot be made from a keyboard or a screen reader: the handle area is also a button that opens and closes the sheet. */}
+      {/* A drag cannot be made from a keyboard or a screen reader: the handle area is also a button that opens and closes the sheet.
+          Being a button also keeps a mouse drag from selecting its text in a browser, which would end the drag. */}
       <Pressable
         testID="boyan-sheet-handle"
         accessibilityRole="button"
@@ -312,9 +313,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -4 },
     elevation: 12,
   },
-  // A mouse press on the handle must start no text selection: react-native-web ends a gesture
-  // as soon as text gets selected, which stopped a mouse drag after a few points.
-  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12, gap: 10, userSelect: 'none' },
+  handleArea: { alignItems: 'center', paddingTop: 12, paddingBottom: 12, gap: 10 },
   handle: { width: 48, height: 5, borderRadius: 2.5, backgroundColor: '#E0E5E2' },
   sheetList: { paddingHorizontal: 16, paddingBottom: 100 },
   sheetFooter: { height: 0 },

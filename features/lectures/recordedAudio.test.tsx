@@ -202,3 +202,43 @@ describe('the one recorded-audio player', () => {
     warn.mockRestore();
   });
 });
+
+describe('the recorded-audio player with nothing to play', () => {
+  it('an item without audio stops the source that played, and its title gets no clock, no play and no lock screen', () => {
+    const { result, rerender } = mount({ source: A, autoPlay: true, metadata: { title: 'বয়ান এক' } });
+    report({ isLoaded: true, duration: 600 });
+    report({ playing: true, currentTime: 65 });
+    expect(player().lockScreen.active).toBe(true);
+    rerender({ source: '', autoPlay: true, metadata: { title: 'বয়ান দুই' } });
+    expect(player().calls.at(-1)).toBe('pause');
+    expect(player().lockScreen.active).toBe(false);
+    // A phone's player keeps the old source and goes on reporting it.
+    report({ playing: false, currentTime: 65.5 });
+    expect(result.current.state).toMatchObject({
+      isPlaying: false,
+      formattedCurrent: '০:০০',
+      formattedDuration: '০:০০',
+      progress: 0,
+    });
+    const before = player().calls.length;
+    act(() => result.current.toggle());
+    act(() => result.current.seekTo(30));
+    jest.advanceTimersByTime(1000);
+    expect(player().calls.slice(before)).toEqual([]);
+    expect(player().lockScreen.active).toBe(false);
+    expect(result.current.state.isPlaying).toBe(false);
+  });
+
+  it('a screen that only watches shows the empty address as nothing playing, and a player never given an address starts nothing', () => {
+    const list = mount({});
+    act(() => list.result.current.toggle());
+    expect(plays()).toBe(0);
+    const screen = mount({ source: A, autoPlay: true });
+    report({ isLoaded: true, duration: 600 });
+    report({ playing: true, currentTime: 65 });
+    screen.rerender({ source: '', autoPlay: true });
+    expect(list.result.current.state).toMatchObject({ isPlaying: false, formattedCurrent: '০:০০' });
+    act(() => list.result.current.toggle());
+    expect(plays()).toBe(1);
+  });
+});

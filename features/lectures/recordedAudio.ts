@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { useEffect, useRef, useState } from 'react';
 
-import { replaceAudioSource, startAudio } from '@/features/shell/audioStart';
+import { dropAudioSource, replaceAudioSource, startAudio } from '@/features/shell/audioStart';
 
 import { formatTime } from './format';
 
@@ -59,6 +59,15 @@ const app: AppAudio = {
   finishedUrl: undefined,
 };
 
+type StatusHandler = (status: StatusLike) => void;
+
+/**
+ * Every screen's status handler. A dropped source gets no report of the
+ * player's own (the web build's player drops the old element's events with
+ * it), so the screens that watch are told by hand.
+ */
+const watchers = new Set<StatusHandler>();
+
 function ensurePlayer(source: string | undefined): AudioPlayer {
   if (!app.player) {
     app.player = createAudioPlayer(source ? source : null, { updateInterval: STATUS_INTERVAL_MS });
@@ -96,6 +105,16 @@ export function activateLockScreen(player: AudioPlayer | null = app.player): voi
     );
   } catch (error) {
     console.warn('[Audio] lock-screen activation failed:', error);
+  }
+}
+
+/** Takes the player off the lock screen and the system media controls, whose play would start it again. */
+function releaseLockScreen(player: AudioPlayer): void {
+  if (typeof player.clearLockScreenControls !== 'function') return;
+  try {
+    player.clearLockScreenControls();
+  } catch (error) {
+    console.warn('[Audio] lock-screen release failed:', error);
   }
 }
 
@@ -139,9 +158,10 @@ function toState(status: StatusLike): RecordedAudioState {
 
 /**
  * A screen's handle on the app-wide recorded-audio player. Without a source the
- * screen only watches and can pause or resume; with one (empty: no item) the
- * screen decides what the player holds, and with `autoPlay` it starts that
- * source once it is loaded.
+ * screen only watches and can pause or resume; with one the screen decides
+ * what the player holds, and with `autoPlay` it starts that source once it is
+ * loaded. An empty one (no item, or an item without audio) leaves nothing to
+ * play: the player stops, a press starts nothing and the clock reads zero.
  */
 export function useMalfuzatAudio(source?: string, autoPlay = false, metadata?: RecordedAudioMetadata) {
   const player = ensurePlayer(source);
@@ -155,11 +175,16 @@ export function useMalfuzatAudio(source?: string, autoPlay = false, metadata?: R
   const markedSource = useRef<string | undefined>(source);
 
   useEffect(() => {
-    const subscription = player.addListener('playbackStatusUpdate', (next: StatusLike) => {
+    const heard: StatusHandler = (next) => {
       statusRef.current = next;
       setStatus(next);
-    });
-    return () => subscription.remove();
+    };
+    const subscription = player.addListener('playbackStatusUpdate', heard);
+    watchers.add(heard);
+    return () => {
+      subscription.remove();
+      watchers.delete(heard);
+    };
   }, [player]);
 
   useEffect(() => {
@@ -174,15 +199,23 @@ export function useMalfuzatAudio(source?: string, autoPlay = false, metadata?: R
       replaceAudioSource(player, source);
       activateLockScreen(player);
     } else {
-      player.pause();
+      // An item without audio: nothing may go on playing, or start again, under its title.
+      dropAudioSource(player);
+      releaseLockScreen(player);
     }
     // Until the player reports again, what it says now describes the new source.
     statusRef.current = snapshot(player);
+    if (!source) for (const heard of watchers) heard(statusRef.current);
   }, [player, source]);
 
+  // With an empty address there is nothing to play: a phone's player still holds and reports the
+  // old source, which the screen neither shows nor plays.
+  const silent = (source ?? app.currentUrl) === '';
+  const shown: StatusLike = silent ? {} : status;
+
   useEffect(() => {
-    if (status.playing) activateLockScreen(player);
-  }, [player, status.playing, metadata?.title, metadata?.artist, metadata?.albumTitle]);
+    if (shown.playing) activateLockScreen(player);
+  }, [player, shown.playing, metadata?.title, metadata?.artist, metadata?.albumTitle]);
 
   useEffect(() => {
     let now: StatusLike = status;
@@ -210,16 +243,17 @@ export function useMalfuzatAudio(source?: string, autoPlay = false, metadata?: R
       player.pause();
       return;
     }
+    if (!app.currentUrl) return;
     startPlayback(player, statusRef.current);
   };
 
   const seekTo = (seconds: number) => {
-    if (!statusRef.current.isLoaded || !Number.isFinite(seconds)) return;
+    if (!app.currentUrl || !statusRef.current.isLoaded || !Number.isFinite(seconds)) return;
     app.finishedUrl = undefined;
     player.seekTo(Math.max(0, seconds)).catch(() => undefined);
   };
 
-  return { player, state: toState(status), toggle, seekTo };
+  return { player, state: toState(shown), toggle, seekTo };
 }
 
 /** The address the app-wide player holds now (undefined before any screen gave it one). */

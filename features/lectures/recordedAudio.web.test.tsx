@@ -83,3 +83,20 @@ describe('the recorded-audio player on the web build', () => {
     expect(result.current.state.isPlaying).toBe(false);
   });
 });
+
+describe('the recorded-audio player on the web build with nothing to play', () => {
+  it('an item without audio: the source that played is replaced by none, and a press starts nothing', async () => {
+    const { result, rerender } = mount({ source: A });
+    act(() => beginWebPlayback(player()));
+    act(() => emitStatus(player(), { currentTime: 5, duration: 12 }));
+    expect(player().lockScreen.active).toBe(true);
+    rerender({ source: '' });
+    expect(player().calls.slice(-2)).toEqual(['pause', 'replace']);
+    expect(player().source).toBeNull();
+    expect(player().lockScreen.active).toBe(false);
+    act(() => result.current.toggle());
+    await settle();
+    expect(plays()).toBe(1);
+    expect(result.current.state).toMatchObject({ isPlaying: false, formattedCurrent: '০:০০', formattedDuration: '০:০০' });
+  });
+});

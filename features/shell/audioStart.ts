@@ -14,3 +14,12 @@ export async function startAudio(player: AudioPlayer): Promise<void> {
 export function replaceAudioSource(player: AudioPlayer, source: AudioSource): void {
   player.replace(source);
 }
+
+/**
+ * Leaves the player with nothing to play. A phone's player cannot be emptied
+ * (Android's keeps its source when given one without an address), so it is
+ * stopped, and the caller starts nothing on it until it gives a new source.
+ */
+export function dropAudioSource(player: AudioPlayer): void {
+  player.pause();
+}

@@ -58,3 +58,9 @@ export function replaceAudioSource(player: AudioPlayer, source: AudioSource): vo
   if (player.playing) player.pause();
   player.replace(source);
 }
+
+/** The web build's player takes an empty source: its old audio element goes, and the new one has no address. */
+export function dropAudioSource(player: AudioPlayer): void {
+  if (player.playing) player.pause();
+  player.replace(null);
+}

@@ -683,3 +683,15 @@ describe('the donation form: login fill and donor look-up', () => {
     expect(screen.getByTestId('payments-guest-card')).toBeTruthy();
   });
 });
+
+describe('the donation form: repeated quick amounts', () => {
+  it('an amount the configuration repeats is one chip, chosen once', async () => {
+    await setConfig({ funds: [], quickAmounts: [500, 500, '500', 1000], paymentMethods: [] });
+    open();
+    await loaded();
+    expect(amountChips()).toEqual(['500', '1000']);
+    expect(screen.getAllByText('৳৫০০')).toHaveLength(1);
+    expect(selected('payments-amount-500')).toBe(true);
+    expect(donateText()).toBe('৳৫০০ দান করুন');
+  });
+});

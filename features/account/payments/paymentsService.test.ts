@@ -334,3 +334,15 @@ describe('initiatePayment', () => {
     expect(paymentRedirectUrl(result)).toBeNull();
   });
 });
+
+describe('the quick amounts of the donation configuration', () => {
+  it.each([
+    ['a number, its text and the number again', [500, 500, '500', 1000], [500, 1000]],
+    ['a text first, then its number', ['1000', 500, 1000, ' 500 '], [1000, 500]],
+    ['the same amount written differently, among entries that are no amount', [2000, 'x', '2000.0', null, '2e3', 0, '0'], [2000, 0]],
+  ])('keep each amount once, where it first stands: %s', async (_name, quickAmounts, kept) => {
+    await control(backend, 'POST', '/config', { data: { funds: [], quickAmounts, paymentMethods: [] } });
+    expect((await fetchDonationConfig()).quickAmounts).toEqual(kept);
+    expect(getCachedDonationConfigSync()?.quickAmounts).toEqual(kept);
+  });
+});

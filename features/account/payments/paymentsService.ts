@@ -140,7 +140,8 @@ export function normalizeDonationConfig(data: unknown): DonationConfig | null {
   }
   return {
     funds: withoutRepeatedIds(cleanList(config.funds, normalizeFund), (fund) => fund.id),
-    quickAmounts,
+    // A repeated amount would be a second chip, chosen along with the first ("500" and 500 are one).
+    quickAmounts: withoutRepeatedIds(quickAmounts),
     paymentMethods: withoutRepeatedIds(cleanList(config.paymentMethods, normalizeMethod), (method) => method.id),
   };
 }

@@ -32,6 +32,7 @@ import {
   findKitabPdfFile,
   getFullImageUrl,
   isAllowedPdfUrl,
+  kitabDownloadsSupported,
   readOfflineKitab,
   writeKitabLastRead,
   type Kitab,
@@ -41,6 +42,7 @@ import {
   BOOK_NOT_FOUND,
   CHAPTER_PREFIX,
   CONTENTS_HEADING,
+  NO_BROWSER_DOWNLOADS,
   NO_CONTENT,
   PDF_ADDRESS_REFUSED,
   PDF_FAILED,
@@ -131,9 +133,13 @@ export function KitabReaderScreen() {
     };
   }, [id]);
 
+  // The book whose download was pressed in a build that cannot download: the reader says so, as the library does.
+  const [noDownloadFor, setNoDownloadFor] = useState<string | null>(null);
   const canDownload = !!book && book.pdf !== '';
-  const openPdfAddress = useCallback(() => {
-    if (book) openExternalUrl(book.pdf);
+  const download = useCallback(() => {
+    if (!book) return;
+    if (!kitabDownloadsSupported) setNoDownloadFor(book._id);
+    else openExternalUrl(book.pdf);
   }, [book]);
 
   const header = (
@@ -147,7 +153,7 @@ export function KitabReaderScreen() {
           accessibilityRole="button"
           accessibilityState={{ disabled: !canDownload }}
           disabled={!canDownload}
-          onPress={openPdfAddress}
+          onPress={download}
           style={headerStyles.actionButton}
         >
           <Ionicons name="download-outline" size={20} color={canDownload ? primaryColor : '#A7B3AE'} />
@@ -177,6 +183,11 @@ export function KitabReaderScreen() {
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']} testID="kitab-reader">
       {header}
+      {book && noDownloadFor === book._id ? (
+        <View testID="kitab-reader-download-notice">
+          <StateMessage message={NO_BROWSER_DOWNLOADS} containerStyle={styles.notice} />
+        </View>
+      ) : null}
       {body}
       {!loading && book ? <HomeBottomNav /> : null}
     </SafeAreaView>
@@ -335,6 +346,7 @@ export default KitabReaderScreen;
 
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#FFFFFF' },
+  notice: { paddingVertical: 8 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pdfArea: { flex: 1, backgroundColor: '#FFFFFF' },
   pdf: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },

@@ -1,12 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
+import { Linking } from 'react-native';
 
 import { downloadCalls } from '@/jest/fakes/expoFileSystem';
 import { pdfViewCount } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
 import { toggleKitabDownloaded, fetchKitabById, getKitabLocalUri } from './kitabService';
-import { PDF_REBUILD, PDF_REBUILD_COMMAND } from './kitabTexts';
+import { NO_BROWSER_DOWNLOADS, PDF_REBUILD, PDF_REBUILD_COMMAND } from './kitabTexts';
 import { useKitabScreenTests } from './testUtils';
 
 // The web build's twins: no native PDF view and no documents folder.
@@ -28,5 +29,18 @@ describe('books on the web build', () => {
     expect(getKitabLocalUri('k-201')).toBeNull();
     expect(await toggleKitabDownloaded(book!)).toEqual([]);
     expect(downloadCalls).toHaveLength(0);
+  });
+});
+
+describe('the reader on the web build', () => {
+  it('a press on the download button says that the browser cannot download, as the library does, and opens nothing', async () => {
+    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    renderRouter({ 'kitab/[id]': KitabReaderScreen }, { initialUrl: '/kitab/k-201' });
+    await waitFor(() => expect(screen.getByTestId('kitab-pdf-unavailable')).toBeTruthy());
+    expect(screen.queryByTestId('kitab-reader-download-notice')).toBeNull();
+    fireEvent.press(screen.getByTestId('kitab-reader-download'));
+    expect(within(screen.getByTestId('kitab-reader-download-notice')).getByText(NO_BROWSER_DOWNLOADS)).toBeTruthy();
+    expect(opened).not.toHaveBeenCalled();
+    opened.mockRestore();
   });
 });
