@@ -95,55 +95,68 @@ export const startSampleBackend = server.startSampleBackend;
 // Captured before any test fakes the timers: waiting for answers runs on the real clock.
 const realSetTimeout = globalThis.setTimeout;
 const realSetImmediate = globalThis.setImmediate;
+const realNow = Date.now;
 const QUIET_DEADLINE_MS = 10000;
 
-/** The app's requests through the handle's fetch: how many are out and how many ever started. */
+/**
+ * The running test's requests through the handle's fetch: how many are out
+ * and how many it started. Each test starts a fresh count: a request an
+ * earlier test left unanswered may never settle once its fake clock is gone.
+ */
 class RequestTraffic {
   private pending = new Set<Promise<unknown>>();
   started = 0;
 
+  reset(): void {
+    this.pending = new Set();
+    this.started = 0;
+  }
+
   track<T>(answer: Promise<T>): Promise<T> {
     this.started += 1;
+    const pending = this.pending;
     const settled = answer.then(
       () => undefined,
       () => undefined,
     );
-    this.pending.add(settled);
-    void settled.then(() => this.pending.delete(settled));
+    pending.add(settled);
+    void settled.then(() => pending.delete(settled));
     return answer;
   }
 
   get inFlight(): number {
     return this.pending.size;
   }
-
-  answered(): Promise<unknown> {
-    return Promise.all([...this.pending]);
-  }
 }
 
-/** A few turns of the event loop inside act(), so the work a step left pending runs and draws. */
+/** Whether the running test has faked the timers (a faked function carries its clock). */
+const timersFaked = () => typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
+
+/**
+ * A few turns of the event loop inside act(), so the work a step left pending
+ * runs and draws. Under fake timers the promise jobs queued on the fake clock
+ * (undici takes in an answer through queueMicrotask) run too; its timers are
+ * left where the test put them.
+ */
 async function pendingWorkRuns(): Promise<void> {
   await act(async () => {
-    for (let turn = 0; turn < 10; turn += 1) await new Promise((resolve) => realSetImmediate(resolve));
+    for (let turn = 0; turn < 10; turn += 1) {
+      if (timersFaked()) jest.runAllTicks();
+      await new Promise((resolve) => realSetImmediate(resolve));
+    }
   });
 }
 
 async function untilQuiet(traffic: RequestTraffic): Promise<void> {
-  const deadline = Date.now() + QUIET_DEADLINE_MS;
+  const deadline = realNow() + QUIET_DEADLINE_MS;
   for (;;) {
     const before = traffic.started;
     await pendingWorkRuns();
     if (traffic.inFlight === 0 && traffic.started === before) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const late = new Promise<'late'>((resolve) => {
-      timer = realSetTimeout(() => resolve('late'), Math.max(0, deadline - Date.now()));
-    });
-    const outcome = await Promise.race([traffic.answered(), late]);
-    clearTimeout(timer);
-    if (outcome === 'late' || Date.now() > deadline) {
+    if (realNow() > deadline) {
       throw new Error(`the app still had ${traffic.inFlight} request(s) unanswered after ${QUIET_DEADLINE_MS} ms`);
     }
+    await new Promise((resolve) => realSetTimeout(resolve, 5));
   }
 }
 
@@ -197,6 +210,7 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
 
   beforeEach(() => {
     handle?.reset();
+    traffic.reset();
   });
 
   afterAll(async () => {

@@ -15,6 +15,9 @@ function sendsLater(path: string): void {
   })().catch(() => undefined);
 }
 
+const realSetTimeout = setTimeout;
+const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
+
 const paths = (log: { path: string }[]) => log.map((request) => request.path);
 
 it('holds a request that a step sent after its own work, which a log read at once misses', async () => {
@@ -37,4 +40,31 @@ it('gives what `read` gives, read after the app went quiet', async () => {
   sendsLater('/health');
   const health = () => backend.requests().filter((request) => request.path === '/api/health');
   expect(await backend.whenQuiet(health)).toHaveLength(1);
+});
+
+describe('under fake timers, as a screen test runs', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('takes in the answers, which arrive through the fake clock, and leaves its timers alone', async () => {
+    jest.useFakeTimers();
+    const timer = jest.fn();
+    setTimeout(timer, 1000);
+    sendsLater('/health');
+    expect(paths(await backend.whenQuiet())).toEqual(['/api/health']);
+    expect(timer).not.toHaveBeenCalled();
+  });
+
+  it('leaves a request out at the end of a test to that test', async () => {
+    jest.useFakeTimers();
+    void fetch(`${backend.apiBase}/health`).catch(() => undefined);
+    // Its answer arrives and waits on the fake clock, which is dropped with the test's end.
+    await realSleep(100);
+  });
+
+  it('so that the next test finds only its own', async () => {
+    jest.useFakeTimers();
+    expect(paths(await backend.whenQuiet())).toEqual([]);
+  });
 });
