@@ -8,19 +8,31 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { Linking } from 'react-native';
+import { setTimeout as realPause } from 'timers/promises';
 
 import { SECURE_AUTH_STATE_KEY } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
 
 import { secureItems } from './fakes/expoSecureStore';
-import { useSampleBackend, type SampleBackendHandle } from './sampleBackend';
+import { useSampleBackend, type LoggedRequest, type SampleBackendHandle } from './sampleBackend';
+
+export interface AreaTestOptions {
+  /**
+   * Each test ends only once the requests it started are answered, on its own
+   * clock (see `whenQuietOnFakeClock`): one still on its way when the real
+   * timers come back is never answered, and every later `whenQuiet` of the
+   * file would wait on it.
+   */
+  answeredBeforeEnd?: boolean;
+}
 
 /**
  * The sample backend for this file; before each test the area's cache (by
- * `clearCache`) and all storage are emptied, after each the real timers and
- * the spied functions come back.
+ * `clearCache`) and all storage are emptied, after each (once the test's
+ * requests are answered, when `answeredBeforeEnd` asks for it) the real
+ * timers and the spied functions come back.
  */
-export function useAreaTests(clearCache: () => unknown): SampleBackendHandle {
+export function useAreaTests(clearCache: () => unknown, options: AreaTestOptions = {}): SampleBackendHandle {
   const backend = useSampleBackend();
 
   beforeEach(async () => {
@@ -28,13 +40,36 @@ export function useAreaTests(clearCache: () => unknown): SampleBackendHandle {
     await AsyncStorage.clear();
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    if (options.answeredBeforeEnd) await whenQuietOnFakeClock(backend);
     // The router's test helpers fake the timers; the backend's sockets need the real ones.
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
 
   return backend;
+}
+
+/**
+ * `backend.whenQuiet(read)` for a screen under the router's test renderer,
+ * whose fake clock holds queueMicrotask too: the HTTP client takes in its
+ * answers through it, so an answer in flight would never come and the wait
+ * would run into the test's timeout. While the log is awaited, the jobs
+ * queued on the fake clock run; its timers stay where the test left them.
+ * On the real clock it is `whenQuiet` itself.
+ */
+export async function whenQuietOnFakeClock<T = LoggedRequest[]>(backend: SampleBackendHandle, read?: () => T): Promise<T> {
+  let quiet = false;
+  const log = backend.whenQuiet(read);
+  const done = () => {
+    quiet = true;
+  };
+  log.then(done, done);
+  while (!quiet) {
+    await realPause(5);
+    if (!quiet && Object.prototype.hasOwnProperty.call(setTimeout, 'clock')) act(() => jest.runAllTicks());
+  }
+  return log;
 }
 
 /**
