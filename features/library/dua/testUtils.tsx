@@ -41,7 +41,7 @@ export function holdRequests(match: RegExp) {
  * before each test an empty dua cache and empty storage.
  */
 export function useDuaTests() {
-  const backend = useAreaTests(clearDuaCache);
+  const backend = useAreaTests(clearDuaCache, { answeredBeforeEnd: true });
 
   /** Replaces what the sample backend's dua endpoints answer with. */
   async function setDuaData(data: { chapters?: unknown[]; items?: unknown[]; featuredId?: string | null }) {

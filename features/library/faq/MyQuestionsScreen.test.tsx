@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { idsShown, storeLogin } from '@/jest/areaTests';
+import { idsShown, storeLogin, whenQuietOnFakeClock } from '@/jest/areaTests';
 
 import { myQuestionsAsker } from './MyQuestionsScreen';
 import { FAQ_CATEGORIES } from './faqService';
@@ -47,7 +47,7 @@ describe('MyQuestionsScreen', () => {
     await untilText('login screen');
     expect(screen).toHavePathname('/auth');
     expect(screen).toHaveSearchParams({});
-    expect(myRequests()).toHaveLength(0);
+    expect(await whenQuietOnFakeClock(backend, myRequests)).toHaveLength(0);
   });
 
   it('lists the user\'s own questions, private and unanswered ones like the others, asked with the token', async () => {

@@ -1,4 +1,5 @@
 import { controlArea, useAreaTests } from '@/jest/areaTests';
+import { downloadCalls } from '@/jest/fakes/expoFileSystem';
 
 import { clearKitabCaches } from './kitabService';
 
@@ -7,7 +8,7 @@ import { clearKitabCaches } from './kitabService';
  * file, and before each test empty caches and empty storage.
  */
 export function useKitabScreenTests() {
-  const backend = useAreaTests(clearKitabCaches);
+  const backend = useAreaTests(clearKitabCaches, { answeredBeforeEnd: true });
 
   /** A command of the books area of the sample backend. */
   async function books(route: string, body: unknown): Promise<void> {
@@ -16,3 +17,9 @@ export function useKitabScreenTests() {
 
   return { backend, books };
 }
+
+/**
+ * The downloads the app asked of the file system, a request log like the
+ * backend's: a check that none was started reads it through `whenQuiet`.
+ */
+export const downloadRequests = () => [...downloadCalls];

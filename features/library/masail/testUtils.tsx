@@ -27,7 +27,7 @@ export function renderMasailRoutes(initialUrl: string) {
  * before each test an empty list cache and empty storage.
  */
 export function useMasailTests() {
-  const backend = useAreaTests(clearMasailCache);
+  const backend = useAreaTests(clearMasailCache, { answeredBeforeEnd: true });
 
   /** Replaces the rulings the sample backend answers with. */
   async function setMasail(items: unknown[]) {
