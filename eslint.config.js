@@ -9,6 +9,8 @@ const CONSOLE_TAKEN = 'A test names the console lines it causes with expectConso
 const EARLY_NOTHING_SENT = 'Check that nothing was sent with `expect(await backend.whenQuiet(read)).…` (jest/sampleBackend.ts): a request log read straight after a step misses the requests still on their way.';
 // A call that gives a request log: backend.requests(), requestsTo(...), fooRequests().
 const REQUEST_LOG = "CallExpression:matches([callee.name=/[Rr]equests(To)?$/], [callee.property.name=/[Rr]equests(To)?$/])";
+// The log read through the handle's wait for quiet, with whatever filter it reads.
+const QUIET_READ = "CallExpression[callee.property.name='whenQuiet']";
 const EMPTINESS = [
   "[callee.property.name='toHaveLength'][arguments.0.value=0]",
   "[callee.property.name=/^(toEqual|toStrictEqual)$/][arguments.0.type='ArrayExpression'][arguments.0.elements.length=0]",
@@ -19,7 +21,7 @@ const TEST_RULES = [
   { selector: "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty|defineProperties)$/][arguments.0.name='console']", message: CONSOLE_TAKEN },
   { selector: "CallExpression[callee.property.name=/^mock(Implementation|Return|Resolved|Rejected)/]:matches([callee.object.object.name='console'], [callee.object.expression.object.name='console'])", message: CONSOLE_TAKEN },
   ...EMPTINESS.map((matcher) => ({
-    selector: `CallExpression${matcher} > MemberExpression.callee > CallExpression.object[callee.name='expect'] > :matches(${REQUEST_LOG}, :has(${REQUEST_LOG}))`,
+    selector: `CallExpression${matcher} > MemberExpression.callee > CallExpression.object[callee.name='expect'] > :matches(${REQUEST_LOG}, :has(${REQUEST_LOG})):not(${QUIET_READ}, :has(${QUIET_READ}))`,
     message: EARLY_NOTHING_SENT,
   })),
 ];

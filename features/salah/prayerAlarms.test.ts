@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
-import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { state } from '@/jest/fakes/expoNotifications';
 
 import { ALARM_IDS_KEY, schedulePrayerAlarmOccurrences } from './azanNotifications';
@@ -32,8 +32,6 @@ const alarmsFor = (name: string) =>
     .filter((request) => request.content.data?.prayerName === name)
     .map((request) => new Date(request.trigger?.date))
     .sort((a, b) => a.getTime() - b.getTime());
-
-failOnConsoleNoise();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -237,7 +235,7 @@ describe('bells and re-arms together', () => {
   });
 
   it('a bell whose switches cannot be read keeps the other stored switches and holds for the run', async () => {
-    expectConsoleLines(/^\[PrayerNotif\] Failed to store the alarm switch: Error: The stored value could not be read; nothing was changed\b/);
+    expectConsoleLines(/\[PrayerNotif\] Failed to store the alarm switch: Error: The stored value could not be read; nothing was changed\n.*/);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Isha: true }));
     // The screen's own read failed too, so it shows every bell off.
     const switches = await withSwitchReadsFailing(
@@ -299,7 +297,7 @@ describe('alarms that cannot be armed', () => {
   ])('a bell switched on stays off, and is not stored as on, when %s', async (_case, before, after) => {
     if (before) await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify(before));
     state.failures.schedule = new Error('scheduleNotificationAsync is not available on web');
-    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for Asr: Error: scheduleNotificationAsync is not available on web\b/);
+    expectConsoleLines(/\[PrayerNotif\] Failed to schedule alarm for Asr: Error: scheduleNotificationAsync is not available on web\n.*/);
     const told: string[] = [];
     const stop = onAlarmNotArmed((name) => told.push(name));
     const switches = await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
@@ -318,7 +316,7 @@ describe('alarms that cannot be armed', () => {
     jest.spyOn(AppState, 'addEventListener').mockImplementation(
       () => ({ remove: () => {} }) as ReturnType<typeof AppState.addEventListener>,
     );
-    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for Dhuhr: Error: Maximum limit of concurrent alarms reached\b/);
+    expectConsoleLines(/\[PrayerNotif\] Failed to schedule alarm for Dhuhr: Error: Maximum limit of concurrent alarms reached\n.*/);
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true }));
     // Room for Fajr's week only.
     state.scheduleLimit = 7;
@@ -334,7 +332,10 @@ describe('alarms that cannot be armed', () => {
   });
 
   it('a re-arm names the prayers it could not arm', async () => {
-    expectConsoleLines(/^\[PrayerNotif\] Failed to schedule alarm for (Dhuhr|Asr): Error: Maximum limit of concurrent alarms reached\b/);
+    expectConsoleLines(
+      /\[PrayerNotif\] Failed to schedule alarm for Dhuhr: Error: Maximum limit of concurrent alarms reached\n.*/,
+      /\[PrayerNotif\] Failed to schedule alarm for Asr: Error: Maximum limit of concurrent alarms reached\n.*/,
+    );
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Dhuhr: true, Asr: true }));
     state.scheduleLimit = 7;
     expect(await rearmAzanAlarms({ coords: DHAKA })).toEqual(['Dhuhr', 'Asr']);

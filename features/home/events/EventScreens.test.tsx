@@ -269,7 +269,7 @@ describe('EventDetailScreen', () => {
     await waitFor(() => expect(screen.getByTestId('event-detail-message')).toBeTruthy());
     expect(screen.getByText(DETAIL_NOT_FOUND)).toBeTruthy();
     expect(screen.getByTestId('event-top-header-title').props.children).toBe(DETAIL_TITLE);
-    expect(eventRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(eventRequests)).toHaveLength(0);
   });
 
   it.each(['.', '..'])('a record id %j is never listed, so it can never be opened or sent as a path', async (id) => {
@@ -278,7 +278,8 @@ describe('EventDetailScreen', () => {
     await listLoaded();
     expect(screen.getByTestId('event-card-ev-ok')).toBeTruthy();
     expect(screen.queryByTestId(`event-card-${id}`)).toBeNull();
-    expect(eventRequests().map((r) => r.path).filter((path) => path !== '/api/events-schedule')).toEqual([]);
+    const itemRequests = () => eventRequests().filter((r) => r.path !== '/api/events-schedule');
+    expect(await backend.whenQuiet(itemRequests)).toEqual([]);
   });
 
   it.each([

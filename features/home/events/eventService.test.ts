@@ -395,7 +395,7 @@ describe('fetchEventById against the sample backend', () => {
 
   it.each(['.', '..'])('never sends the id %j and says it was not found', async (id) => {
     await expect(fetchEventById(id)).rejects.toThrow(EVENT_NOT_FOUND);
-    expect(eventRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(eventRequests)).toHaveLength(0);
   });
 
   it('a missing event rejects with the server words; a failure without them with the detail sentence', async () => {
@@ -454,7 +454,7 @@ describe('the cache and the loaders', () => {
     expect(getCachedEventsSync()).toHaveLength(24);
     backend.clearRequests();
     await prefetchEvents();
-    expect(eventRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(eventRequests)).toHaveLength(0);
   });
 
   it('loadEvents answers from the cache and refreshes it behind; without a cache it is the fetch', async () => {
@@ -475,7 +475,7 @@ describe('the cache and the loaders', () => {
     await setCachedEventById('single', event({ id: 'single' }));
     expect((await loadEventById('listed')).id).toBe('listed');
     expect((await loadEventById('single')).id).toBe('single');
-    expect(eventRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(eventRequests)).toHaveLength(0);
     expect((await loadEventById('ev-106')).title).toBe(EVENT_DEFAULT_TITLE);
     expect(eventRequests().map((r) => r.path)).toEqual(['/api/events-schedule/ev-106']);
   });

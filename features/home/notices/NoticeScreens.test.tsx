@@ -103,7 +103,7 @@ describe('NoticeScreen', () => {
   });
 
   it('a notice the server lists twice is drawn once, without a key warning', async () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // React's key warning is a console error, which the console guard fails the test on.
     await setData([
       { _id: 'a', title: 'প্রথম', description: 'বিবরণ' },
       { _id: 'b', title: 'দ্বিতীয়', description: 'বিবরণ' },
@@ -113,7 +113,6 @@ describe('NoticeScreen', () => {
     await listLoaded();
     expect(shownIds()).toEqual(['a', 'b']);
     expect(screen.queryByText('আবার')).toBeNull();
-    expect(error).not.toHaveBeenCalled();
   });
 
   it('an empty list from the server shows the no-notice card', async () => {

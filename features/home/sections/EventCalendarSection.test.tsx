@@ -3,6 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { primaryColor } from '@/components/theme';
 import { clearEventsCache, type HomeCalendarEvent } from '@/features/home/events/eventService';
 import { BANGLA_MONTH_NAMES, toBanglaDigits } from '@/features/shell/bangla';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { CALENDAR_SUBTITLE, CALENDAR_TITLE, SEE_MORE_TEXT } from '../homeTexts';
@@ -138,23 +139,23 @@ describe('EventCalendarSection', () => {
   });
 
   it('a failed own fetch writes the console line and leaves the caller\'s marks', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/Failed to fetch events in calendar section: Error: .*/);
     backend.setFault({ path: '/events-schedule', kind: 'status', status: 500 });
     show({ events: [{ date: '2026-07-09', tone: 'green' }] });
-    await waitFor(() => expect(warn).toHaveBeenCalledWith('Failed to fetch events in calendar section:', expect.any(Error)));
+    await waitFor(() => expect(console.warn).toHaveBeenCalledWith('Failed to fetch events in calendar section:', expect.any(Error)));
     expect(fill('2026-07-09')).toBe(primaryColor);
     expect(dayCount()).toBeGreaterThanOrEqual(35);
   });
 
   it('a fetch that fails after the section is gone writes nothing', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let fail!: (error: Error) => void;
     jest.spyOn(global, 'fetch').mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
     const { view } = show({ events: [] });
     view.unmount();
     fail(new TypeError('fetch failed'));
+    // The failure has reached the section's handler by now: a line from it would fail the test.
     await new Promise((resolve) => setImmediate(resolve));
-    expect(warn).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('the link calls its action, and does nothing when disabled', () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+
 import { DuaChapterScreen } from './DuaChapterScreen';
 
 import { DUA_BOOKMARKS_KEY } from './duaService';
@@ -120,7 +121,8 @@ describe('DuaChapterScreen', () => {
     // The router folds dot segments of a path away, so the parameter comes in the query here.
     renderRouter({ probe: DuaChapterScreen }, { initialUrl: `/probe?chapterId=${id}` });
     await waitFor(() => expect(screen.getByText(NOT_FOUND)).toBeTruthy());
-    expect(duaRequests().filter((request) => request.path.startsWith('/api/dua/chapters'))).toEqual([]);
+    const chapterRequests = () => duaRequests().filter((request) => request.path.startsWith('/api/dua/chapters'));
+    expect(await backend.whenQuiet(chapterRequests)).toEqual([]);
   });
 
   it('a chapter or dua whose id is a dot segment is never listed', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+
 import { DuaDetailScreen } from './DuaDetailScreen';
 import { DUA_BOOKMARKS_KEY } from './duaService';
 import { holdRequests, renderDuaRoutes, useDuaTests } from './testUtils';
@@ -98,7 +99,8 @@ describe('DuaDetailScreen', () => {
     // The router folds dot segments of a path away, so the parameter comes in the query here.
     renderRouter({ probe: DuaDetailScreen }, { initialUrl: `/probe?id=${id}` });
     await waitFor(() => expect(screen.getByText(NOT_FOUND)).toBeTruthy());
-    expect(duaRequests().filter((request) => request.path.startsWith('/api/dua/items'))).toEqual([]);
+    const itemRequests = () => duaRequests().filter((request) => request.path.startsWith('/api/dua/items'));
+    expect(await backend.whenQuiet(itemRequests)).toEqual([]);
   });
 
   it('back without a screen below goes to the dua screen', async () => {

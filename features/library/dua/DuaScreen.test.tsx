@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+
 import { DUA_BOOKMARKS_KEY } from './duaService';
 import { holdRequests, renderDuaRoutes, useDuaTests } from './testUtils';
 
@@ -185,7 +186,8 @@ describe('DuaScreen', () => {
     expect(duaRequests().map((request) => request.path)).toContain('/api/dua/chapters/a%2Fb/items');
     fireEvent.press(screen.getByTestId('dua-back'));
     await waitFor(() => expect(screen).toHavePathname('/dua'));
-    expect(duaRequests().filter((request) => request.path === '/api/dua/chapters')).toHaveLength(1);
+    const listRequests = () => duaRequests().filter((request) => request.path === '/api/dua/chapters');
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('dua-featured'));
     await waitFor(() => expect(screen.getByTestId('dua-view')).toBeTruthy());

@@ -76,7 +76,7 @@ describe('requests', () => {
 
   it('an empty id list gives an empty list without a request', async () => {
     expect(await fetchBookmarkedDuas([])).toEqual([]);
-    expect(duaRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(duaRequests)).toHaveLength(0);
   });
 
   it('a dua whose answer has no chapter comes with a null chapter', async () => {
@@ -97,7 +97,7 @@ describe('requests', () => {
   ])('%s sends nothing for "." or ".." (the path would climb to another endpoint)', async (_name, run, nothing) => {
     expect(await run('.')).toEqual(nothing);
     expect(await run('..')).toEqual(nothing);
-    expect(duaRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(duaRequests)).toHaveLength(0);
   });
 
   it('keeps records that have an id, and only the text fields that are texts', async () => {

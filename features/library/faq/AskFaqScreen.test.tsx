@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+
 import { canSendQuestion } from './AskFaqScreen';
 import { DISTRICTS } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
@@ -69,7 +70,7 @@ describe('AskFaqScreen', () => {
     fireEvent.press(screen.getByTestId('ask-submit'));
     await untilShown('faq-list');
     expect(screen).toHavePathname('/explore');
-    const [sent, ...more] = createRequests();
+    const [sent, ...more] = await backend.whenQuiet(createRequests);
     expect(more).toHaveLength(0);
     expect(Object.keys(sent.body as object)).toEqual(['author', 'district', 'question', 'isPrivate', 'phone']);
     expect(sent.body).toEqual({ author: 'আব্দুল্লাহ', district: DISTRICTS[5], question: QUESTION, isPrivate: true, phone: OWNER_PHONE });

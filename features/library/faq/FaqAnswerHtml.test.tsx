@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
-
 import { FaqAnswerHtml } from './FaqAnswerHtml';
 import { answerImageUrlOf, httpsUrlOf } from './htmlSafety';
 
@@ -34,9 +32,6 @@ function blockTexts(): string[] {
 }
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
-
-// Whatever the answer holds, the renderer draws it without React's or its own warnings.
-failOnConsoleNoise();
 
 let opened: string[];
 beforeEach(() => {

@@ -47,7 +47,7 @@ describe('MyQuestionsScreen', () => {
     await untilText('login screen');
     expect(screen).toHavePathname('/auth');
     expect(screen).toHaveSearchParams({});
-    expect(myRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(myRequests)).toHaveLength(0);
   });
 
   it('lists the user\'s own questions, private and unanswered ones like the others, asked with the token', async () => {

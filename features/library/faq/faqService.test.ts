@@ -176,7 +176,7 @@ describe('fetchMyFaqs', () => {
 
   it.each([[undefined], [''], [null]])('without a token (%p) asks nothing and gives an empty list', async (token) => {
     await expect(fetchMyFaqs('নাম', OWNER_PHONE, token)).resolves.toEqual([]);
-    expect(faqRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(faqRequests)).toHaveLength(0);
   });
 
   it('a refused token fails with the server\'s words; a bare failure with the fixed text', async () => {
@@ -223,7 +223,7 @@ describe('fetchFaqById', () => {
 
   it.each([['.'], ['..'], [''], ['  ']])('the id %p is never sent and finds nothing', async (id) => {
     await expect(fetchFaqById(id)).resolves.toBeNull();
-    expect(faqRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(faqRequests)).toHaveLength(0);
   });
 
   it('a private question opens only with its owner\'s token', async () => {

@@ -4,7 +4,6 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { controlArea, storeLogin } from '@/jest/areaTests';
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend, type SampleBackendHandle } from '@/jest/sampleBackend';
 import { AuthProvider } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
@@ -18,12 +17,11 @@ export const OWNER_PHONE = '+8801712345678';
 export const OTHER_PHONE = '+8801811223344';
 
 /**
- * The sample backend for the file; any console error or warning fails the test
- * (a screen of this area draws without React's or the HTML renderer's warnings).
+ * The sample backend for the file; after each test the real timers and the
+ * spied functions come back.
  */
 export function useFaqTests(): SampleBackendHandle {
   const backend = useSampleBackend();
-  failOnConsoleNoise();
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();

@@ -2,19 +2,18 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
-import { downloadCalls } from '@/jest/fakes/expoFileSystem';
 import { pdfViewCount } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
 import { toggleKitabDownloaded, fetchKitabById, getKitabLocalUri } from './kitabService';
 import { NO_BROWSER_DOWNLOADS, PDF_REBUILD, PDF_REBUILD_COMMAND } from './kitabTexts';
-import { useKitabScreenTests } from './testUtils';
+import { downloadRequests, useKitabScreenTests } from './testUtils';
 
 // The web build's twins: no native PDF view and no documents folder.
 jest.mock('./PdfReaderView', () => jest.requireActual('./PdfReaderView.tsx'));
 jest.mock('@/features/shell/fileDownloads', () => jest.requireActual('@/features/shell/fileDownloads.web'));
 
-useKitabScreenTests();
+const { backend } = useKitabScreenTests();
 
 describe('books on the web build', () => {
   it('a PDF book shows the rebuild message in place of the document', async () => {
@@ -28,7 +27,7 @@ describe('books on the web build', () => {
     const book = await fetchKitabById('k-201');
     expect(getKitabLocalUri('k-201')).toBeNull();
     expect(await toggleKitabDownloaded(book!)).toEqual([]);
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
   });
 });
 

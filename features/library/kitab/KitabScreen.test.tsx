@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { renderRouter } from 'expo-router/testing-library';
 
 import { idsShown, TestStack, untilGone } from '@/jest/areaTests';
-import { DOCUMENT_URI, downloadCalls, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
+import { expectConsoleLines } from '@/jest/consoleNoise';
+import { DOCUMENT_URI, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
 import { emitPdfError, shownPdf } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
@@ -24,7 +25,7 @@ import {
   PAGE_PREFIX,
   READ_OFFLINE,
 } from './kitabTexts';
-import { useKitabScreenTests } from './testUtils';
+import { downloadRequests, useKitabScreenTests } from './testUtils';
 
 const { backend, books } = useKitabScreenTests();
 const FOLDER = `${DOCUMENT_URI}kitab-pdf/`;
@@ -133,8 +134,8 @@ describe('KitabScreen', () => {
     expect(screen).toHavePathname('/kitab');
     await act(async () => release());
     await waitFor(() => expect(screen.getByTestId('kitab-downloaded-k-205')).toBeTruthy());
-    expect(downloadCalls).toHaveLength(1);
-    expect(downloadCalls[0].url).toBe(`${backend.apiBase}/kitab/pdf/salat.pdf`);
+    expect(downloadRequests()).toHaveLength(1);
+    expect(downloadRequests()[0].url).toBe(`${backend.apiBase}/kitab/pdf/salat.pdf`);
     expect(files.get(`${FOLDER}k-205.pdf`)?.content).toBe(PDF);
 
     fireEvent.press(screen.getByTestId('kitab-show-downloads'));
@@ -151,7 +152,7 @@ describe('KitabScreen', () => {
     open();
     await loaded();
     fireEvent.press(screen.getByTestId('kitab-download-k-201'));
-    await waitFor(() => expect(downloadCalls).toHaveLength(1));
+    await waitFor(() => expect(downloadRequests()).toHaveLength(1));
     await untilGone('kitab-downloading-k-201');
     expect(screen.queryByTestId('kitab-downloaded-k-201')).toBeNull();
     expect(files.size).toBe(0);
@@ -159,14 +160,14 @@ describe('KitabScreen', () => {
   });
 
   it('a download whose list cannot be read is written to the console only', async () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleLines(/Download failed: Error: The stored value could not be read; nothing was changed\n.*/);
     open();
     await loaded();
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
     fireEvent.press(screen.getByTestId('kitab-download-k-201'));
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Download failed:', expect.any(Error)));
+    await waitFor(() => expect(console.error).toHaveBeenCalledWith('Download failed:', expect.any(Error)));
     await untilGone('kitab-downloading-k-201');
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
   });
 
   it('the bookmarked tab counts every bookmark id and drops a row at once when its bookmark is cleared', async () => {
@@ -263,7 +264,7 @@ describe('KitabScreen', () => {
     });
     expect(control().props.refreshing).toBe(true);
     await waitFor(() => expect(control().props.refreshing).toBe(false));
-    expect(listRequests()).toHaveLength(2);
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(2);
     expect(cardIds()).toEqual(ALL_IDS);
   });
 

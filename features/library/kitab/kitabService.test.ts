@@ -4,7 +4,6 @@ import { parseWebAddress } from '@/features/shell/webAddress';
 
 import {
   DOCUMENT_URI,
-  downloadCalls,
   downloadGate,
   downloadMode,
   downloadScript,
@@ -41,6 +40,7 @@ import {
   type Kitab,
 } from './kitabService';
 import { BOOK_NOT_FOUND, LIST_FAILED } from './kitabTexts';
+import { downloadRequests } from './testUtils';
 
 const backend = useAreaTests(clearKitabCaches);
 const FOLDER = `${DOCUMENT_URI}kitab-pdf/`;
@@ -232,7 +232,7 @@ describe('fetchAllKitabs', () => {
       JSON.stringify({ data: [book(), { title: 'no id' }, 7], timestamp: Date.now() }),
     );
     expect(await fetchAllKitabs()).toEqual([book()]);
-    expect(listRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(0);
 
     await clearKitabCaches();
     await AsyncStorage.setItem(KITAB_LIST_CACHE_KEY, JSON.stringify({ data: { not: 'a list' }, timestamp: Date.now() }));
@@ -289,7 +289,7 @@ describe('fetchKitabById', () => {
 
   it.each(['.', '..', ''])('never sends the id %j', async (id) => {
     expect(await fetchKitabById(id)).toBeNull();
-    expect(backend.requests()).toHaveLength(0);
+    expect(await backend.whenQuiet()).toHaveLength(0);
   });
 
   it('fails with the server words, else the fixed sentence; an empty answer is no book', async () => {
@@ -419,7 +419,7 @@ describe('PDF downloads', () => {
   it('a file already in place is not fetched again; removing a download whose file has gone still drops it', async () => {
     files.set(`${FOLDER}k-205.pdf`, { bytes: PDF.length, content: PDF });
     expect(await toggleKitabDownloaded(salat())).toEqual(['k-205']);
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
 
     await AsyncStorage.setItem(KITAB_DOWNLOADS_KEY, JSON.stringify(['k-205', 'k-201']));
     files.set(`${FOLDER}k-201.pdf`, { bytes: PDF.length, content: PDF });
@@ -447,14 +447,14 @@ describe('PDF downloads', () => {
     ['a plain-http PDF on another host', { pdf: 'http://cdn.example/a.pdf' }],
   ])('a book with %s is not downloaded', async (_name, over) => {
     expect(await toggleKitabDownloaded(book(over))).toEqual([]);
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
   });
 
   it('without a documents folder nothing is downloaded and there is no location', async () => {
     platform.hasDocuments = false;
     expect(await toggleKitabDownloaded(salat())).toEqual([]);
     expect(getKitabLocalUri('k-205')).toBeNull();
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
   });
 
   it('downloads of two books that end together are both recorded', async () => {
@@ -473,7 +473,7 @@ describe('PDF downloads', () => {
     await AsyncStorage.setItem(KITAB_DOWNLOADS_KEY, JSON.stringify(['k-201']));
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('busy'));
     await expect(toggleKitabDownloaded(salat())).rejects.toThrow();
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
     expect(await AsyncStorage.getItem(KITAB_DOWNLOADS_KEY)).toBe(JSON.stringify(['k-201']));
   });
 });

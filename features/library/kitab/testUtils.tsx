@@ -1,4 +1,5 @@
 import { controlArea, useAreaTests } from '@/jest/areaTests';
+import { downloadCalls } from '@/jest/fakes/expoFileSystem';
 
 import { clearKitabCaches } from './kitabService';
 
@@ -16,3 +17,9 @@ export function useKitabScreenTests() {
 
   return { backend, books };
 }
+
+/**
+ * The downloads the app asked of the file system, a request log like the
+ * backend's: a check that none was started reads it through `whenQuiet`.
+ */
+export const downloadRequests = () => [...downloadCalls];

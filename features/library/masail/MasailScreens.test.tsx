@@ -136,7 +136,8 @@ describe('MasailListScreen', () => {
     fireEvent.press(screen.getByTestId('masail-saved-button'));
     await waitFor(() => expect(screen).toHavePathname('/masail/bookmarks'));
     await waitFor(() => expect(screen.getByText(NONE_SAVED)).toBeTruthy());
-    expect(masailRequests().map((request) => request.path)).not.toContain('/api/masail/bookmarks');
+    const bookmarkRequests = () => masailRequests().filter((request) => request.path === '/api/masail/bookmarks');
+    expect(await backend.whenQuiet(bookmarkRequests)).toEqual([]);
   });
 
   it('back from the saved list fetches nothing and reads the saved ids again', async () => {
@@ -148,11 +149,11 @@ describe('MasailListScreen', () => {
     await waitFor(() => expect(cardIds()).toEqual(['ms-003', 'ms-004']));
     fireEvent.press(screen.getByTestId('masail-bookmark-ms-003'));
     await waitFor(() => expect(cardIds()).toEqual(['ms-004']));
-    expect(listRequests()).toHaveLength(2);
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(2);
     fireEvent.press(screen.getByTestId('masail-back'));
     await waitFor(() => expect(screen).toHavePathname('/masail'));
     await waitFor(() => expect(screen.getByTestId('masail-saved-count')).toHaveTextContent('১'));
-    expect(listRequests()).toHaveLength(2);
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(2);
   });
 
   it('a card opens its ruling by its id, an object id too', async () => {
@@ -277,7 +278,7 @@ describe('MasailDetailScreen', () => {
     // The router folds dot segments of a path away, so the parameter comes in the query here.
     renderRouter({ probe: MasailDetailScreen }, { initialUrl: url });
     await waitFor(() => expect(screen.getByText(NOT_FOUND)).toBeTruthy());
-    expect(masailRequests()).toEqual([]);
+    expect(await backend.whenQuiet(masailRequests)).toEqual([]);
   });
 
   it('back without a screen below goes to the list', async () => {

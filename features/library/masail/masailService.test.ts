@@ -117,7 +117,7 @@ describe('fetchMasailById', () => {
 
   it.each(['.', '..', ''])('sends nothing for %j (a dot path would climb to the list)', async (id) => {
     expect(await fetchMasailById(id)).toBeNull();
-    expect(masailRequests()).toHaveLength(0);
+    expect(await backend.whenQuiet(masailRequests)).toHaveLength(0);
   });
 });
 
