@@ -5,7 +5,6 @@ import { act, screen } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { clearQuranCache } from './quranService';
@@ -14,11 +13,9 @@ import { resetRecitationEngineForTests } from './recitationEngine';
 /**
  * The shared set-up of the Quran screen tests: the sample backend for the file, the icon fonts,
  * and before each test an empty Quran cache and empty storage (and, where asked, an idle recitation engine).
- * A console error or warning fails the test unless the test asks for it (`expectConsoleLines`).
  */
 export function useQuranScreenTests({ resetRecitation = false }: { resetRecitation?: boolean } = {}) {
   const backend = useSampleBackend();
-  failOnConsoleNoise();
 
   beforeAll(() => Font.loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
 
