@@ -25,8 +25,8 @@ it('derives the API base and the server root from the build setting', () => {
 it('asks "/live/current" with every cache switched off', async () => {
   answerWith(liveAnswer({ _id: 'a' }));
   await fetchCurrentLive();
-  expect(net.requests[0].url).toBe(`${APP_API_BASE}/live/current`);
-  expect(net.requests[0].init).toMatchObject({
+  expect(net.requests()[0].url).toBe(`${APP_API_BASE}/live/current`);
+  expect(net.requests()[0].init).toMatchObject({
     cache: 'no-store',
     headers: { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' },
   });
