@@ -36,6 +36,8 @@ import {
 import type { Boyan, BoyanDownload } from './types';
 
 const backend = useSampleBackend();
+/** The file downloads the app asked the platform for, in order: a request log like the backend's. */
+const downloadRequests = () => [...downloadCalls];
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
 // The service's line for a download it could not record, with the storage's error and its stack.
 const DAMAGED_LIST =
@@ -245,7 +247,7 @@ describe('downloadBoyanAudio', () => {
       title: 'তাওবার গুরুত্ব',
     });
     expect(progress).toEqual([0.5, 1]);
-    expect(downloadCalls[0].to).toBe(`${FOLDER}b-1.mp3.part`);
+    expect(downloadRequests()[0].to).toBe(`${FOLDER}b-1.mp3.part`);
     expect([...files.keys()]).toEqual([`${FOLDER}b-1.mp3`]);
     expect(await readBoyanDownloads()).toEqual([record]);
     expect(await isBoyanDownloaded('b-1')).toBe(true);
@@ -269,7 +271,7 @@ describe('downloadBoyanAudio', () => {
   it('keeps an earlier good file when a repeat download is not needed: the file is reused', async () => {
     await downloadBoyanAudio(lecture());
     const again = await downloadBoyanAudio(lecture({ title: 'নতুন নাম' }));
-    expect(downloadCalls).toHaveLength(1);
+    expect(downloadRequests()).toHaveLength(1);
     const records = await readBoyanDownloads();
     expect(records).toHaveLength(1);
     expect(records[0]).toEqual(again);
@@ -280,7 +282,7 @@ describe('downloadBoyanAudio', () => {
     expect(await downloadBoyanAudio(lecture({ audioUrl: '' }))).toBeNull();
     platform.hasDocuments = false;
     expect(await downloadBoyanAudio(lecture())).toBeNull();
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
   });
 
   it('keeps the record of a lecture without title or author', async () => {
@@ -331,7 +333,7 @@ describe('downloadBoyanAudio', () => {
     // Once storage reads again, downloading it again records it without fetching the file anew.
     await downloadBoyanAudio(lecture({ _id: 'b-3' }));
     expect((await readBoyanDownloads()).map((r) => r.boyanId)).toEqual(['b-1', 'b-2', 'b-3']);
-    expect(downloadCalls).toHaveLength(3);
+    expect(downloadRequests()).toHaveLength(3);
   });
 
   it.each([

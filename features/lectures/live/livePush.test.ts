@@ -31,6 +31,8 @@ function load() {
   routerPush = jest.spyOn(require('expo-router').router, 'push').mockImplementation(() => undefined);
 }
 
+const registrationRequests = () => backend.requests().filter((request) => request.path === '/api/notifications/register-token');
+
 async function tokens(): Promise<{ token: string; platform: string; deviceId: string }[]> {
   const response = await fetch(`${backend.origin}/__control/live/state`);
   return (await response.json()).tokens;
@@ -100,7 +102,7 @@ describe('the push token', () => {
     expect(await tokens()).toEqual([
       expect.objectContaining({ token: 'fake-device-token', platform: 'android', deviceId: 'mock' }),
     ]);
-    const registration = backend.requests().find((request) => request.path === '/api/notifications/register-token');
+    const [registration] = registrationRequests();
     expect(registration?.headers['content-type']).toBe('application/json');
   });
 
@@ -146,7 +148,7 @@ describe('the push token', () => {
     await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
     expect(console.warn).toHaveBeenCalledWith('[LivePush] Could not retrieve device push token:', expect.any(Error));
     expect(console.warn).toHaveBeenCalledWith('[LivePush] Empty push token retrieved.');
-    expect(await tokens()).toEqual([]);
+    expect(await backend.whenQuiet(registrationRequests)).toEqual([]);
   });
 
   it('permission already granted: nothing is asked', async () => {
@@ -161,7 +163,7 @@ describe('the push token', () => {
     notifications.state.permission = { status: 'undetermined', granted: false, canAskAgain: true };
     notifications.state.requestAnswer = { status: 'denied', granted: false, canAskAgain: false };
     await push.initLivePushNotifications();
-    expect(await tokens()).toEqual([]);
+    expect(await backend.whenQuiet(registrationRequests)).toEqual([]);
     expect(notifications.listenerCounts()).toMatchObject({ response: 1, token: 1 });
   });
 
@@ -193,7 +195,7 @@ describe('the push token', () => {
     await push.registerForLivePushNotifications();
     push.setupLiveNotificationListeners();
     notifications.firePushToken({ type: 'android', data: 'rotated-secret-token' });
-    await waitFor(async () => expect(backend.requests().filter((r) => r.path.endsWith('register-token'))).toHaveLength(3));
+    await waitFor(async () => expect(registrationRequests()).toHaveLength(3));
     const lines = everyLogLine();
     expect(lines).not.toContain('fake-device-token');
     expect(lines).not.toContain('rotated-secret-token');
@@ -212,7 +214,7 @@ describe('the push token', () => {
     const { Platform } = require('react-native');
     jest.replaceProperty(Platform, 'OS', 'web');
     await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
-    expect(await tokens()).toEqual([]);
+    expect(await backend.whenQuiet(registrationRequests)).toEqual([]);
   });
 });
 
