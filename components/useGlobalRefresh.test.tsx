@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { expectConsoleLines } from '@/jest/consoleNoise';
+
 import { primaryColor } from './theme';
 import { useGlobalRefresh } from './useGlobalRefresh';
 
@@ -39,14 +41,14 @@ describe('useGlobalRefresh', () => {
 
   it('a failing loader logs "Refresh failed:" once and stops the spinner', async () => {
     const error = new Error('offline');
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleLines(/Refresh failed: Error: offline\n.*/);
     const { result } = renderHook(() => useGlobalRefresh(() => Promise.reject(error)));
 
     await act(() => result.current.onRefresh());
 
     expect(result.current.refreshing).toBe(false);
-    expect(logged).toHaveBeenCalledTimes(1);
-    expect(logged).toHaveBeenCalledWith('Refresh failed:', error);
+    expect(console.error).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith('Refresh failed:', error);
   });
 
   it('a second run while one is going is not blocked; the first to end stops the spinner', async () => {

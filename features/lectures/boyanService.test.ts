@@ -9,7 +9,7 @@ import {
   files,
   platform,
 } from '@/jest/fakes/expoFileSystem';
-import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 import { API_BASE } from '@/features/shell/http';
 
@@ -36,10 +36,12 @@ import {
 import type { Boyan, BoyanDownload } from './types';
 
 const backend = useSampleBackend();
-failOnConsoleNoise();
+/** The file downloads the app asked the platform for, in order: a request log like the backend's. */
+const downloadRequests = () => [...downloadCalls];
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
-// The service's line for a download it could not record.
-const DAMAGED_LIST = /^\[Boyan\] The download list could not be read or is damaged; this download is not recorded:/;
+// The service's line for a download it could not record, with the storage's error and its stack.
+const DAMAGED_LIST =
+  /\[Boyan\] The download list could not be read or is damaged; this download is not recorded: Error: The stored value could not be read; nothing was changed\n.*/;
 
 async function setLectures(boyan: unknown[]) {
   await fetch(`${backend.origin}/__control/lectures/data`, {
@@ -109,7 +111,7 @@ describe('fetchBoyan', () => {
   });
 
   it('passes the client error on and caches nothing', async () => {
-    expectConsoleLines(/^API Error: 503 \{ message: 'busy' \}$/);
+    expectConsoleLines("API Error: 503 { message: 'busy' }");
     backend.setFault({ path: '/boyan', kind: 'status', status: 503, message: 'busy' });
     await expect(fetchBoyan()).rejects.toThrow('Request failed with status code 503');
     expect(getCachedBoyanSync()).toBeNull();
@@ -245,7 +247,7 @@ describe('downloadBoyanAudio', () => {
       title: 'তাওবার গুরুত্ব',
     });
     expect(progress).toEqual([0.5, 1]);
-    expect(downloadCalls[0].to).toBe(`${FOLDER}b-1.mp3.part`);
+    expect(downloadRequests()[0].to).toBe(`${FOLDER}b-1.mp3.part`);
     expect([...files.keys()]).toEqual([`${FOLDER}b-1.mp3`]);
     expect(await readBoyanDownloads()).toEqual([record]);
     expect(await isBoyanDownloaded('b-1')).toBe(true);
@@ -269,7 +271,7 @@ describe('downloadBoyanAudio', () => {
   it('keeps an earlier good file when a repeat download is not needed: the file is reused', async () => {
     await downloadBoyanAudio(lecture());
     const again = await downloadBoyanAudio(lecture({ title: 'নতুন নাম' }));
-    expect(downloadCalls).toHaveLength(1);
+    expect(downloadRequests()).toHaveLength(1);
     const records = await readBoyanDownloads();
     expect(records).toHaveLength(1);
     expect(records[0]).toEqual(again);
@@ -280,7 +282,7 @@ describe('downloadBoyanAudio', () => {
     expect(await downloadBoyanAudio(lecture({ audioUrl: '' }))).toBeNull();
     platform.hasDocuments = false;
     expect(await downloadBoyanAudio(lecture())).toBeNull();
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
   });
 
   it('keeps the record of a lecture without title or author', async () => {
@@ -328,11 +330,10 @@ describe('downloadBoyanAudio', () => {
     expect(files.has(`${FOLDER}b-3.mp3`)).toBe(true);
     // The user's two downloads are not replaced by a list of one.
     expect(await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)).toBe(stored);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(DAMAGED_LIST), expect.any(Error));
     // Once storage reads again, downloading it again records it without fetching the file anew.
     await downloadBoyanAudio(lecture({ _id: 'b-3' }));
     expect((await readBoyanDownloads()).map((r) => r.boyanId)).toEqual(['b-1', 'b-2', 'b-3']);
-    expect(downloadCalls).toHaveLength(3);
+    expect(downloadRequests()).toHaveLength(3);
   });
 
   it.each([
@@ -345,7 +346,6 @@ describe('downloadBoyanAudio', () => {
     expect(record).toMatchObject({ boyanId: 'b-3', localUri: `${FOLDER}b-3.mp3` });
     expect(files.has(`${FOLDER}b-3.mp3`)).toBe(true);
     expect(await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)).toBe(value);
-    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(DAMAGED_LIST), expect.any(Error));
   });
 
   it('stored entries that cannot serve playback are kept when a download joins the list', async () => {

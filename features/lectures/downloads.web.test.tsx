@@ -11,7 +11,9 @@ import { BOYAN_DOWNLOADS_KEY, clearBoyanCache, downloadBoyanAudio, readBoyanDown
 // The web build's twin of the file module: no documents folder.
 jest.mock('./downloads', () => jest.requireActual('./downloads.web'));
 
-useSampleBackend();
+const backend = useSampleBackend();
+/** The file downloads the app asked the platform for, in order: a request log like the backend's. */
+const downloadRequests = () => [...downloadCalls];
 
 beforeEach(async () => {
   await clearBoyanCache();
@@ -28,7 +30,7 @@ describe('lectures on the web build', () => {
       JSON.stringify([{ boyanId: 'b-1', localUri: 'file:///x/b-1.mp3', sourceUrl: 's', fileName: 'b-1.mp3', downloadedAt: 1 }]),
     );
     expect(await readBoyanDownloads()).toEqual([]);
-    expect(downloadCalls).toHaveLength(0);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
   });
 
   it('the download button says plainly that lectures stream here', async () => {

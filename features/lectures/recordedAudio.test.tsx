@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { audioModes, emitStatus, players, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
 
 import {
@@ -189,7 +190,7 @@ describe('the one recorded-audio player', () => {
   });
 
   it('a failing lock-screen activation only warns', () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/\[Audio\] lock-screen activation failed: Error: no session\n.*/);
     mount({});
     player().setActiveForLockScreen = () => {
       throw new Error('no session');
@@ -197,9 +198,7 @@ describe('the one recorded-audio player', () => {
     const { result } = mount({ source: A, autoPlay: true });
     report({ isLoaded: true });
     expect(plays()).toBe(1);
-    expect(warn.mock.calls[0][0]).toMatch(/^\[Audio\] lock-screen activation failed/);
     expect(result.current.state.currentUrl).toBe(A);
-    warn.mockRestore();
   });
 });
 

@@ -49,7 +49,7 @@ describe('the continuous reader', () => {
     await openReader('abc');
     expect(screen.getByTestId('state-message')).toHaveTextContent('সুরাটি পাওয়া যায়নি');
     expect(screen.getByTestId('reader-title')).toHaveTextContent(/^সুরা/);
-    expect(backend.requests()).toEqual([]);
+    expect(await backend.whenQuiet()).toEqual([]);
   });
 
   it('keeps the surah when the list request beside it fails', async () => {

@@ -55,7 +55,7 @@ describe('loading', () => {
   it('a surah number that is no number says so, with no request and no last-read record', async () => {
     await openSurah('/quran/abc', null);
     expect(screen.getByTestId('state-message')).toHaveTextContent('সুরাটি পাওয়া যায়নি');
-    expect(backend.requests()).toEqual([]);
+    expect(await backend.whenQuiet()).toEqual([]);
     expect(await AsyncStorage.getItem('quran-last-read-v1')).toBeNull();
   });
 

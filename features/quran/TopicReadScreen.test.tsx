@@ -45,7 +45,7 @@ describe('the topic verse page', () => {
     await act(() => realDelay(60));
     expect(screen.getByTestId('tafsir-section')).toHaveTextContent(/সংক্ষিপ্ত তাফসীর/);
     expect(screen.queryByTestId('author-meaning')).toBeNull();
-    expect(verseRequests()).toEqual([]);
+    expect(await backend.whenQuiet(verseRequests)).toEqual([]);
     expect(await storedSubject()).toMatchObject({ id: 2153, surah_id: 2, verse_number: 153, category_title: 'ধৈর্য ও সবর' });
   });
 

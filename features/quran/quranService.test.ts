@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { useSampleBackend } from '@/jest/sampleBackend';
+
 import { getTrackUrlByReciter } from './quranLabels';
 import {
   QURAN_BASE,
@@ -38,7 +40,12 @@ import { DEFAULT_SURAHS } from './surahTable';
 // ---- a fake at the HTTP boundary: answers by URL, records every request
 type Answer = { status?: number; body?: unknown; raw?: string } | Error;
 let answers: Record<string, Answer> = {};
-let requested: string[] = [];
+let requestLog: string[] = [];
+/** The URLs asked for so far, in order. */
+const quranRequests = () => [...requestLog];
+// The fake answers every request; the sample backend is here for its wait until the service has gone
+// quiet, the one way to check that nothing was sent.
+const backend = useSampleBackend();
 
 function answer(url: string, value: Answer) {
   answers[url] = value;
@@ -46,10 +53,10 @@ function answer(url: string, value: Answer) {
 
 beforeEach(() => {
   answers = {};
-  requested = [];
+  requestLog = [];
   global.fetch = jest.fn(async (input: unknown) => {
     const url = String(input);
-    requested.push(url);
+    requestLog.push(url);
     const found = answers[url];
     if (!found) return { status: 404, text: async () => '' } as Response;
     if (found instanceof Error) throw found;
@@ -278,7 +285,7 @@ describe('requests', () => {
     answer(`${QURAN_BASE}/surah/2%2F..%2Fadmin?lang=bn%26x%3D1`, { body: { id: 2 } });
     await fetchQuranSurahDetail('2/../admin', 'bn&x=1');
     await fetchQuranVerseDetail('1?', '2#', 'b n').catch(() => undefined);
-    expect(requested).toEqual([
+    expect(quranRequests()).toEqual([
       `${QURAN_BASE}/surah/2%2F..%2Fadmin?lang=bn%26x%3D1`,
       `${QURAN_BASE}/surah/1%3F/verse/2%23?lang=b%20n`,
     ]);
@@ -286,7 +293,7 @@ describe('requests', () => {
 
   it.each([['1.5'], ['abc'], ['1/../2'], [NaN]])('never requests the verses of category %p', async (id) => {
     await expect(fetchSubjectsByCategory(id as never)).rejects.toThrow('বিষয়ের আয়াত লোড করা যায়নি');
-    expect(requested).toEqual([]);
+    expect(await backend.whenQuiet(quranRequests)).toEqual([]);
   });
 
   it('asks for the verses of an integer category', async () => {
@@ -298,7 +305,7 @@ describe('requests', () => {
 
   it('searches only with three characters or more, percent-encoding the query', async () => {
     expect(await searchQuran('  ab  ')).toEqual([]);
-    expect(requested).toEqual([]);
+    expect(await backend.whenQuiet(quranRequests)).toEqual([]);
     answer(`${QURAN_BASE}/search?q=%E0%A6%AB%E0%A6%BE%E0%A6%A4&lang=bn`, { body: { results: [{ id: 1 }, null, { surah: { id: 0 } }] } });
     expect((await searchQuran(' ফাত ')).map((r) => r.surah.id)).toEqual([1]);
   });
@@ -338,7 +345,8 @@ describe('the Quran caches', () => {
     answer(`${QURAN_SUBJECT_BASE}/all`, { body: { data: [] } });
     await prefetchAllQuranData();
     await prefetchAllQuranData();
-    expect(requested.filter((url) => url.endsWith('/all'))).toHaveLength(1);
+    const subjectListRequests = () => quranRequests().filter((url) => url.endsWith('/all'));
+    expect(await backend.whenQuiet(subjectListRequests)).toHaveLength(1);
     expect(await getCachedAllSubjects()).toEqual([]);
   });
 
@@ -349,9 +357,10 @@ describe('the Quran caches', () => {
     await expect(prefetchQuranAtStartup()).resolves.toBeUndefined();
     expect(getCachedSurahDetailSync(1)?.verses).toHaveLength(1);
     expect(await getCachedAllSubjects()).toBeNull();
-    requested = [];
+    requestLog = [];
     await prefetchQuranAtStartup();
-    expect(requested.some((url) => url.includes('/surah/1'))).toBe(false);
+    const surahOneRequests = () => quranRequests().filter((url) => url.includes('/surah/1'));
+    expect(await backend.whenQuiet(surahOneRequests)).toEqual([]);
   });
 
   it('clears every cache entry and leaves the user records', async () => {

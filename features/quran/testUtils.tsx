@@ -5,7 +5,6 @@ import { act, screen } from 'expo-router/testing-library';
 import { ScrollView, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { clearQuranCache } from './quranService';
@@ -14,11 +13,9 @@ import { resetRecitationEngineForTests } from './recitationEngine';
 /**
  * The shared set-up of the Quran screen tests: the sample backend for the file, the icon fonts,
  * and before each test an empty Quran cache and empty storage (and, where asked, an idle recitation engine).
- * A console error or warning fails the test unless the test asks for it (`expectConsoleLines`).
  */
 export function useQuranScreenTests({ resetRecitation = false }: { resetRecitation?: boolean } = {}) {
   const backend = useSampleBackend();
-  failOnConsoleNoise();
 
   beforeAll(() => Font.loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font }));
 
@@ -55,13 +52,17 @@ function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
 
 /** The phone's screen as the list layout stand-in sees it. */
 export const PHONE_VIEWPORT = { width: 360, height: 700 };
+/** An animated scroll's frames as the list gets them (fewer than a phone's, as far apart); the stand-in's passes are 50 ms apart. */
+const ANIMATION_FRAMES = 3;
+const FRAME_MS = 16;
 
 /**
  * Lays out a FlatList the way a phone would, which jest does not: every child of the list's
  * content gets its place one under the other (cards as tall as `cardHeight` says of the card as
  * drawn at that pass, spacers as tall
  * as the list made them, the head `headHeight`), layout events go out where a place changed, and
- * the scroll requests the list makes move its scroll position, with the scroll events that follow.
+ * the scroll requests the list makes move its scroll position, with the scroll events that follow
+ * (an animated one's frame by frame, as a phone sends them: one event per jump would read to the list as a slow list).
  */
 export function phoneLayout(listTestID: string, cardHeight: (verseId: number, card: ReactTestInstance) => number, headHeight = 64) {
   const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
@@ -130,20 +131,28 @@ export function phoneLayout(listTestID: string, cardHeight: (verseId: number, ca
     }
     const calls = scrollTo.mock.calls.slice(seenCalls);
     seenCalls = scrollTo.mock.calls.length;
-    const last = calls.at(-1)?.[0] as { y?: number } | undefined;
-    const target = typeof last?.y === 'number' ? last.y : pending;
+    const last = calls.at(-1)?.[0] as { y?: number; animated?: boolean } | undefined;
+    const requested = typeof last?.y === 'number' ? last.y : null;
+    const target = requested ?? pending;
     pending = null;
     if (target !== null) {
-      scrollY = Math.max(0, Math.min(target, contentHeight - PHONE_VIEWPORT.height));
-      list.props.onScroll?.({
-        nativeEvent: {
-          contentOffset: { x: 0, y: scrollY },
-          contentSize: { width: PHONE_VIEWPORT.width, height: contentHeight },
-          layoutMeasurement: PHONE_VIEWPORT,
-          zoomScale: 1,
-        },
-        timeStamp: Date.now(),
-      });
+      const from = scrollY;
+      const to = Math.max(0, Math.min(target, contentHeight - PHONE_VIEWPORT.height));
+      // An animated scroll reaches the list frame by frame, as on a phone; a jump, and the user's move here, as one event.
+      const frames = requested !== null && last?.animated !== false ? ANIMATION_FRAMES : 1;
+      const now = Date.now();
+      for (let frame = 1; frame <= frames; frame += 1) {
+        scrollY = frame === frames ? to : from + ((to - from) * frame) / frames;
+        list.props.onScroll?.({
+          nativeEvent: {
+            contentOffset: { x: 0, y: scrollY },
+            contentSize: { width: PHONE_VIEWPORT.width, height: contentHeight },
+            layoutMeasurement: PHONE_VIEWPORT,
+            zoomScale: 1,
+          },
+          timeStamp: now - FRAME_MS * (frames - frame),
+        });
+      }
       moved = true;
     }
     return moved;

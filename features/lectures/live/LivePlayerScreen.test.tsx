@@ -8,6 +8,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { audioModes, emitStatus, players, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
 
 import { closeLiveSocket } from './liveClient';
@@ -225,11 +226,11 @@ describe('a live broadcast', () => {
   });
 
   it('a failing play is logged and the screen stays', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(/\[LivePlayer\] player play error: Error: bad source\n.*/);
     const { failures } = require('@/jest/fakes/expoAudio');
     failures.play = () => new Error('bad source');
     await openLive();
-    expect(warn).toHaveBeenCalledWith('[LivePlayer] player play error:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith('[LivePlayer] player play error:', expect.any(Error));
     expect(screen.getByText('LIVE')).toBeTruthy();
   });
 });
@@ -275,14 +276,18 @@ describe('the error boundary', () => {
   }
 
   it('logs the failure and shows the error view, whose button goes back', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsoleLines(
+      // React's own report of the error the boundary caught, then the boundary's line.
+      /Error: render failed\n.*\n\nThe above error occurred in the <Broken> component\.\n\nReact will try to recreate this component tree from scratch using the error boundary you provided, LiveErrorBoundary\.\n/,
+      /\[LiveErrorBoundary\] Caught error: Error: render failed\n.*/,
+    );
     const onGoBack = jest.fn();
     render(
       <LiveErrorBoundary onGoBack={onGoBack}>
         <Broken />
       </LiveErrorBoundary>,
     );
-    expect(error).toHaveBeenCalledWith('[LiveErrorBoundary] Caught error:', expect.any(Error), expect.any(String));
+    expect(console.error).toHaveBeenCalledWith('[LiveErrorBoundary] Caught error:', expect.any(Error), expect.any(String));
     expect(screen.getByText('লাইভ প্লেয়ারে ত্রুটি দেখা দিয়েছে')).toBeTruthy();
     expect(screen.getByText('লাইভ সম্প্রচার')).toBeTruthy();
     fireEvent.press(screen.getByText('হোমে ফিরে যান'));

@@ -8,6 +8,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { emitStatus, players, webPlayback, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
 
 import { closeLiveSocket } from './liveClient';
@@ -59,7 +60,6 @@ afterEach(() => {
 
 describe('the live screen on the web build', () => {
   it('a pause, a retry or a new start while a start is under way is no failure', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     await openLive();
     act(() => emitStatus(player(), { playing: true }));
     // The listener's retry and pause, then the broadcaster's pause, each cutting a start short.
@@ -74,25 +74,28 @@ describe('the live screen on the web build', () => {
     server('live:paused', {});
     await settle();
     expect(screen.getByTestId('live-badge-paused')).toBeTruthy();
-    expect(warn).not.toHaveBeenCalled();
+    expect(console.warn).not.toHaveBeenCalled();
   });
 
   it('a stream the browser cannot play is logged and shows the stopped player, whose buttons stay in reach', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expectConsoleLines(
+      /\[LivePlayer\] player play error: Error \[NotSupportedError\]: Failed to load because no supported source was found\.\n.*/,
+      /\[LivePlayer\] Toggle play error: Error \[NotSupportedError\]: Failed to load because no supported source was found\.\n.*/,
+    );
     const unplayable = Object.assign(new Error('Failed to load because no supported source was found.'), {
       name: 'NotSupportedError',
     });
     webPlayback.failure = () => unplayable;
     await openLive();
     await settle();
-    expect(warn).toHaveBeenCalledWith('[LivePlayer] player play error:', unplayable);
+    expect(console.warn).toHaveBeenCalledWith('[LivePlayer] player play error:', unplayable);
     expect(screen.getByTestId('live-main-play')).toBeTruthy();
     expect(screen.getByTestId('live-art-idle')).toBeTruthy();
     expect(screen.getByTestId('live-main')).toBeEnabled();
 
     fireEvent.press(screen.getByTestId('live-main'));
     await settle();
-    expect(warn).toHaveBeenLastCalledWith('[LivePlayer] Toggle play error:', unplayable);
+    expect(console.warn).toHaveBeenLastCalledWith('[LivePlayer] Toggle play error:', unplayable);
     fireEvent.press(screen.getByTestId('live-retry'));
     await settle();
     expect(screen.getByTestId('live-main-play')).toBeTruthy();

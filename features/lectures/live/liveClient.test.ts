@@ -1,3 +1,5 @@
+import { expectConsoleLines } from '@/jest/consoleNoise';
+
 import { installFetchFake, liveAnswer, type FakeAnswer, type FetchFake } from './testing/fetchFake';
 import { APP_API_BASE, checkCurrentLive, fetchCurrentLive, SERVER_BASE_URL } from './liveClient';
 
@@ -23,8 +25,8 @@ it('derives the API base and the server root from the build setting', () => {
 it('asks "/live/current" with every cache switched off', async () => {
   answerWith(liveAnswer({ _id: 'a' }));
   await fetchCurrentLive();
-  expect(net.requests[0].url).toBe(`${APP_API_BASE}/live/current`);
-  expect(net.requests[0].init).toMatchObject({
+  expect(net.requests()[0].url).toBe(`${APP_API_BASE}/live/current`);
+  expect(net.requests()[0].init).toMatchObject({
     cache: 'no-store',
     headers: { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' },
   });
@@ -69,14 +71,14 @@ describe('answers without a live broadcast', () => {
     expect((await checkCurrentLive()).status).toBe(check);
   });
 
-  it.each<[string, FakeAnswer | Error]>([
-    ['a network failure', new TypeError('Network request failed')],
-    ['an unreadable body', { status: 200, text: '<html>oops</html>' }],
-  ])('%s gives both none and logs "fetchCurrentLive error:"', async (_name, answer) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it.each<[string, FakeAnswer | Error, RegExp]>([
+    ['a network failure', new TypeError('Network request failed'), /fetchCurrentLive error: TypeError: Network request failed\n.*/],
+    ['an unreadable body', { status: 200, text: '<html>oops</html>' }, /fetchCurrentLive error: SyntaxError: Unexpected token '<', .*/],
+  ])('%s gives both none and logs "fetchCurrentLive error:"', async (_name, answer, line) => {
+    expectConsoleLines(line);
     answerWith(answer);
     await expect(fetchCurrentLive()).resolves.toEqual({ stream: null, streamUrl: null });
-    expect(warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.anything());
   });
 });
 

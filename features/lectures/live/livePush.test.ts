@@ -6,7 +6,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each test loads the modules afresh */
 import { waitFor } from '@testing-library/react-native';
 
-import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 type PushModule = typeof import('./livePush');
@@ -14,14 +14,11 @@ type ClientModule = typeof import('./liveClient');
 type NotificationsFake = typeof import('@/jest/fakes/expoNotifications');
 
 const backend = useSampleBackend();
-// A warning or error fails the test unless the test asks for it; the module's progress lines (console.log) are kept quiet.
-failOnConsoleNoise();
 
 let push: PushModule;
 let client: ClientModule;
 let notifications: NotificationsFake;
 let routerPush: jest.SpyInstance;
-let log: jest.SpyInstance;
 
 function load() {
   // Loading expo's modules again installs its own fetch; the backend's real one must stay.
@@ -34,20 +31,27 @@ function load() {
   routerPush = jest.spyOn(require('expo-router').router, 'push').mockImplementation(() => undefined);
 }
 
+const registrationRequests = () => backend.requests().filter((request) => request.path === '/api/notifications/register-token');
+
 async function tokens(): Promise<{ token: string; platform: string; deviceId: string }[]> {
   const response = await fetch(`${backend.origin}/__control/live/state`);
   return (await response.json()).tokens;
 }
 
+// The module's progress lines, which each test that causes them names.
+const REGISTERING = '[LivePush] Push token retrieved; registering it with the server.';
+const REGISTERED = '[LivePush] Token successfully registered with server!';
+const OPENING_LIVE = '[LivePush] User tapped live notification, opening /live...';
+const RECEIVED = /\[LivePush\] Instant live:started socket received: .*/;
+
 function everyLogLine(): string {
-  return [log, jest.mocked(console.warn), jest.mocked(console.error)]
-    .flatMap((spy) => spy.mock.calls as unknown[][])
+  return (['error', 'warn', 'log', 'info', 'debug'] as const)
+    .flatMap((level) => jest.mocked(console[level]).mock.calls as unknown[][])
     .map((call) => call.map((part: unknown) => (part instanceof Error ? part.message : JSON.stringify(part))).join(' '))
     .join('\n');
 }
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   load();
 });
 
@@ -85,7 +89,7 @@ it('creates the "live-stream" channel with its settings', async () => {
 });
 
 it('a failing channel is logged and the set-up goes on to register', async () => {
-  expectConsoleLines(/^\[LivePush\] Failed to set notification channel: Error: no channels here\b/);
+  expectConsoleLines(/\[LivePush\] Failed to set notification channel: Error: no channels here\n.*/, REGISTERING, REGISTERED);
   notifications.state.failures.channel = new Error('no channels here');
   await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
   expect(console.warn).toHaveBeenCalledWith('[LivePush] Failed to set notification channel:', expect.any(Error));
@@ -93,12 +97,12 @@ it('a failing channel is logged and the set-up goes on to register', async () =>
 
 describe('the push token', () => {
   it('without a project id, the device token is registered: token, "android" and the run id', async () => {
+    expectConsoleLines(REGISTERING, REGISTERED);
     await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
     expect(await tokens()).toEqual([
       expect.objectContaining({ token: 'fake-device-token', platform: 'android', deviceId: 'mock' }),
     ]);
-    expect(log).toHaveBeenCalledWith('[LivePush] Token successfully registered with server!');
-    const registration = backend.requests().find((request) => request.path === '/api/notifications/register-token');
+    const [registration] = registrationRequests();
     expect(registration?.headers['content-type']).toBe('application/json');
   });
 
@@ -115,82 +119,90 @@ describe('the push token', () => {
     });
 
     it('the push service token is used', async () => {
+      expectConsoleLines(REGISTERING, REGISTERED);
       await expect(push.registerForLivePushNotifications()).resolves.toBe('ExponentPushToken[fake-token]');
       expect((await tokens()).map((entry) => entry.token)).toEqual(['ExponentPushToken[fake-token]']);
     });
 
     it('a failing push service falls back to the device token, with a warning', async () => {
-    expectConsoleLines(/^\[LivePush\] Push service token is unavailable, using the device token instead: Error: service down\b/);
+      expectConsoleLines(
+        /\[LivePush\] Push service token is unavailable, using the device token instead: Error: service down\n.*/,
+        REGISTERING,
+        REGISTERED,
+      );
       notifications.state.failures.expoToken = new Error('service down');
       await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
       expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*device token/), expect.any(Error));
     });
 
     it('an empty push service answer falls back to the device token', async () => {
+      expectConsoleLines(REGISTERING, REGISTERED);
       notifications.state.expoToken = null;
       await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
     });
   });
 
   it('no token at all: the warning, no registration', async () => {
-    expectConsoleLines(/^\[LivePush\] Could not retrieve device push token: Error: no play services\b/, /^\[LivePush\] Empty push token retrieved\.$/);
+    expectConsoleLines(/\[LivePush\] Could not retrieve device push token: Error: no play services\n.*/, '[LivePush] Empty push token retrieved.');
     notifications.state.failures.deviceToken = new Error('no play services');
     await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
     expect(console.warn).toHaveBeenCalledWith('[LivePush] Could not retrieve device push token:', expect.any(Error));
     expect(console.warn).toHaveBeenCalledWith('[LivePush] Empty push token retrieved.');
-    expect(await tokens()).toEqual([]);
+    expect(await backend.whenQuiet(registrationRequests)).toEqual([]);
   });
 
   it('permission already granted: nothing is asked', async () => {
+    expectConsoleLines(REGISTERING, REGISTERED);
     const ask = jest.spyOn(notifications, 'requestPermissionsAsync');
     await push.registerForLivePushNotifications();
     expect(ask).not.toHaveBeenCalled();
   });
 
   it('permission refused: the log line, no token, and the listeners are still installed', async () => {
+    expectConsoleLines('[LivePush] Notification permission was not granted by user.');
     notifications.state.permission = { status: 'undetermined', granted: false, canAskAgain: true };
     notifications.state.requestAnswer = { status: 'denied', granted: false, canAskAgain: false };
     await push.initLivePushNotifications();
-    expect(log).toHaveBeenCalledWith('[LivePush] Notification permission was not granted by user.');
-    expect(await tokens()).toEqual([]);
+    expect(await backend.whenQuiet(registrationRequests)).toEqual([]);
     expect(notifications.listenerCounts()).toMatchObject({ response: 1, token: 1 });
   });
 
   it('a failing permission read is logged as an error and yields none', async () => {
-    expectConsoleLines(/^\[LivePush\] Error in registerForLivePushNotifications: Error: permission module missing\b/);
+    expectConsoleLines(/\[LivePush\] Error in registerForLivePushNotifications: Error: permission module missing\n.*/);
     notifications.state.failures.permission = new Error('permission module missing');
     await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
     expect(console.error).toHaveBeenCalledWith('[LivePush] Error in registerForLivePushNotifications:', expect.any(Error));
   });
 
   it('a rejected registration is logged with its status and the token is still given', async () => {
-    expectConsoleLines(/^\[LivePush\] Server rejected push token registration: 503$/);
+    expectConsoleLines(REGISTERING, '[LivePush] Server rejected push token registration: 503');
     backend.setFault({ path: '/notifications/register-token', kind: 'status', status: 503 });
     await expect(push.registerForLivePushNotifications()).resolves.toBe('fake-device-token');
     expect(console.warn).toHaveBeenCalledWith('[LivePush] Server rejected push token registration:', 503);
   });
 
   it('an unreachable server is logged', async () => {
-    expectConsoleLines(/^\[LivePush\] Failed to register token with server: TypeError: fetch failed\b/);
+    expectConsoleLines(REGISTERING, /\[LivePush\] Failed to register token with server: TypeError: fetch failed\n.*/);
     backend.setFault({ path: '/notifications/register-token', kind: 'drop' });
     await push.registerForLivePushNotifications();
     expect(console.warn).toHaveBeenCalledWith('[LivePush] Failed to register token with server:', expect.anything());
   });
 
   it('the token never reaches the log, whatever happens', async () => {
-    expectConsoleLines(/^\[LivePush\] Server rejected push token registration: 500$/);
+    expectConsoleLines(REGISTERING, REGISTERED, '[LivePush] Server rejected push token registration: 500');
     await push.registerForLivePushNotifications();
     backend.setFault({ path: '/notifications/register-token', kind: 'status', status: 500 });
     await push.registerForLivePushNotifications();
     push.setupLiveNotificationListeners();
     notifications.firePushToken({ type: 'android', data: 'rotated-secret-token' });
-    await waitFor(async () => expect(backend.requests().filter((r) => r.path.endsWith('register-token'))).toHaveLength(3));
+    await waitFor(async () => expect(registrationRequests()).toHaveLength(3));
     const lines = everyLogLine();
     expect(lines).not.toContain('fake-device-token');
     expect(lines).not.toContain('rotated-secret-token');
   });
 
   it('the token is not kept on the device', async () => {
+    expectConsoleLines(REGISTERING, REGISTERED);
     const storage = require('@react-native-async-storage/async-storage');
     const AsyncStorage = storage.default ?? storage;
     await push.registerForLivePushNotifications();
@@ -198,11 +210,11 @@ describe('the push token', () => {
   });
 
   it('on the web there is no push token: registration is skipped with its log line', async () => {
+    expectConsoleLines('[LivePush] Push tokens are not available on the web; registration skipped.');
     const { Platform } = require('react-native');
     jest.replaceProperty(Platform, 'OS', 'web');
     await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*web.*skipped/));
-    expect(await tokens()).toEqual([]);
+    expect(await backend.whenQuiet(registrationRequests)).toEqual([]);
   });
 });
 
@@ -222,6 +234,7 @@ describe('listeners', () => {
     ['an empty streamId and no type', { streamId: '' }, false],
     ['only an object-id streamId', { streamId: { $oid: '665f1c2ab3' } }, true],
   ])('a tap on a notification with %s opens "/live": %s', (_name, data, opens) => {
+    if (opens) expectConsoleLines(OPENING_LIVE);
     push.setupLiveNotificationListeners();
     notifications.fireResponse({ notification: { request: { content: { data } } }, actionIdentifier: 'default' });
     if (opens) expect(routerPush).toHaveBeenCalledWith('/live');
@@ -229,13 +242,14 @@ describe('listeners', () => {
   });
 
   it('the tap that launched the app opens "/live" once the set-up has finished', async () => {
+    expectConsoleLines(REGISTERING, REGISTERED, OPENING_LIVE);
     notifications.state.lastResponse = { notification: { request: { content: { data: { type: 'live_started' } } } } };
     await push.initLivePushNotifications();
     await waitFor(() => expect(routerPush).toHaveBeenCalledWith('/live'));
-    expect(log).toHaveBeenCalledWith('[LivePush] User tapped live notification, opening /live...');
   });
 
   it('a new push token is registered again; an empty one is not', async () => {
+    expectConsoleLines(REGISTERED);
     push.setupLiveNotificationListeners();
     notifications.firePushToken({ type: 'android', data: '' });
     notifications.firePushToken({ type: 'android', data: 'next-token' });
@@ -243,6 +257,7 @@ describe('listeners', () => {
   });
 
   it('"live:started" on the socket raises one instant notification on the live channel', async () => {
+    expectConsoleLines(RECEIVED);
     push.setupLiveNotificationListeners();
     await waitFor(() => expect(client.getLiveSocket()?.connected).toBe(true));
     await fetch(`${backend.origin}/__control/live/start`, {
@@ -264,6 +279,7 @@ describe('listeners', () => {
 });
 
 describe('the instant notification', () => {
+  beforeEach(() => expectConsoleLines(RECEIVED));
   const bodies = () => notifications.state.presented.map((item) => item.request.content.body);
 
   it('one per stream id: A, A, B, A shows three', async () => {
@@ -302,7 +318,7 @@ describe('the instant notification', () => {
   });
 
   it('a failure to show it is logged and the id stays remembered', async () => {
-    expectConsoleLines(/^\[LivePush\] Failed to schedule local instant live notification: Error: blocked\b/);
+    expectConsoleLines(/\[LivePush\] Failed to schedule local instant live notification: Error: blocked\n.*/);
     notifications.state.failures.schedule = new Error('blocked');
     await push.handleLiveStarted({ streamId: 'Z' });
     expect(console.warn).toHaveBeenCalledWith(

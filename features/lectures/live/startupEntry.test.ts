@@ -1,5 +1,6 @@
 import { runStartupTasks } from '@/features/shell/startup';
 import { STARTUP_TASKS } from '@/features/shell/startupTasks';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 
 import { initLivePushNotifications } from './livePush';
 
@@ -8,10 +9,10 @@ it('the live push set-up is the first start-up task', () => {
 });
 
 it('its failure leaves one console warning and nothing else', async () => {
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  expectConsoleLines(/Push notification initialization error: Error: listener install failed\n.*/);
   const failure = new Error('listener install failed');
   runStartupTasks([{ ...STARTUP_TASKS[0], run: () => Promise.reject(failure) }]);
   await new Promise((resolve) => setImmediate(resolve));
-  expect(warn).toHaveBeenCalledTimes(1);
-  expect(warn).toHaveBeenCalledWith('Push notification initialization error:', failure);
+  expect(console.warn).toHaveBeenCalledTimes(1);
+  expect(console.warn).toHaveBeenCalledWith('Push notification initialization error:', failure);
 });

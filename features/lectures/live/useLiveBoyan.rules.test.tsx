@@ -5,7 +5,7 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 
 import { flush, server, tick } from './testing/steps';
 import { installFetchFake, liveAnswer, OFF_ANSWER, type FetchFake } from './testing/fetchFake';
@@ -16,8 +16,6 @@ import { DEFAULT_PAUSE_MESSAGE, LIVE_POLL_INTERVAL_MS, useLiveBoyan } from './us
 jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
 
 const STREAM = { _id: 's1', roomName: 'room-1', title: 'সবরের ফজিলত', author: 'মাওলানা আব্দুর রহমান', listenerCount: 4 };
-
-failOnConsoleNoise();
 
 let net: FetchFake;
 
@@ -46,10 +44,10 @@ async function mountLive(answer = liveAnswer(STREAM)) {
 
 describe('the first check and the poll', () => {
   it('starts loading and off, and stops loading after the first check even when it fails', async () => {
-    expectConsoleLines(/^fetchCurrentLive error: TypeError: Network request failed\b/);
+    expectConsoleLines(/fetchCurrentLive error: TypeError: Network request failed\n.*/);
     const hook = renderHook(() => useLiveBoyan());
     expect(hook.result.current).toMatchObject({ loading: true, isLive: false, stream: null, listenerCount: 0 });
-    net.requests[0].fail(new TypeError('Network request failed'));
+    net.requests()[0].fail(new TypeError('Network request failed'));
     await flush();
     expect(hook.result.current).toMatchObject({ loading: false, isLive: false });
     expect(console.warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.any(TypeError));
@@ -58,16 +56,16 @@ describe('the first check and the poll', () => {
 
   it('asks again every 5000 ms and stops asking after unmount', async () => {
     const hook = await mountLive(OFF_ANSWER);
-    expect(net.to('/live/current')).toHaveLength(1);
+    expect(net.requestsTo('/live/current')).toHaveLength(1);
     await tick(LIVE_POLL_INTERVAL_MS - 1);
-    expect(net.to('/live/current')).toHaveLength(1);
+    expect(net.requestsTo('/live/current')).toHaveLength(1);
     await tick(1);
-    expect(net.to('/live/current')).toHaveLength(2);
+    expect(net.requestsTo('/live/current')).toHaveLength(2);
     await tick(LIVE_POLL_INTERVAL_MS);
-    expect(net.to('/live/current')).toHaveLength(3);
+    expect(net.requestsTo('/live/current')).toHaveLength(3);
     hook.unmount();
     await tick(LIVE_POLL_INTERVAL_MS * 3);
-    expect(net.to('/live/current')).toHaveLength(3);
+    expect(net.requestsTo('/live/current')).toHaveLength(3);
   });
 
   it('a live record sets the stream, its URL and a count of at least 1', async () => {
@@ -93,12 +91,12 @@ describe('a record whose _id is an object id', () => {
     const hook = await mountLive(liveAnswer(OID_STREAM));
     // The watch runs at mount and once more when the id is first seen; then only the poll asks.
     for (let i = 0; i < 5; i += 1) await flush();
-    expect(net.to('/live/current')).toHaveLength(2);
+    expect(net.requestsTo('/live/current')).toHaveLength(2);
     expect(hook.result.current.stream?._id).toBe('665f1c2ab3');
     expect(hook.result.current.streamUrl).toMatch(/\/api\/live\/stream\/665f1c2ab3\.aac$/);
     expect(joins().map((item) => item.payload)).toEqual([{ streamId: '665f1c2ab3', roomName: 'room-1' }]);
     await tick(LIVE_POLL_INTERVAL_MS);
-    expect(net.to('/live/current')).toHaveLength(3);
+    expect(net.requestsTo('/live/current')).toHaveLength(3);
     hook.unmount();
   });
 
@@ -115,10 +113,10 @@ describe('a record whose _id is an object id', () => {
 describe('a failing check keeps the last known state', () => {
   // Each failure with the check's warning, where it has one.
   it.each([
-    ['a network failure', new TypeError('Network request failed'), /^fetchCurrentLive error: TypeError: Network request failed\b/],
+    ['a network failure', new TypeError('Network request failed'), /fetchCurrentLive error: TypeError: Network request failed\n.*/],
     ['a 500 answer', { status: 500, body: { message: 'boom' } }, null],
     ['an HTML error page', { status: 502, text: '<html>Bad gateway</html>' }, null],
-    ['an unreadable 200 body', { status: 200, text: '{"success": tr' }, /^fetchCurrentLive error: SyntaxError: Unexpected end of JSON input\b/],
+    ['an unreadable 200 body', { status: 200, text: '{"success": tr' }, /fetchCurrentLive error: SyntaxError: Unexpected end of JSON input\n.*/],
     ['an unsuccessful body', { status: 200, body: { success: false } }, null],
   ])('%s leaves a live broadcast live and paused state as it was', async (_name, failure, warning) => {
     if (warning) expectConsoleLines(warning);
@@ -143,11 +141,11 @@ describe('a failing check keeps the last known state', () => {
 describe('overlapping checks', () => {
   it('an older answer that arrives last does not overwrite the newer one', async () => {
     const hook = renderHook(() => useLiveBoyan());
-    const first = net.requests[0];
+    const first = net.requests()[0];
     await act(async () => {
       void hook.result.current.refresh();
     });
-    const second = net.requests[1];
+    const second = net.requests()[1];
     second.respond(OFF_ANSWER);
     await flush();
     first.respond(liveAnswer(STREAM));
@@ -160,7 +158,7 @@ describe('overlapping checks', () => {
     const hook = await mountLive();
     net.setAuto(null);
     await tick(LIVE_POLL_INTERVAL_MS);
-    const inFlight = net.waiting()[0];
+    const inFlight = net.waitingRequests()[0];
     server('live:ended', { boyanId: 'rec-9' });
     expect(hook.result.current.isLive).toBe(false);
     inFlight.respond(liveAnswer(STREAM));
@@ -269,11 +267,11 @@ describe('rooms and counts', () => {
 
   it('re-sends the join and asks again on every (re)connection', async () => {
     const hook = await mountLive();
-    const asked = net.to('/live/current').length;
+    const asked = net.requestsTo('/live/current').length;
     server('connect');
     await flush();
     expect(joins()).toHaveLength(2);
-    expect(net.to('/live/current')).toHaveLength(asked + 1);
+    expect(net.requestsTo('/live/current')).toHaveLength(asked + 1);
     hook.unmount();
   });
 

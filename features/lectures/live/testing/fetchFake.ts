@@ -58,10 +58,11 @@ export function installFetchFake() {
   global.fetch = fake as unknown as typeof fetch;
   return {
     fake,
-    requests,
+    /** Every request so far, in order. */
+    requests: () => [...requests],
     /** Requests to a path ending, in order. */
-    to: (suffix: string) => requests.filter((request) => request.url.endsWith(suffix)),
-    waiting: () => requests.filter((request) => !request.answered),
+    requestsTo: (suffix: string) => requests.filter((request) => request.url.endsWith(suffix)),
+    waitingRequests: () => requests.filter((request) => !request.answered),
     answerAll(answer: FakeAnswer) {
       for (const request of requests) if (!request.answered) request.respond(answer);
     },
