@@ -9,14 +9,13 @@ import path from 'path';
 import { startSampleBackend, useSampleBackend } from './sampleBackend';
 import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, createApiClient, getJson, requestJson, type ApiClientError } from '@/features/shell/http';
 
-import { failOnConsoleNoise } from './consoleNoise';
+import { expectConsoleLines } from './consoleNoise';
 
 const backend = useSampleBackend();
 const FALLBACK = 'তথ্য আনা যায়নি';
 
 // The shared client's line for a failed request (its status, then the body or the failure's
-// message), checked by the tests that cause one. Any other error or warning fails the test.
-failOnConsoleNoise([/^API Error: (undefined|\d{3}) /]);
+// message) is named by the tests that cause one; any other line fails the test.
 let errorLog: jest.MockedFunction<typeof console.error>;
 beforeEach(() => {
   errorLog = jest.mocked(console.error);
@@ -75,6 +74,7 @@ describe('a status fault', () => {
   });
 
   it('apiClient fails with the status and body and logs one "API Error:" line of status and body only', async () => {
+    expectConsoleLines(/API Error: 503 \{ message: '[^']+' \}/);
     const failure = await failureOf(apiClient.get('/health'));
     expect(failure.status).toBe(503);
     expect(failure.body).toEqual({ message: 'সার্ভার রক্ষণাবেক্ষণে আছে' });
@@ -86,6 +86,7 @@ describe('a status fault', () => {
 describe('answers that are not JSON', () => {
   it('an HTML error page: getJson falls back to the fixed sentence, apiClient logs the page', async () => {
     backend.setFault({ path: '/health', kind: 'html' });
+    expectConsoleLines(/API Error: 500 <!DOCTYPE html>.*<h1>Internal Server Error<\/h1>.*/);
     await expect(getJson(`${API_BASE}/health`, { fallbackMessage: FALLBACK })).rejects.toThrow(FALLBACK);
     const res = await requestJson(`${API_BASE}/health`);
     expect(res).toMatchObject({ status: 500, ok: false, body: null });
@@ -105,6 +106,7 @@ describe('answers that are not JSON', () => {
 
   it('malformed JSON: getJson gives null, apiClient fails and logs the text it got', async () => {
     backend.setFault({ path: '/health', kind: 'malformed' });
+    expectConsoleLines(/API Error: 200 \{"success": true, "data": \[.*/);
     await expect(getJson(`${API_BASE}/health`, { fallbackMessage: FALLBACK })).resolves.toBeNull();
     const failure = await failureOf(apiClient.get('/health'));
     expect(failure.status).toBe(200);
@@ -119,6 +121,7 @@ describe('no answer', () => {
 
   it('a delay past the limit fails with a time-out and no status', async () => {
     backend.setFault({ path: '/health', kind: 'delay' });
+    expectConsoleLines('API Error: undefined timeout of 200ms exceeded');
     const client = createApiClient(API_BASE, 200);
     const started = Date.now();
     const failure = await failureOf(client.get('/health'));
@@ -130,6 +133,7 @@ describe('no answer', () => {
 
   it('a dropped connection fails with no status; getJson passes the transport error on', async () => {
     backend.setFault({ path: '/health', kind: 'drop' });
+    expectConsoleLines('API Error: undefined fetch failed');
     const failure = await failureOf(apiClient.get('/health'));
     expect(failure.status).toBeUndefined();
     expect(errorLog).toHaveBeenCalledWith('API Error:', undefined, failure.message);
@@ -191,11 +195,11 @@ describe('the request log', () => {
     const listed = (await (await fetch(`${backend.origin}/__control/requests`)).json()) as { requests: { path: string }[] };
     expect(listed.requests.map((r) => r.path)).toEqual(['/api/health']);
     await fetch(`${backend.origin}/__control/requests`, { method: 'DELETE' });
-    expect(backend.requests()).toEqual([]);
+    expect(await backend.whenQuiet()).toEqual([]);
   });
 
-  it('is emptied between tests', () => {
-    expect(backend.requests()).toEqual([]);
+  it('is emptied between tests', async () => {
+    expect(await backend.whenQuiet()).toEqual([]);
   });
 });
 

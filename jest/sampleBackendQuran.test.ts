@@ -30,7 +30,8 @@ const SURAH_IDS = Array.from({ length: 114 }, (_, index) => index + 1);
 // First, while no surah has been asked for yet in this worker.
 describe('reading the text', () => {
   let reads: jest.SpyInstance;
-  const chapterReads = () => reads.mock.calls.filter(([file]) => String(file).startsWith(CHAPTERS));
+  /** The server's requests for chapter files from the disk, by the file asked for. */
+  const chapterFileRequests = () => reads.mock.calls.filter(([file]) => String(file).startsWith(CHAPTERS));
   beforeEach(() => {
     reads = jest.spyOn(fs, 'readFileSync');
   });
@@ -39,12 +40,12 @@ describe('reading the text', () => {
   it('start-up reads no surah; a surah is read on its first request and then kept', async () => {
     const other = await startSampleBackend({ host: backend.host, port: 0, quiet: true });
     await other.close();
-    expect(chapterReads()).toEqual([]);
+    expect(await backend.whenQuiet(chapterFileRequests)).toEqual([]);
 
     await fetchQuranSurahDetail(3);
     await fetchQuranSurahDetail(3);
     await fetchQuranVerseDetail(3, 7);
-    expect(chapterReads().map(([file]) => file)).toEqual([chapterFile(3)]);
+    expect(chapterFileRequests().map(([file]) => file)).toEqual([chapterFile(3)]);
   });
 });
 

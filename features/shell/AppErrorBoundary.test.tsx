@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import * as RootRoute from '@/app/_layout';
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
+import { consoleLinesInEveryTest } from '@/jest/consoleNoise';
 
 import { APP_ERROR_HOME, APP_ERROR_RETRY, APP_ERROR_TEXT, APP_ERROR_TITLE } from './AppErrorBoundary';
 
@@ -19,13 +19,13 @@ function HomeStub() {
 
 // The start-up tasks have a file of their own (RootLayout.startup.test.tsx); here the layout starts none.
 jest.mock('./startupTasks', () => ({ STARTUP_TASKS: [] }));
-// Each broken draw logs two lines, asked for here; any other error or warning fails the test.
-failOnConsoleNoise([
+// Each test draws the broken screen, and each broken draw logs two lines; any other line fails the test.
+consoleLinesInEveryTest(
   // The boundary's own line (checked by the first test).
-  /^\[AppErrorBoundary\] Caught error: Error: Cannot read properties of null \(reading "title"\)/,
+  /\[AppErrorBoundary\] Caught error: Error: Cannot read properties of null \(reading "title"\).*/,
   // React's report of an error a boundary caught, for the broken screen only.
-  /^Error: Cannot read properties of null \(reading "title"\)[\s\S]*The above error occurred in the <BrokenScreen\b/,
-]);
+  /Error: Cannot read properties of null \(reading "title"\).*The above error occurred in the <BrokenScreen\b.*/,
+);
 
 beforeEach(() => {
   failure.broken = true;

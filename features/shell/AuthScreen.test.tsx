@@ -3,7 +3,9 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import { withClockRunning } from '@/jest/areaTests';
 import { secureItems } from '@/jest/fakes/expoSecureStore';
+import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { AuthScreen, CURSOR_BLINK_MS } from './AuthScreen';
 import { AuthProvider, SECURE_AUTH_STATE_KEY, flushAuthStorage } from './auth/AuthContext';
@@ -14,16 +16,15 @@ interface ServerOptions {
   /** Which forms of a number the server knows. */
   accepts?: (phone: string) => boolean;
   signinFailure?: { status: number; body: string };
-  verifyAnswer?: unknown;
 }
 
-/** The backend's login paths at the HTTP boundary. */
-function fakeServer({ accepts = (phone) => phone.startsWith('+880'), signinFailure, verifyAnswer }: ServerOptions = {}) {
-  const sent: { path: string; body: Record<string, string> | undefined }[] = [];
-  global.fetch = jest.fn(async (url: string, init: RequestInit = {}) => {
-    const path = url.replace(/^.*\/api/, '');
+/** The backend's login paths at the HTTP boundary; gives the log of what was sent. */
+function fakeServer({ accepts = (phone) => phone.startsWith('+880'), signinFailure }: ServerOptions = {}) {
+  const sentRequests: { path: string; body: Record<string, string> | undefined }[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(async (url, init = {}) => {
+    const path = String(url).replace(/^.*\/api/, '');
     const body = init.body ? JSON.parse(String(init.body)) : undefined;
-    sent.push({ path, body });
+    sentRequests.push({ path, body });
     const answer = (status: number, value: unknown) =>
       ({ status, text: async () => (typeof value === 'string' ? value : JSON.stringify(value)) }) as Response;
     if (path === '/auth/signin') {
@@ -32,17 +33,15 @@ function fakeServer({ accepts = (phone) => phone.startsWith('+880'), signinFailu
     }
     if (path === '/auth/verify-otp') {
       if (!accepts(body.phone) || body.otp !== CODE) return answer(400, { message: 'ওটিপি সঠিক নয়' });
-      return answer(200, verifyAnswer ?? { token: 'secret-token', user: { name: 'আব্দুল্লাহ', phone: body.phone } });
+      return answer(200, { token: 'secret-token', user: { name: 'আব্দুল্লাহ', phone: body.phone } });
     }
     if (path === '/auth/me') return answer(200, { user: { name: 'আব্দুল্লাহ', phone: '+8801712345678' } });
     return answer(404, '');
-  }) as unknown as typeof fetch;
-  return sent;
+  });
+  return sentRequests;
 }
 
-const realFetch = global.fetch;
 afterEach(() => {
-  global.fetch = realFetch;
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -86,14 +85,11 @@ async function verify(code: string) {
 
 describe('AuthScreen', () => {
   it('logs in with a local number and lands on the redirect path, logging no secret', async () => {
-    const logs = ['log', 'info', 'warn', 'error', 'debug'].map((level) =>
-      jest.spyOn(console, level as 'log').mockImplementation(() => undefined),
-    );
-    const sent = fakeServer();
+    const sentRequests = fakeServer();
     open('/auth?redirect=%2Fsalah');
     await sendCode('01712345678');
 
-    expect(sent.map((request) => request.body?.phone)).toEqual(['+8801712345678']);
+    expect(sentRequests.map((request) => request.body?.phone)).toEqual(['+8801712345678']);
     expect(screen.getByTestId('auth-phone').props.value).toBe('+8801712345678');
     expect(screen.getByText('আপনার ফোনে ওটিপি পাঠানো হয়েছে।')).toBeTruthy();
 
@@ -105,9 +101,10 @@ describe('AuthScreen', () => {
     });
     const stored = JSON.parse(secureItems.get(SECURE_AUTH_STATE_KEY)!);
     expect(stored).toMatchObject({ isAuthenticated: true, session: { phone: '+8801712345678', token: 'secret-token' } });
-    expect(sent.find((request) => request.path === '/auth/verify-otp')?.body).toEqual({ phone: '+8801712345678', otp: CODE });
+    expect(sentRequests.find((request) => request.path === '/auth/verify-otp')?.body).toEqual({ phone: '+8801712345678', otp: CODE });
 
-    const logged = JSON.stringify(logs.flatMap((spy) => spy.mock.calls));
+    // The console guard already fails this test on any line; should one ever be named, it must still hold no secret.
+    const logged = JSON.stringify((['log', 'info', 'warn', 'error', 'debug'] as const).flatMap((level) => jest.mocked(console[level]).mock.calls));
     expect(logged).not.toContain('secret-token');
     expect(logged).not.toContain(CODE);
   });
@@ -116,7 +113,7 @@ describe('AuthScreen', () => {
     ['Bengali digits, the code too', '০১৭১২৩৪৫৬৭৮', '২৪৬৮০'],
     ['Bengali digits with the country code, the code in ASCII', '+৮৮০ ১৭১২-৩৪৫৬৭৮', CODE],
   ])('a number typed in %s reaches the code step and logs in, sent in ASCII digits', async (_name, typed, code) => {
-    const sent = fakeServer();
+    const sentRequests = fakeServer();
     open('/auth');
     await sendCode(typed);
     expect(screen.getByTestId('auth-code')).toBeTruthy();
@@ -127,21 +124,21 @@ describe('AuthScreen', () => {
       fireEvent.press(submit());
     });
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(sent.map((request) => request.body)).toEqual([
+    expect(sentRequests.map((request) => request.body)).toEqual([
       { phone: '+8801712345678' },
       { phone: '+8801712345678', otp: CODE },
     ]);
   });
 
   it('keeps the typed form when only that one is known, and checks the code with it first', async () => {
-    const sent = fakeServer({ accepts: (phone) => phone === '01712345678' });
+    const sentRequests = fakeServer({ accepts: (phone) => phone === '01712345678' });
     open('/auth');
     await sendCode(' 01712345678 ');
-    expect(sent.map((request) => request.body?.phone)).toEqual(['+8801712345678', '01712345678']);
+    expect(sentRequests.map((request) => request.body?.phone)).toEqual(['+8801712345678', '01712345678']);
     expect(screen.getByTestId('auth-phone').props.value).toBe('01712345678');
     await verify(CODE);
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(sent.filter((request) => request.path === '/auth/verify-otp').map((request) => request.body?.phone)).toEqual([
+    expect(sentRequests.filter((request) => request.path === '/auth/verify-otp').map((request) => request.body?.phone)).toEqual([
       '01712345678',
     ]);
   });
@@ -162,9 +159,7 @@ describe('AuthScreen', () => {
   });
 
   it('shows the developer message when the server cannot be reached', async () => {
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     open('/auth');
     await sendCode('01712345678');
     expect(screen.getByText(/Cannot reach the API server/)).toBeTruthy();
@@ -179,22 +174,6 @@ describe('AuthScreen', () => {
     expect(screen).toHavePathname('/auth');
     fireEvent.changeText(screen.getByTestId('auth-code'), '1111');
     expect(screen.queryByText('ওটিপি সঠিক নয়')).toBeNull();
-  });
-
-  it('a verify answer without a token logs in all the same and refreshes nothing', async () => {
-    const sent = fakeServer({ verifyAnswer: { success: true, user: { name: 'ফাতিমা' } } });
-    open('/auth?redirect=%2Ffaq%2Fask');
-    await sendCode('01811223344');
-    await verify(CODE);
-    expect(await screen.findByText('ask screen')).toBeTruthy();
-    await act(async () => {
-      await flushAuthStorage();
-    });
-    expect(JSON.parse(secureItems.get(SECURE_AUTH_STATE_KEY)!).session).toEqual({
-      phone: '+8801811223344',
-      raw: { success: true, user: { name: 'ফাতিমা' } },
-    });
-    expect(sent.some((request) => request.path === '/auth/me')).toBe(false);
   });
 
   it.each([
@@ -249,7 +228,7 @@ describe('AuthScreen', () => {
   });
 
   it('back in the code step returns to the phone step keeping the number; the link forgets the accepted form', async () => {
-    const sent = fakeServer({ accepts: (phone) => phone === '01712345678' || phone === '+8801811223344' });
+    const sentRequests = fakeServer({ accepts: (phone) => phone === '01712345678' || phone === '+8801811223344' });
     open('/auth');
     await sendCode('01712345678');
     fireEvent.changeText(screen.getByTestId('auth-code'), '123');
@@ -263,11 +242,11 @@ describe('AuthScreen', () => {
     expect(screen.getByTestId('auth-code').props.value).toBe('');
     fireEvent.press(screen.getByTestId('auth-change-phone'));
     expect(screen.queryByTestId('auth-code')).toBeNull();
-    sent.length = 0;
+    sentRequests.length = 0;
     await sendCode('01811223344');
     await verify(CODE);
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(sent.filter((request) => request.path === '/auth/verify-otp')[0].body?.phone).toBe('+8801811223344');
+    expect(sentRequests.filter((request) => request.path === '/auth/verify-otp')[0].body?.phone).toBe('+8801811223344');
   });
 
   it('back in the phone step with nothing below replaces the route with "/home"', async () => {
@@ -276,5 +255,27 @@ describe('AuthScreen', () => {
     await act(async () => undefined);
     fireEvent.press(screen.getByTestId('auth-back'));
     expect(await screen.findByText('home screen')).toBeTruthy();
+  });
+});
+
+describe('AuthScreen against the sample backend', () => {
+  const backend = useSampleBackend();
+  const meRequests = () => backend.requests().filter((request) => request.path === '/api/auth/me');
+
+  it('a verify answer without a token logs in all the same and refreshes nothing', async () => {
+    backend.setFault({ path: '/auth/verify-otp', kind: 'status', status: 200, body: { success: true, user: { name: 'ফাতিমা' } } });
+    open('/auth?redirect=%2Ffaq%2Fask');
+    await sendCode('01811223344');
+    await screen.findByTestId('auth-code');
+    await verify(backend.settings.otpCode);
+    expect(await screen.findByText('ask screen')).toBeTruthy();
+    await act(async () => {
+      await flushAuthStorage();
+    });
+    expect(JSON.parse(secureItems.get(SECURE_AUTH_STATE_KEY)!).session).toEqual({
+      phone: '+8801811223344',
+      raw: { success: true, user: { name: 'ফাতিমা' } },
+    });
+    expect(await withClockRunning(() => backend.whenQuiet(meRequests))).toHaveLength(0);
   });
 });

@@ -4,8 +4,10 @@
  * set-up creates. A file of its own, so that this run's layout is the first
  * one that mounts.
  */
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
+import { withClockRunning } from '@/jest/areaTests';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 import { state as notifications } from '@/jest/fakes/expoNotifications';
 
@@ -17,9 +19,6 @@ const backend = useSampleBackend();
 afterEach(() => {
   jest.useRealTimers();
 });
-
-/** The API paths asked for so far, without their query. */
-const askedPaths = () => backend.requests().map((request) => request.path);
 
 // One request of each start-up prefetch that finds nothing cached.
 const PREFETCH_PATHS = [
@@ -34,32 +33,41 @@ const PREFETCH_PATHS = [
   '/api/dua/chapters',
   '/api/notice',
 ];
+const REGISTER_PATH = '/api/notifications/register-token';
+
+/** The paths of the start-up tasks' requests so far, without their query. */
+const startupRequests = () =>
+  backend
+    .requests()
+    .map((request) => request.path)
+    .filter((path) => PREFETCH_PATHS.includes(path) || path === REGISTER_PATH);
 
 function renderLayout() {
   return renderRouter({ _layout: TabLayout, index: SplashScreen }, { initialUrl: '/' });
 }
 
 it('the first mount starts every start-up task, and a later mount starts none again', async () => {
+  // The push set-up says on the console that it registers the device's token, and that it did.
+  expectConsoleLines('[LivePush] Push token retrieved; registering it with the server.', '[LivePush] Token successfully registered with server!');
   renderLayout();
   await screen.findByTestId('splash-screen');
   await waitFor(() => {
-    const asked = new Set(askedPaths());
+    const asked = new Set(startupRequests());
     const missing = PREFETCH_PATHS.filter((path) => !asked.has(path));
     if (missing.length > 0) throw new Error(`not yet asked: ${missing.join(', ')}`);
   });
   expect(notifications.channels.has('live-stream')).toBe(true);
   await waitFor(() => {
-    if (!askedPaths().includes('/api/notifications/register-token')) throw new Error('the push token is not registered yet');
+    if (!startupRequests().includes(REGISTER_PATH)) throw new Error('the push token is not registered yet');
   });
 
   screen.unmount();
+  // The first run's answers come only while the faked clock runs; none may land in the second run's log.
+  await withClockRunning(() => backend.whenQuiet());
   backend.clearRequests();
   notifications.channels.clear();
   renderLayout();
   await screen.findByTestId('splash-screen');
-  await act(async () => {
-    await new Promise((resolve) => setImmediate(resolve));
-  });
-  expect(askedPaths().filter((path) => PREFETCH_PATHS.includes(path) || path === '/api/notifications/register-token')).toEqual([]);
+  expect(await withClockRunning(() => backend.whenQuiet(startupRequests))).toEqual([]);
   expect(notifications.channels.has('live-stream')).toBe(false);
 });

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { HomeScreen } from '@/features/home/HomeScreen';
 import { useSystemLinks } from '@/jest/areaTests';
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { redirectSystemPath } from './nativeIntent';
@@ -15,7 +14,6 @@ import { SplashScreen } from './SplashScreen';
 useSampleBackend();
 // The start-up tasks have a file of their own (RootLayout.startup.test.tsx); here the layout starts none.
 jest.mock('./startupTasks', () => ({ STARTUP_TASKS: [] }));
-failOnConsoleNoise();
 const links = useSystemLinks();
 
 beforeEach(() => {

@@ -5,14 +5,13 @@
  */
 import { deriveApiBase } from './apiBase';
 import { FALLBACK_API_URL } from './deployment';
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 
 import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, failureMessage, getJson, pathSegment, requestJson, toMessage, type ApiClientError } from './http';
 
 const realFetch = global.fetch;
-// The shared client's one line for a failed request (its status, then the body or the
-// failure's message); the tests check it call by call. Any other error or warning fails.
-failOnConsoleNoise([/^API Error: (undefined|\d{3}) /]);
+// The shared client's one line for a failed request: its status, then the body or the failure's message.
+const TIMED_OUT_LINE = `API Error: undefined timeout of ${API_CLIENT_TIMEOUT_MS}ms exceeded`;
 let errorLog: jest.MockedFunction<typeof console.error>;
 
 /** A fetch that never answers but gives up when its signal aborts, like the platform's. */
@@ -46,6 +45,7 @@ it('the shared client is built on the derived API base, like every other module'
 
 it('a server that does not answer fails the shared client after exactly 15000 ms, with no status', async () => {
   jest.useFakeTimers();
+  expectConsoleLines(TIMED_OUT_LINE);
   const calls = silentServer();
   const outcome = apiClient.get('/boyan?mediaType=audio').then(
     () => 'answered',
@@ -66,12 +66,14 @@ it('a server that does not answer fails the shared client after exactly 15000 ms
 
 it('a status outside 200-299 is passed on with status and body; the log line has nothing else', async () => {
   answering(401, '{"message":"Unauthorized"}');
+  expectConsoleLines("API Error: 401 { message: 'Unauthorized' }");
   await expect(apiClient.get('/payments/donations/config')).rejects.toMatchObject({ status: 401, body: { message: 'Unauthorized' } });
   expect(errorLog.mock.calls).toEqual([['API Error:', 401, { message: 'Unauthorized' }]]);
 });
 
 it('a failure with an empty body logs the failure message after the status', async () => {
   answering(502, '');
+  expectConsoleLines('API Error: 502 Request failed with status code 502');
   const failure = await apiClient.get('/malfuzat').catch((error: ApiClientError) => error);
   expect(errorLog).toHaveBeenCalledWith('API Error:', 502, (failure as ApiClientError).message);
 });
@@ -88,6 +90,7 @@ describe('a failure of the platform is passed on as it came', () => {
     global.fetch = jest.fn(async () => {
       throw thrown;
     }) as unknown as typeof fetch;
+    expectConsoleLines(`API Error: undefined ${logged}`);
     const failure = await apiClient.get('/boyan?mediaType=audio').catch((error: unknown) => error);
     expect(failure).toBe(thrown);
     expect(errorLog.mock.calls).toEqual([['API Error:', undefined, logged]]);
@@ -95,6 +98,7 @@ describe('a failure of the platform is passed on as it came', () => {
 
   it('a body that cannot be read: the read failure reaches the caller, the log names the status', async () => {
     const broken = new TypeError('Body stream was cut off');
+    expectConsoleLines('API Error: 200 Body stream was cut off');
     global.fetch = jest.fn(async () => ({ status: 200, text: () => Promise.reject(broken) }) as unknown as Response) as unknown as typeof fetch;
     await expect(apiClient.get('/malfuzat')).rejects.toBe(broken);
     expect(errorLog.mock.calls).toEqual([['API Error:', 200, 'Body stream was cut off']]);
@@ -179,6 +183,7 @@ describe('failureMessage', () => {
 
   it('the shared client\'s time-out, which came with no answer, gives the caller\'s sentence', async () => {
     jest.useFakeTimers();
+    expectConsoleLines(TIMED_OUT_LINE);
     try {
       silentServer();
       const pending = apiClient.get('/malfuzat').catch((error: unknown) => error);

@@ -6,14 +6,12 @@ import TabLayout from '@/features/shell/RootLayout';
 import { SplashScreen } from '@/features/shell/SplashScreen';
 import { redirectSystemPath } from '@/features/shell/nativeIntent';
 import { useSystemLinks } from '@/jest/areaTests';
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
 
 import { PaymentCancelScreen, PaymentFailScreen, PaymentSuccessScreen } from './PaymentResultScreens';
 import { PAYMENT_TEXTS } from './paymentTexts';
 
 // The start-up tasks have a file of their own (features/shell/RootLayout.startup.test.tsx); here the layout starts none.
 jest.mock('@/features/shell/startupTasks', () => ({ STARTUP_TASKS: [] }));
-failOnConsoleNoise();
 
 const SCREENS = {
   'home/index': () => <Text testID="home">home</Text>,

@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
 import { API_CLIENT_TIMEOUT_MS } from '@/features/shell/http';
-import { controlArea, idsShown, storeLogin, untilGone, untilTextGone } from '@/jest/areaTests';
+import { controlArea, idsShown, storeLogin, untilGone, untilTextGone, withClockRunning } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import type { FaultSpec } from '@/jest/sampleBackend';
 
@@ -53,8 +53,8 @@ async function loaded() {
   await screen.findByTestId('payments-form');
 }
 
-const initiations = () => backend.requests().filter((request) => request.path === '/api/payments/initiate');
-const lookups = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
+const initiationRequests = () => backend.requests().filter((request) => request.path === '/api/payments/initiate');
+const lookupRequests = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
 const donateText = () => within(screen.getByTestId('payments-donate')).queryByText(/দান করুন$/)?.props.children;
 const fundIds = () => idsShown('payments-fund-');
 const gatewayIds = () => idsShown('payments-gateway-');
@@ -75,39 +75,14 @@ async function eventLoopTurns() {
 }
 
 /**
- * Does `step`, lets the work it gave the form go on until that work's
- * requests are out, and waits until every request the app made meanwhile has
- * its answer (or its failure). The backend logs a request before it answers,
- * so the request log read after this holds every request the step sent: a
- * check that nothing was sent can fail.
+ * Presses the button and waits until the initiation reached the backend and
+ * its answer opened the gateway page, so no request of the test is left on its way.
  */
-async function untilAnswered(step: () => Promise<void> | void) {
-  const realFetch = global.fetch;
-  let unanswered = 0;
-  global.fetch = (async (...args: Parameters<typeof fetch>) => {
-    unanswered += 1;
-    try {
-      return await realFetch(...args);
-    } finally {
-      unanswered -= 1;
-    }
-  }) as typeof fetch;
-  try {
-    await step();
-    await eventLoopTurns();
-    await waitFor(() => {
-      if (unanswered > 0) throw new Error(`${unanswered} request(s) of the app still unanswered`);
-    });
-  } finally {
-    global.fetch = realFetch;
-  }
-}
-
-/** Presses the button and waits until the initiation reached the backend. */
 async function donateAndWait() {
-  const before = initiations().length;
+  const before = initiationRequests().length;
   await donate();
-  await waitFor(() => expect(initiations().length).toBeGreaterThan(before));
+  await waitFor(() => expect(initiationRequests().length).toBeGreaterThan(before));
+  await screen.findByTestId('webview-url');
 }
 
 async function setConfig(data: unknown) {
@@ -116,8 +91,8 @@ async function setConfig(data: unknown) {
 
 const CONFIG = '/payments/donations/config';
 const LOOKUP = '/payments/user/';
-// The form's line for a configuration fetch that failed, asked for (with the client's line) by the tests that cause one.
-const CONFIG_FAILED = /^Failed to load donation configs dynamically /;
+// The form's line for a configuration fetch that failed (with the failure's message), named with the client's line by the tests that cause one.
+const configFailed = (message: string) => `Failed to load donation configs dynamically ${message}`;
 
 interface Gate {
   open: () => void;
@@ -186,12 +161,12 @@ describe('the donation form: configuration', () => {
     expect(screen.queryByTestId('payments-message')).toBeNull();
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>, number, number | undefined]>([
-    ['an error status', { kind: 'status', status: 503 }, 0, 503],
-    ['no answer within the shared client\'s limit', { kind: 'delay' }, API_CLIENT_TIMEOUT_MS, undefined],
-  ])('with nothing cached and a fetch that fails with %s offers every gateway and a typed amount, under the load message', async (_name, fault, wait, status) => {
+  it.each<[string, Omit<FaultSpec, 'path'>, number, number | undefined, string]>([
+    ['an error status', { kind: 'status', status: 503 }, 0, 503, 'Request failed with status code 503'],
+    ['no answer within the shared client\'s limit', { kind: 'delay' }, API_CLIENT_TIMEOUT_MS, undefined, `timeout of ${API_CLIENT_TIMEOUT_MS}ms exceeded`],
+  ])('with nothing cached and a fetch that fails with %s offers every gateway and a typed amount, under the load message', async (_name, fault, wait, status, failure) => {
     backend.setFault({ path: CONFIG, ...fault });
-    expectConsoleLines(new RegExp(`^API Error: ${status} `), CONFIG_FAILED);
+    expectConsoleLines(new RegExp(`API Error: ${status} .*`), configFailed(failure));
     open();
     await waitFor(() => expect(backend.requests().some((request) => request.path === `/api${CONFIG}`)).toBe(true));
     await act(() => jest.advanceTimersByTimeAsync(wait));
@@ -203,20 +178,19 @@ describe('the donation form: configuration', () => {
     expect(gatewayIds()).toEqual(['bkash', 'ssl', 'nagad']);
     expect(selected('payments-gateway-bkash')).toBe(true);
     expect(donateText()).toBe('৳০ দান করুন');
-    expect(console.warn).toHaveBeenCalledWith('Failed to load donation configs dynamically', expect.any(String));
     expect(console.error).toHaveBeenCalledWith('API Error:', status, expect.anything());
 
     fireEvent.changeText(screen.getByTestId('payments-custom-amount'), '750');
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
     await donateAndWait();
-    expect(initiations()[0].body).toMatchObject({ fund: '', category: 'general', amount: 750, paymentMethod: 'bkash' });
+    expect(initiationRequests()[0].body).toMatchObject({ fund: '', category: 'general', amount: 750, paymentMethod: 'bkash' });
     expect(await screen.findByTestId('webview-url')).toHaveTextContent(/\/api\/payments\/gateway\/VLM/);
   });
 
   it('with a cached copy shows it at once, and a failed fetch keeps it without a message', async () => {
     await fetchDonationConfig();
     backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 500 });
-    expectConsoleLines(/^API Error: 500 /, CONFIG_FAILED);
+    expectConsoleLines(/API Error: 500 .*/, configFailed('Request failed with status code 500'));
     open();
     expect(screen.queryByTestId('payments-loading')).toBeNull();
     expect(fundIds()).toEqual(['general', 'zakat', 'madrasa']);
@@ -231,7 +205,7 @@ describe('the donation form: configuration', () => {
     await setConfig({ funds: [], quickAmounts: [100], paymentMethods: [{ id: 'ssl', active: true }] });
     await fetchDonationConfig();
     backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 500 });
-    expectConsoleLines(/^API Error: 500 /, CONFIG_FAILED);
+    expectConsoleLines(/API Error: 500 .*/, configFailed('Request failed with status code 500'));
     open();
     expect(gatewayIds()).toEqual(['ssl']);
     expect(selected('payments-gateway-ssl')).toBe(true);
@@ -241,7 +215,7 @@ describe('the donation form: configuration', () => {
     expect(selected('payments-gateway-ssl')).toBe(true);
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
     await donateAndWait();
-    expect(initiations()[0].body).toMatchObject({ paymentMethod: 'sslcommerz', amount: 100 });
+    expect(initiationRequests()[0].body).toMatchObject({ paymentMethod: 'sslcommerz', amount: 100 });
   });
 
   it.each([
@@ -336,7 +310,7 @@ describe('the donation form: amount and donate', () => {
     expect(donateText()).toBe('৳২,০০০ দান করুন');
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
     await donateAndWait();
-    expect(initiations()[0].body).toMatchObject({ amount: 2000 });
+    expect(initiationRequests()[0].body).toMatchObject({ amount: 2000 });
   });
 
   it.each([
@@ -347,8 +321,8 @@ describe('the donation form: amount and donate', () => {
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), phone);
-    await untilAnswered(donate);
-    expect(initiations()).toHaveLength(0);
+    await donate();
+    expect(await withClockRunning(() => backend.whenQuiet(initiationRequests))).toHaveLength(0);
     expect(screen.getByText(T.PHONE_INVALID)).toBeTruthy();
   });
 
@@ -361,7 +335,7 @@ describe('the donation form: amount and donate', () => {
     fireEvent.changeText(screen.getByTestId('payments-phone'), typed);
     expect(screen.getByTestId('payments-phone').props.value).toBe(kept);
     await donateAndWait();
-    expect(initiations()[0].body).toMatchObject({ cus_phone: kept });
+    expect(initiationRequests()[0].body).toMatchObject({ cus_phone: kept });
   });
 
   it('an amount of 0 is refused with the amount message', async () => {
@@ -369,8 +343,8 @@ describe('the donation form: amount and donate', () => {
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
-    await untilAnswered(donate);
-    expect(initiations()).toHaveLength(0);
+    await donate();
+    expect(await withClockRunning(() => backend.whenQuiet(initiationRequests))).toHaveLength(0);
     expect(screen.getByText(T.AMOUNT_REQUIRED)).toBeTruthy();
   });
 
@@ -379,8 +353,8 @@ describe('the donation form: amount and donate', () => {
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
     fireEvent.press(screen.getByTestId('payments-gateway-nagad'));
-    await untilAnswered(donate);
-    expect(initiations()).toHaveLength(0);
+    await donate();
+    expect(await withClockRunning(() => backend.whenQuiet(initiationRequests))).toHaveLength(0);
     expect(screen.getByTestId('payments-notice')).toHaveTextContent(T.GATEWAY_LATER);
     expect(screen.getByTestId('payments-donate')).toBeEnabled();
   });
@@ -394,7 +368,7 @@ describe('the donation form: amount and donate', () => {
     fireEvent.press(screen.getByTestId('payments-gateway-ssl'));
     fireEvent.changeText(screen.getByTestId('payments-phone'), ' 019-1100 0111 ');
     await donateAndWait();
-    const [request] = initiations();
+    const [request] = initiationRequests();
     expect(request.body).toEqual({
       paymentMethod: 'sslcommerz',
       category: 'zakat',
@@ -418,7 +392,7 @@ describe('the donation form: amount and donate', () => {
     fireEvent.changeText(screen.getByTestId('payments-email'), ' karim@example.com ');
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
     await donateAndWait();
-    expect(initiations()[0].body).toMatchObject({ cus_name: 'করিম', cus_email: 'karim@example.com' });
+    expect(initiationRequests()[0].body).toMatchObject({ cus_name: 'করিম', cus_email: 'karim@example.com' });
   });
 
   // A failed initiation is also the service's console line (its cause); an answer without an address is not.
@@ -430,7 +404,7 @@ describe('the donation form: amount and donate', () => {
     ['no answer at all (a dropped connection)', { kind: 'drop' }, T.INITIATION_FAILED, 'fetch failed'],
   ])('an initiation with %s shows its message and keeps the form', async (_name, fault, message, cause) => {
     backend.setFault({ path: '/payments/initiate', ...fault });
-    if (cause) expectConsoleLines(/^Payment initiation error: /);
+    if (cause) expectConsoleLines(`Payment initiation error: ${cause}`);
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
@@ -439,7 +413,6 @@ describe('the donation form: amount and donate', () => {
     expect(screen).toHavePathname('/payments');
     expect(screen.getByTestId('payments-phone').props.value).toBe('01911000111');
     expect(screen.getByTestId('payments-donate')).toBeEnabled();
-    if (cause) expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', cause);
   });
 
   it('the button shows a spinner and takes no second press while the initiation runs', async () => {
@@ -452,7 +425,7 @@ describe('the donation form: amount and donate', () => {
     expect(screen.getByTestId('payments-donate')).toBeDisabled();
     await donate();
     await screen.findByTestId('webview-url', undefined, { timeout: 3000 });
-    expect(initiations()).toHaveLength(1);
+    expect(initiationRequests()).toHaveLength(1);
   });
 
   it('presses that come in one frame, before the form redraws, start one payment', async () => {
@@ -469,7 +442,7 @@ describe('the donation form: amount and donate', () => {
       fireEvent.press(button);
     });
     await screen.findByTestId('webview-url', undefined, { timeout: 3000 });
-    expect(initiations()).toHaveLength(1);
+    expect(initiationRequests()).toHaveLength(1);
   });
 
   it('the guest login button asks for a login that comes back to the form', async () => {
@@ -510,8 +483,8 @@ describe('the donation form: login fill and donor look-up', () => {
     expect(within(screen.getByTestId('payments-recent-2')).getByText(T.GENERAL_FUND)).toBeTruthy();
 
     // One look-up, by the digits of the login's number, with its token.
-    expect(lookups().map((request) => request.path)).toEqual(['/api/payments/user/8801712345678']);
-    expect(lookups()[0].headers.authorization).toBe(`Bearer ${session.token}`);
+    expect(lookupRequests().map((request) => request.path)).toEqual(['/api/payments/user/8801712345678']);
+    expect(lookupRequests()[0].headers.authorization).toBe(`Bearer ${session.token}`);
   });
 
   it('a logged-in donation sends the login phone, the login name and the bearer token', async () => {
@@ -521,7 +494,7 @@ describe('the donation form: login fill and donor look-up', () => {
     await loaded();
     await waitFor(() => expect(screen.getByTestId('payments-custom-amount').props.value).toBe('1500'));
     await donateAndWait();
-    const [request] = initiations();
+    const [request] = initiationRequests();
     expect(request.body).toMatchObject({
       cus_phone: DONOR_PHONE,
       cus_name: 'আব্দুল্লাহ আল মামুন',
@@ -631,7 +604,7 @@ describe('the donation form: login fill and donor look-up', () => {
     storeLogin(await loginAt(backend, NEW_DONOR_PHONE));
     open();
     await loaded();
-    await waitFor(() => expect(lookups()).toHaveLength(1));
+    await waitFor(() => expect(lookupRequests()).toHaveLength(1));
     await waitFor(() => expect(within(screen.getByTestId('payments-account-line')).getByText(T.SAFE_ACCOUNT_LINE)).toBeTruthy());
     expect(screen.queryByTestId('payments-recent')).toBeNull();
     expect(selected('payments-amount-2000')).toBe(true);
@@ -652,10 +625,10 @@ describe('the donation form: login fill and donor look-up', () => {
   it('a failed look-up shows no error, only the neutral line', async () => {
     storeLogin(await loginAt(backend, DONOR_PHONE));
     backend.setFault({ path: '/payments/user/*', kind: 'status', status: 500 });
-    expectConsoleLines(/^Could not fetch user donation data: /);
+    expectConsoleLines('Could not fetch user donation data: Request failed with status code 500');
     open();
     await loaded();
-    await waitFor(() => expect(lookups()).toHaveLength(1));
+    await waitFor(() => expect(lookupRequests()).toHaveLength(1));
     await untilTextGone(T.LOOKING_UP);
     expect(console.warn).toHaveBeenCalledWith('Could not fetch user donation data:', 'Request failed with status code 500');
     expect(within(screen.getByTestId('payments-account-line')).getByText(T.SAFE_ACCOUNT_LINE)).toBeTruthy();
@@ -666,8 +639,8 @@ describe('the donation form: login fill and donor look-up', () => {
   it('a guest is never looked up, whatever number is typed', async () => {
     open();
     await loaded();
-    await untilAnswered(() => fireEvent.changeText(screen.getByTestId('payments-phone'), DONOR_PHONE));
-    expect(lookups()).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('payments-phone'), DONOR_PHONE);
+    expect(await withClockRunning(() => backend.whenQuiet(lookupRequests))).toHaveLength(0);
     expect(screen.queryByTestId('payments-recent')).toBeNull();
   });
 

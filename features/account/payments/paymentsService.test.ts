@@ -21,12 +21,13 @@ import { DONOR_PHONE, NEW_DONOR_PHONE, control, loginAt, usePaymentTests } from 
 const backend = usePaymentTests();
 
 const INITIATE_PATH = '/api/payments/initiate';
-// The service's own lines for a failed look-up and a failed initiation, asked for by the tests that cause one.
-const LOOKUP_FAILED = /^Could not fetch user donation data: /;
-const INITIATION_FAILED = /^Payment initiation error: /;
+// The service's own lines for a failed look-up and a failed initiation (with the message only), named by the tests that cause one.
+const lookupFailed = (message: string) => `Could not fetch user donation data: ${message}`;
+const initiationFailed = (message: string) => `Payment initiation error: ${message}`;
 
 const requestsTo = (path: string) => backend.requests().filter((request) => request.path === path);
-const lookups = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
+const initiationRequests = () => requestsTo(INITIATE_PATH);
+const lookupRequests = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
 
 function answerWith(path: string, body: unknown, status = 200) {
   backend.setFault({ path, kind: 'status', status, body });
@@ -63,7 +64,7 @@ describe('the donation configuration', () => {
 
   it('passes on the shared client error of a failed status, after its log line', async () => {
     backend.setFault({ path: '/payments/donations/config', kind: 'status', status: 503 });
-    expectConsoleLines(/^API Error: 503 /);
+    expectConsoleLines(/API Error: 503 .*/);
     await expect(fetchDonationConfig()).rejects.toMatchObject({ status: 503 });
     expect(console.error).toHaveBeenCalledWith('API Error:', 503, expect.anything());
   });
@@ -125,13 +126,13 @@ describe('the donor look-up', () => {
     ['an empty token', DONOR_PHONE, ''],
   ])('with %s asks nothing and gives null', async (_name, phone, token) => {
     expect(await fetchUserDonationData(phone, token)).toBeNull();
-    expect(lookups()).toHaveLength(0);
+    expect(await backend.whenQuiet(lookupRequests)).toHaveLength(0);
   });
 
   it("gives the login's own history, sent trimmed with the plus sign percent-encoded and the bearer token", async () => {
     const session = await loginAt(backend, DONOR_PHONE);
     const data = await fetchUserDonationData(`  ${DONOR_PHONE} `, session.token);
-    const [request] = lookups();
+    const [request] = lookupRequests();
     expect(request.path).toBe('/api/payments/user/%2B8801712345678');
     expect(request.headers.authorization).toBe(`Bearer ${session.token}`);
     expect(request.headers.accept).toBe('application/json');
@@ -145,24 +146,21 @@ describe('the donor look-up', () => {
   });
 
   it.each([
-    ['another login (403)', async () => (await loginAt(backend, NEW_DONOR_PHONE)).token, 'status code 403'],
-    ['an unknown token (401)', async () => 'not-a-token', 'status code 401'],
-  ])('with %s gives null and a warning of the message only', async (_name, token, words) => {
-    expectConsoleLines(LOOKUP_FAILED);
+    ['another login (403)', async () => (await loginAt(backend, NEW_DONOR_PHONE)).token, 'Request failed with status code 403'],
+    ['an unknown token (401)', async () => 'not-a-token', 'Request failed with status code 401'],
+  ])('with %s gives null and a warning of the message only', async (_name, token, message) => {
+    expectConsoleLines(lookupFailed(message));
     expect(await fetchUserDonationData(DONOR_PHONE, await token())).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith('Could not fetch user donation data:', expect.stringContaining(words));
   });
 
   it.each([
-    ['a dropped connection', { kind: 'drop' as const }],
-    ['a broken body', { kind: 'malformed' as const }],
-  ])('%s gives null, not an error', async (_name, fault) => {
+    ['a dropped connection', { kind: 'drop' as const }, 'fetch failed'],
+    ['a broken body', { kind: 'malformed' as const }, 'The server answered with a body that is not JSON'],
+  ])('%s gives null, not an error, and a warning of the message only', async (_name, fault, message) => {
     const session = await loginAt(backend, DONOR_PHONE);
     backend.setFault({ path: '/payments/user/*', ...fault });
-    expectConsoleLines(LOOKUP_FAILED);
+    expectConsoleLines(lookupFailed(message));
     expect(await fetchUserDonationData(DONOR_PHONE, session.token)).toBeNull();
-    const [, logged] = (console.warn as jest.Mock).mock.calls.find(([tag]) => tag === 'Could not fetch user donation data:');
-    expect(typeof logged).toBe('string');
   });
 
   it('lists each donation once by its id, else its transaction id, and keeps those with neither', () => {
@@ -217,7 +215,7 @@ describe('initiatePayment', () => {
     ['no phone', { cus_phone: undefined as unknown as string }, PAYMENT_TEXTS.PHONE_REQUIRED],
   ])('with %s fails before any request', async (_name, change, message) => {
     await expect(initiatePayment({ ...REQUEST, ...change })).rejects.toThrow(message);
-    expect(requestsTo(INITIATE_PATH)).toHaveLength(0);
+    expect(await backend.whenQuiet(initiationRequests)).toHaveLength(0);
   });
 
   it('sends the body field by field in order, with the defaults of absent fields and no credentials for a guest', async () => {
@@ -273,9 +271,8 @@ describe('initiatePayment', () => {
     ['a message and no status', { message: 'বন্ধ' }],
   ])('an answer with %s fails with that message', async (_name, body) => {
     answerWith('/payments/initiate', body);
-    expectConsoleLines(INITIATION_FAILED);
-    await expect(initiatePayment(REQUEST)).rejects.toThrow('বন্ধ');
-    expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', 'বন্ধ');
+    expectConsoleLines(initiationFailed(body.message));
+    await expect(initiatePayment(REQUEST)).rejects.toThrow(body.message);
   });
 
   it.each([
@@ -302,17 +299,15 @@ describe('initiatePayment', () => {
     ['without one', { error: 'x' }, 'Request failed with status code 500'],
   ])('an error status %s fails with it, else the client error text', async (_name, body, message) => {
     answerWith('/payments/initiate', body, 500);
-    expectConsoleLines(INITIATION_FAILED);
+    expectConsoleLines(initiationFailed('Request failed with status code 500'));
     await expect(initiatePayment(REQUEST)).rejects.toThrow(message);
-    expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', 'Request failed with status code 500');
   });
 
   it('a dropped connection fails with the fixed sentence and logs only the platform message', async () => {
     backend.setFault({ path: '/payments/initiate', kind: 'drop' });
-    expectConsoleLines(INITIATION_FAILED);
+    expectConsoleLines(initiationFailed('fetch failed'));
     await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);
-    const logged = (console.warn as jest.Mock).mock.calls.filter(([tag]) => tag === 'Payment initiation error:');
-    expect(logged).toEqual([['Payment initiation error:', expect.stringMatching(/fetch failed/i)]]);
+    expect(console.warn).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -321,10 +316,9 @@ describe('initiatePayment', () => {
     ['an abort', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })],
   ])('no answer as %s reports it fails with the fixed sentence, never the platform words', async (_name, failure) => {
     jest.spyOn(global, 'fetch').mockRejectedValue(failure);
-    expectConsoleLines(INITIATION_FAILED);
-    await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);
     // The platform's words go to the console only.
-    expect(console.warn).toHaveBeenCalledWith('Payment initiation error:', failure.message);
+    expectConsoleLines(initiationFailed(failure.message));
+    await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);
   });
 
   it('an empty answer gives no result and so no address, never a TypeError', async () => {

@@ -1,7 +1,6 @@
 import { extractToken, requestOtp, verifyOtp } from '@/features/shell/auth/authApi';
 import type { AuthSession } from '@/features/shell/auth/types';
 import { controlArea, useAreaTests } from '@/jest/areaTests';
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import type { SampleBackendHandle } from '@/jest/sampleBackend';
 
 import { clearDonationConfigCache } from './paymentsService';
@@ -12,13 +11,10 @@ export const NEW_DONOR_PHONE = '+8801811223344';
 
 /**
  * The shared set-up of the payment tests: the sample backend for the file,
- * before each test an empty configuration cache and empty storage, and the
- * console guard: a test that causes a failure line asks for it (`expectConsoleLines`).
+ * before each test an empty configuration cache and empty storage.
  */
 export function usePaymentTests(): SampleBackendHandle {
-  const backend = useAreaTests(clearDonationConfigCache);
-  failOnConsoleNoise();
-  return backend;
+  return useAreaTests(clearDonationConfigCache);
 }
 
 /** A real login at the sample backend, as the login screen would hold it. */

@@ -5,8 +5,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { DONOR_PHONE, loginAt } from '@/features/account/payments/testUtils';
-import { storeLogin, untilGone } from '@/jest/areaTests';
-import { expectConsoleLines, failOnConsoleNoise } from '@/jest/consoleNoise';
+import { storeLogin, untilGone, withClockRunning } from '@/jest/areaTests';
+import { expectConsoleLines } from '@/jest/consoleNoise';
 import { SECURE_AUTH_STATE_KEY, AuthProvider } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
 import { FAQ_ROOT } from '@/features/library/faq/faqService';
@@ -19,12 +19,14 @@ import { ProfileScreen } from './ProfileScreen';
 const backend = useSampleBackend();
 const DONOR_NAME = 'আব্দুল্লাহ আল মামুন';
 
-failOnConsoleNoise();
-
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
-afterEach(() => {
+afterEach(async () => {
+  // The testing library has taken the screen down by now. Answers still on their way (a
+  // profile refresh nobody waits for) come only while the faked clock runs, and a later
+  // test's check that nothing was sent waits for every one of them.
+  await withClockRunning(() => backend.whenQuiet());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -73,6 +75,7 @@ const requestsTo = (prefix: string, token?: string) =>
     .filter((request) => request.path.startsWith(prefix))
     .filter((request) => !token || request.headers.authorization === `Bearer ${token}`);
 const faqRequests = (token?: string) => requestsTo('/api/faq', token);
+const donationRequests = (token?: string) => requestsTo('/api/payments', token);
 
 const realDelay = (ms: number) => new Promise((resolve) => jest.requireActual('timers').setTimeout(resolve, ms));
 
@@ -155,8 +158,8 @@ describe('the profile of a visitor', () => {
     fireEvent.press(screen.getByTestId('profile-login-button'));
     expect(screen).toHavePathname('/auth');
     expect(screen).toHaveSearchParams({ redirect: '/profile' });
-    expect(faqRequests()).toHaveLength(0);
-    expect(requestsTo('/api/payments')).toHaveLength(0);
+    expect(await withClockRunning(() => backend.whenQuiet(faqRequests))).toHaveLength(0);
+    expect(await withClockRunning(() => backend.whenQuiet(donationRequests))).toHaveLength(0);
   });
 });
 
@@ -268,7 +271,7 @@ describe('the profile of a logged-in user', () => {
     backend.setFault({ path: '/faq', kind: 'status', status: 500, message: 'ভাঙা' });
     backend.setFault({ path: '/payments/user/*', kind: 'drop' });
     // The donation service says on the console that its look-up failed; nothing else may.
-    expectConsoleLines(/^Could not fetch user donation data: /);
+    expectConsoleLines('Could not fetch user donation data: fetch failed');
     fireEvent.press(screen.getByTestId('profile-summary'));
     await screen.findByTestId('landing-my-questions');
     act(() => router.back());
@@ -280,7 +283,6 @@ describe('the profile of a logged-in user', () => {
     expect(badge('donate')).toBe('৩ বার');
     expect(shown('profile-menu-subtitle-donate')).toBe('মোট দান: ৳৪,০০০');
     expect(screen.queryByText('ভাঙা')).toBeNull();
-    expect(console.warn).toHaveBeenCalledWith('Could not fetch user donation data:', 'fetch failed');
   });
 
   it('a login without a phone asks for no donations, shows no phone and asks for its questions by name', async () => {
@@ -295,7 +297,8 @@ describe('the profile of a logged-in user', () => {
     expect(shown('profile-account-phone-value')).toBe('—');
     expect(shown('profile-account-email-value')).toBe('—');
     expect(faqRequests(token)[0].query).toEqual({ author: 'karim' });
-    expect(requestsTo('/api/payments', token)).toHaveLength(0);
+    const donationRequestsOfLogin = () => donationRequests(token);
+    expect(await withClockRunning(() => backend.whenQuiet(donationRequestsOfLogin))).toHaveLength(0);
     // The server refused the unknown token: nothing to count.
     expect(values()).toEqual(['০', '০', '০', '০']);
     expect(shown('profile-menu-subtitle-donate')).toBe('দ্বীনি কাজে সহায়তা করুন');

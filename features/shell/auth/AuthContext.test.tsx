@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { failOnConsoleNoise } from '@/jest/consoleNoise';
 import * as secureStoreFake from '@/jest/fakes/expoSecureStore';
 import { secureFailures, secureItems } from '@/jest/fakes/expoSecureStore';
+import { useSampleBackend } from '@/jest/sampleBackend';
 
 import {
   AUTH_STATE_KEY,
@@ -17,26 +17,28 @@ import type { AuthContextValue, AuthSession } from './types';
 
 type MeAnswer = { status: number; body: unknown };
 
-/** "/auth/me" at the HTTP boundary: each call waits for the test to answer it. */
+// A test that checks that no refresh was sent reads the sample backend's log once the app went quiet.
+const backend = useSampleBackend();
+const meRequests = () => backend.requests().filter((request) => request.path === '/api/auth/me');
+
+/** "/auth/me" at the HTTP boundary: each request waits for the test to answer it. */
 function fakeMe() {
-  const calls: { url: string; headers: Record<string, string>; answer: (a: MeAnswer) => void }[] = [];
-  global.fetch = jest.fn(
-    (url: string, init: RequestInit = {}) =>
+  const heldRequests: { url: string; headers: Record<string, string>; answer: (a: MeAnswer) => void }[] = [];
+  jest.spyOn(global, 'fetch').mockImplementation(
+    (url, init = {}) =>
       new Promise((resolve) => {
-        calls.push({
-          url,
+        heldRequests.push({
+          url: String(url),
           headers: init.headers as Record<string, string>,
           answer: ({ status, body }) =>
             resolve({ status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response),
         });
       }),
-  ) as unknown as typeof fetch;
-  return calls;
+  );
+  return heldRequests;
 }
 
-const realFetch = global.fetch;
 afterEach(() => {
-  global.fetch = realFetch;
   jest.restoreAllMocks();
 });
 
@@ -76,7 +78,6 @@ async function settle() {
   });
 }
 
-failOnConsoleNoise();
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -114,22 +115,21 @@ describe('hydration', () => {
     }],
     ['the legacy record is not JSON', () => AsyncStorage.setItem(AUTH_STATE_KEY, 'garbage')],
   ])('logged out when %s', async (_name, arrange) => {
-    const calls = fakeMe();
     await arrange();
     await mount();
     expect(auth).toMatchObject({ isAuthenticated: false, isHydrated: true, session: null });
-    expect(calls).toHaveLength(0);
+    expect(await backend.whenQuiet(meRequests)).toHaveLength(0);
   });
 
   it('restores the secure record and refreshes the profile once with the bearer token', async () => {
-    const calls = fakeMe();
+    const heldRequests = fakeMe();
     secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: SESSION }));
     await mount();
     expect(auth.isAuthenticated).toBe(true);
     expect(auth.session).toEqual(SESSION);
-    expect(calls).toHaveLength(1);
-    expect(calls[0].url).toMatch(/\/api\/auth\/me$/);
-    expect(calls[0].headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-1' });
+    expect(heldRequests).toHaveLength(1);
+    expect(heldRequests[0].url).toMatch(/\/api\/auth\/me$/);
+    expect(heldRequests[0].headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-1' });
   });
 
   it('moves a legacy key-value record into the secure store', async () => {
@@ -155,24 +155,22 @@ describe('hydration', () => {
   });
 
   it('a logged-in record without a session restores a login with no session and no refresh', async () => {
-    const calls = fakeMe();
     secureItems.set(SECURE_AUTH_STATE_KEY, '{"isAuthenticated":1}');
     await mount();
     expect(auth).toMatchObject({ isAuthenticated: true, session: null });
-    expect(calls).toHaveLength(0);
+    expect(await backend.whenQuiet(meRequests)).toHaveLength(0);
   });
 });
 
 describe('login and logout', () => {
   it('login persists the record; a session without a token starts no refresh', async () => {
-    const calls = fakeMe();
     await mount();
     const session = { phone: '+8801712345678', raw: { user: { name: 'ফাতিমা' } } };
     act(() => auth.login(session));
     await settle();
     expect(auth).toMatchObject({ isAuthenticated: true, session });
     expect(storedRecord()).toEqual({ isAuthenticated: true, session });
-    expect(calls).toHaveLength(0);
+    expect(await backend.whenQuiet(meRequests)).toHaveLength(0);
   });
 
   it('logout removes the secure record and any legacy copy', async () => {
@@ -278,25 +276,25 @@ describe('a login change during start-up wins over the stored record', () => {
 
 describe('profile refresh', () => {
   async function loggedIn(session: AuthSession = SESSION) {
-    const calls = fakeMe();
+    const heldRequests = fakeMe();
     secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session }));
     await mount();
-    expect(calls).toHaveLength(1);
+    expect(heldRequests).toHaveLength(1);
     const setItem = jest.spyOn(secureStoreFake, 'setItemAsync');
-    return { calls, setItem };
+    return { heldRequests, setItem };
   }
 
   it('the same user writes nothing', async () => {
-    const { calls, setItem } = await loggedIn();
-    await act(async () => calls[0].answer({ status: 200, body: { user: { ...(SESSION.raw.user as object) } } }));
+    const { heldRequests, setItem } = await loggedIn();
+    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { ...(SESSION.raw.user as object) } } }));
     await settle();
     expect(setItem).not.toHaveBeenCalled();
     expect(auth.session).toEqual(SESSION);
   });
 
   it('a changed name and a new field land in raw.user; fields left out keep their values', async () => {
-    const { calls } = await loggedIn();
-    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'আব্দুল্লাহ আল মামুন', city: 'ঢাকা' } } }));
+    const { heldRequests } = await loggedIn();
+    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'আব্দুল্লাহ আল মামুন', city: 'ঢাকা' } } }));
     await settle();
     const expected = {
       ...SESSION,
@@ -305,13 +303,13 @@ describe('profile refresh', () => {
     expect(auth.session).toEqual(expected);
     expect(storedRecord()).toEqual({ isAuthenticated: true, session: expected });
     // Only the profile changed: no second refresh.
-    expect(calls).toHaveLength(1);
+    expect(heldRequests).toHaveLength(1);
   });
 
   it('a profile kept in raw.data.user gets a raw.user of the server fields and data untouched', async () => {
     const session: AuthSession = { phone: '+8801712345678', token: 't', raw: { data: { user: { name: 'পুরনো', email: 'e@example.com' }, token: 't' } } };
-    const { calls } = await loggedIn(session);
-    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'নতুন' } } }));
+    const { heldRequests } = await loggedIn(session);
+    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'নতুন' } } }));
     expect(auth.session?.raw).toEqual({ data: session.raw.data, user: { name: 'নতুন' } });
   });
 
@@ -321,22 +319,22 @@ describe('profile refresh', () => {
     ['a user that is no object', { status: 200, body: { user: 'x' } }],
     ['an empty body', { status: 200, body: undefined }],
   ])('%s leaves the user logged in and unchanged', async (_name, answer) => {
-    const { calls, setItem } = await loggedIn();
-    await act(async () => calls[0].answer(answer));
+    const { heldRequests, setItem } = await loggedIn();
+    await act(async () => heldRequests[0].answer(answer));
     await settle();
     expect(auth).toMatchObject({ isAuthenticated: true, session: SESSION });
     expect(setItem).not.toHaveBeenCalled();
   });
 
   it('with two refreshes in flight for the same login, the last answer to arrive decides', async () => {
-    const { calls } = await loggedIn();
+    const { heldRequests } = await loggedIn();
     let manual: Promise<void> | undefined;
     act(() => {
       manual = auth.refreshProfile();
     });
-    expect(calls).toHaveLength(2);
-    await act(async () => calls[1].answer({ status: 200, body: { user: { name: 'second asked' } } }));
-    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'first asked' } } }));
+    expect(heldRequests).toHaveLength(2);
+    await act(async () => heldRequests[1].answer({ status: 200, body: { user: { name: 'second asked' } } }));
+    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'first asked' } } }));
     await act(async () => {
       await manual;
       await flushAuthStorage();
@@ -346,21 +344,21 @@ describe('profile refresh', () => {
   });
 
   it('a late answer after logout does not bring the session back', async () => {
-    const { calls } = await loggedIn();
+    const { heldRequests } = await loggedIn();
     act(() => auth.logout());
-    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'late' } } }));
+    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'late' } } }));
     await settle();
     expect(auth).toMatchObject({ isAuthenticated: false, session: null });
     expect(secureItems.has(SECURE_AUTH_STATE_KEY)).toBe(false);
   });
 
   it('a late answer for an older login does not replace the new one', async () => {
-    const { calls } = await loggedIn();
+    const { heldRequests } = await loggedIn();
     const next: AuthSession = { phone: '+8801811223344', token: 'tok-2', raw: { user: { name: 'ফাতিমা' } } };
     act(() => auth.login(next));
-    expect(calls).toHaveLength(2);
-    expect(calls[1].headers.Authorization).toBe('Bearer tok-2');
-    await act(async () => calls[0].answer({ status: 200, body: { user: { name: 'old user' } } }));
+    expect(heldRequests).toHaveLength(2);
+    expect(heldRequests[1].headers.Authorization).toBe('Bearer tok-2');
+    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'old user' } } }));
     await settle();
     expect(auth.session).toEqual(next);
     expect(storedRecord()).toEqual({ isAuthenticated: true, session: next });
@@ -368,9 +366,7 @@ describe('profile refresh', () => {
 
   it('a network failure is swallowed', async () => {
     secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: SESSION }));
-    global.fetch = jest.fn(async () => {
-      throw new TypeError('Network request failed');
-    }) as unknown as typeof fetch;
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
     await mount();
     await act(async () => auth.refreshProfile());
     expect(auth.session).toEqual(SESSION);
