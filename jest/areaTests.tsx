@@ -81,30 +81,6 @@ export function freshRunAt<T>(now: number, load: () => T): { service: T; storage
   return { service, storage };
 }
 
-/**
- * `work` (the backend's `whenQuiet()`, say) with the clock that the router's
- * test helpers faked running meanwhile, inside one act() so that what the
- * screen draws meanwhile is drawn as in a test step. The HTTP client hands
- * its answers on through the faked queueMicrotask, so an answer that no
- * waitFor's clock steps pick up never comes, and whenQuiet would wait for it in vain.
- */
-export async function withClockRunning<T>(work: () => Promise<T>): Promise<T> {
-  const realTimers = jest.requireActual<typeof import('timers')>('timers');
-  let outcome: { value: T } | undefined;
-  await act(async () => {
-    let settled = false;
-    const tracked = work().finally(() => {
-      settled = true;
-    });
-    while (!settled) {
-      await new Promise((resolve) => realTimers.setTimeout(resolve, 5));
-      jest.advanceTimersByTime(5);
-    }
-    outcome = { value: await tracked };
-  });
-  return outcome!.value;
-}
-
 /** What follows `prefix` in the test ids on screen that start with it, in order ("kitab-card-" → book ids). */
 export function idsShown(prefix: string): string[] {
   return screen

@@ -66,9 +66,11 @@ export interface SampleBackendHandle {
    * `read()` (the whole request log when none is given) once the app has gone
    * quiet: every request it started has its answer or its failure, and the
    * work those and the test's last step left pending (promise jobs, React's
-   * updates, immediates) has run with no new request. The one way to check
+   * updates, immediates, timers due within half a second on a fake clock,
+   * 50 ms on the real one) has run with no new request. The one way to check
    * that nothing was sent: a log read straight after a step misses the
-   * requests still on their way. Fake timers stay where the test left them.
+   * requests still on their way. A fake clock moves on meanwhile, as in a
+   * test's waitFor.
    */
   whenQuiet<T = LoggedRequest[]>(read?: () => T): Promise<T>;
   reset(): void;
@@ -132,31 +134,45 @@ class RequestTraffic {
 /** Whether the running test has faked the timers (a faked function carries its clock). */
 const timersFaked = () => typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
 
+// How long the app must send nothing, by the clock it runs on, to count as quiet: work it
+// put off a little (a deferred request, a debounce) has run by then. On a fake clock the
+// wait moves it on in steps, as a test's waitFor does.
+const QUIET_SPAN_MS = { fake: 500, real: 50 };
+const FAKE_STEP_MS = 50;
+
 /**
  * A few turns of the event loop inside act(), so the work a step left pending
  * runs and draws. Under fake timers the promise jobs queued on the fake clock
- * (undici takes in an answer through queueMicrotask) run too; its timers are
- * left where the test put them.
+ * (undici takes in an answer through queueMicrotask) run too, and the clock
+ * moves on by `advance`.
  */
-async function pendingWorkRuns(): Promise<void> {
+async function pendingWorkRuns(advance: number): Promise<void> {
   await act(async () => {
     for (let turn = 0; turn < 10; turn += 1) {
       if (timersFaked()) jest.runAllTicks();
       await new Promise((resolve) => realSetImmediate(resolve));
     }
+    if (advance > 0 && timersFaked()) jest.advanceTimersByTime(advance);
   });
 }
 
 async function untilQuiet(traffic: RequestTraffic): Promise<void> {
   const deadline = realNow() + QUIET_DEADLINE_MS;
+  let fakeElapsed = 0;
+  let quietSince: number | null = null;
   for (;;) {
     const before = traffic.started;
-    await pendingWorkRuns();
-    if (traffic.inFlight === 0 && traffic.started === before) return;
+    const faked = timersFaked();
+    await pendingWorkRuns(faked ? FAKE_STEP_MS : 0);
+    if (faked) fakeElapsed += FAKE_STEP_MS;
+    const now = faked ? fakeElapsed : realNow();
+    if (traffic.inFlight > 0 || traffic.started !== before) quietSince = null;
+    else if (quietSince === null) quietSince = now;
+    else if (now - quietSince >= (faked ? QUIET_SPAN_MS.fake : QUIET_SPAN_MS.real)) return;
     if (realNow() > deadline) {
       throw new Error(`the app still had ${traffic.inFlight} request(s) unanswered after ${QUIET_DEADLINE_MS} ms`);
     }
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
+    if (!faked || traffic.inFlight > 0) await new Promise((resolve) => realSetTimeout(resolve, 5));
   }
 }
 

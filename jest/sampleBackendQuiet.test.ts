@@ -68,3 +68,21 @@ describe('under fake timers, as a screen test runs', () => {
     expect(paths(await backend.whenQuiet())).toEqual([]);
   });
 });
+
+describe('work the app put off a little', () => {
+  const deferred = (ms: number) => {
+    setTimeout(() => void fetch(`${backend.apiBase}/health`).catch(() => undefined), ms);
+  };
+
+  it('a request sent after a short wait on the real clock is in the log', async () => {
+    deferred(40);
+    expect(paths(await backend.whenQuiet())).toEqual(['/api/health']);
+  });
+
+  it('a request sent after a short wait on a fake clock is in the log', async () => {
+    jest.useFakeTimers();
+    deferred(300);
+    expect(paths(await backend.whenQuiet())).toEqual(['/api/health']);
+    jest.useRealTimers();
+  });
+});

@@ -3,7 +3,6 @@ import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { withClockRunning } from '@/jest/areaTests';
 import { secureItems } from '@/jest/fakes/expoSecureStore';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
@@ -276,6 +275,6 @@ describe('AuthScreen against the sample backend', () => {
       phone: '+8801811223344',
       raw: { success: true, user: { name: 'ফাতিমা' } },
     });
-    expect(await withClockRunning(() => backend.whenQuiet(meRequests))).toHaveLength(0);
+    expect(await backend.whenQuiet(meRequests)).toHaveLength(0);
   });
 });

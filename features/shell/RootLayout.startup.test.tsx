@@ -6,7 +6,6 @@
  */
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import { withClockRunning } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 import { state as notifications } from '@/jest/fakes/expoNotifications';
@@ -63,11 +62,11 @@ it('the first mount starts every start-up task, and a later mount starts none ag
 
   screen.unmount();
   // The first run's answers come only while the faked clock runs; none may land in the second run's log.
-  await withClockRunning(() => backend.whenQuiet());
+  await backend.whenQuiet();
   backend.clearRequests();
   notifications.channels.clear();
   renderLayout();
   await screen.findByTestId('splash-screen');
-  expect(await withClockRunning(() => backend.whenQuiet(startupRequests))).toEqual([]);
+  expect(await backend.whenQuiet(startupRequests)).toEqual([]);
   expect(notifications.channels.has('live-stream')).toBe(false);
 });

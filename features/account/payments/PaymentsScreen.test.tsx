@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
 import { API_CLIENT_TIMEOUT_MS } from '@/features/shell/http';
-import { controlArea, idsShown, storeLogin, untilGone, untilTextGone, withClockRunning } from '@/jest/areaTests';
+import { controlArea, idsShown, storeLogin, untilGone, untilTextGone } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import type { FaultSpec } from '@/jest/sampleBackend';
 
@@ -322,7 +322,7 @@ describe('the donation form: amount and donate', () => {
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), phone);
     await donate();
-    expect(await withClockRunning(() => backend.whenQuiet(initiationRequests))).toHaveLength(0);
+    expect(await backend.whenQuiet(initiationRequests)).toHaveLength(0);
     expect(screen.getByText(T.PHONE_INVALID)).toBeTruthy();
   });
 
@@ -344,7 +344,7 @@ describe('the donation form: amount and donate', () => {
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
     await donate();
-    expect(await withClockRunning(() => backend.whenQuiet(initiationRequests))).toHaveLength(0);
+    expect(await backend.whenQuiet(initiationRequests)).toHaveLength(0);
     expect(screen.getByText(T.AMOUNT_REQUIRED)).toBeTruthy();
   });
 
@@ -354,7 +354,7 @@ describe('the donation form: amount and donate', () => {
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
     fireEvent.press(screen.getByTestId('payments-gateway-nagad'));
     await donate();
-    expect(await withClockRunning(() => backend.whenQuiet(initiationRequests))).toHaveLength(0);
+    expect(await backend.whenQuiet(initiationRequests)).toHaveLength(0);
     expect(screen.getByTestId('payments-notice')).toHaveTextContent(T.GATEWAY_LATER);
     expect(screen.getByTestId('payments-donate')).toBeEnabled();
   });
@@ -640,7 +640,7 @@ describe('the donation form: login fill and donor look-up', () => {
     open();
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), DONOR_PHONE);
-    expect(await withClockRunning(() => backend.whenQuiet(lookupRequests))).toHaveLength(0);
+    expect(await backend.whenQuiet(lookupRequests)).toHaveLength(0);
     expect(screen.queryByTestId('payments-recent')).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { DONOR_PHONE, loginAt } from '@/features/account/payments/testUtils';
-import { storeLogin, untilGone, withClockRunning } from '@/jest/areaTests';
+import { storeLogin, untilGone } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { SECURE_AUTH_STATE_KEY, AuthProvider } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
@@ -22,11 +22,7 @@ const DONOR_NAME = 'আব্দুল্লাহ আল মামুন';
 beforeEach(async () => {
   await AsyncStorage.clear();
 });
-afterEach(async () => {
-  // The testing library has taken the screen down by now. Answers still on their way (a
-  // profile refresh nobody waits for) come only while the faked clock runs, and a later
-  // test's check that nothing was sent waits for every one of them.
-  await withClockRunning(() => backend.whenQuiet());
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -158,8 +154,8 @@ describe('the profile of a visitor', () => {
     fireEvent.press(screen.getByTestId('profile-login-button'));
     expect(screen).toHavePathname('/auth');
     expect(screen).toHaveSearchParams({ redirect: '/profile' });
-    expect(await withClockRunning(() => backend.whenQuiet(faqRequests))).toHaveLength(0);
-    expect(await withClockRunning(() => backend.whenQuiet(donationRequests))).toHaveLength(0);
+    expect(await backend.whenQuiet(faqRequests)).toHaveLength(0);
+    expect(await backend.whenQuiet(donationRequests)).toHaveLength(0);
   });
 });
 
@@ -298,7 +294,7 @@ describe('the profile of a logged-in user', () => {
     expect(shown('profile-account-email-value')).toBe('—');
     expect(faqRequests(token)[0].query).toEqual({ author: 'karim' });
     const donationRequestsOfLogin = () => donationRequests(token);
-    expect(await withClockRunning(() => backend.whenQuiet(donationRequestsOfLogin))).toHaveLength(0);
+    expect(await backend.whenQuiet(donationRequestsOfLogin)).toHaveLength(0);
     // The server refused the unknown token: nothing to count.
     expect(values()).toEqual(['০', '০', '০', '০']);
     expect(shown('profile-menu-subtitle-donate')).toBe('দ্বীনি কাজে সহায়তা করুন');
