@@ -181,6 +181,20 @@ type Globals = Pick<
   'fetch' | 'Headers' | 'Request' | 'Response' | 'ReadableStream' | 'WritableStream' | 'TransformStream'
 >;
 
+/** The requests of the running file's backend, when it has one. */
+let fileTraffic: RequestTraffic | null = null;
+
+/**
+ * `read()` once the app has gone quiet, as `backend.whenQuiet(read)` gives it,
+ * for a log of a fake's own (the downloads of the file-system fake, say):
+ * the work a step left pending has run, and so have the file's requests to
+ * its sample backend, if it has one.
+ */
+export async function whenQuiet<T>(read: () => T): Promise<T> {
+  await untilQuiet(fileTraffic ?? new RequestTraffic());
+  return read();
+}
+
 /** Starts the backend for this test file; the returned object is live once beforeAll ran. */
 export function useSampleBackend(options: { port?: number } = {}): SampleBackendHandle {
   let handle: ServerHandle | undefined;
@@ -188,6 +202,7 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
   // Keep-alive sockets would outlive the file and hold jest open.
   const agent = new Agent({ keepAliveTimeout: 10, keepAliveMaxTimeout: 10 });
   const traffic = new RequestTraffic();
+  fileTraffic = traffic;
 
   const current = (): ServerHandle => {
     if (!handle) throw new Error('the sample backend runs only inside tests (after beforeAll)');

@@ -2,7 +2,7 @@
  * The request log for a check that nothing was sent: read once the app has
  * gone quiet, it holds the requests a step left on their way.
  */
-import { useSampleBackend } from './sampleBackend';
+import { useSampleBackend, whenQuiet } from './sampleBackend';
 
 const backend = useSampleBackend();
 
@@ -85,4 +85,12 @@ describe('work the app put off a little', () => {
     expect(paths(await backend.whenQuiet())).toEqual(['/api/health']);
     jest.useRealTimers();
   });
+});
+
+it('a log of a fake of its own is read the same way, once the work that writes it has run', async () => {
+  const asked: string[] = [];
+  void Promise.resolve()
+    .then(() => new Promise((resolve) => setTimeout(resolve, 10)))
+    .then(() => asked.push('a.pdf'));
+  expect(await whenQuiet(() => [...asked])).toEqual(['a.pdf']);
 });

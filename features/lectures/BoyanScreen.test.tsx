@@ -6,7 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { untilGone } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { emitStatus, players } from '@/jest/fakes/expoAudio';
-import { DOCUMENT_URI, downloadCalls, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
+import { DOCUMENT_URI, downloadRequests, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
 import { API_BASE } from '@/features/shell/http';
 
 import { BoyanPlayerScreen } from './BoyanPlayerScreen';
@@ -211,9 +211,8 @@ describe('BoyanScreen', () => {
       await waitFor(() => expect(disabled('b-102')).toBe(marked));
       expect(disabled('b-101')).toBe(false);
       fireEvent.press(screen.getByTestId('boyan-download-b-102'));
-      await act(async () => {});
       // A file in place is taken as the download; nothing is fetched either way.
-      expect(downloadCalls).toHaveLength(0);
+      expect(await backend.whenQuiet(downloadRequests)).toHaveLength(0);
       if (marked) expect(await read(BOYAN_DOWNLOADS_KEY)).toBe(stored);
     });
   });
@@ -228,7 +227,7 @@ describe('BoyanScreen', () => {
     expect(screen.getByTestId('boyan-downloading-b-101')).toBeTruthy();
     await act(async () => release());
     await untilGone('boyan-downloading-b-101');
-    expect(downloadCalls).toHaveLength(1);
+    expect(downloadRequests()).toHaveLength(1);
     expect(screen.getByTestId('boyan-download-b-101')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
     expect(files.has(`${FOLDER}b-101.mp3`)).toBe(true);
   });
@@ -256,7 +255,7 @@ describe('BoyanScreen', () => {
       );
       expect(screen.queryByTestId(`boyan-downloading-${id}`)).toBeNull();
     }
-    expect(downloadCalls).toHaveLength(3);
+    expect(downloadRequests()).toHaveLength(3);
     expect(JSON.parse((await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)) ?? '[]').map((r: { boyanId: string }) => r.boyanId)).toEqual(ids);
   });
 

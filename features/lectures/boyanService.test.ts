@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import {
   DOCUMENT_URI,
-  downloadCalls,
+  downloadRequests,
   downloadGate,
   downloadMode,
   downloadScript,
@@ -37,7 +37,6 @@ import type { Boyan, BoyanDownload } from './types';
 
 const backend = useSampleBackend();
 /** The file downloads the app asked the platform for, in order: a request log like the backend's. */
-const downloadRequests = () => [...downloadCalls];
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
 // The service's line for a download it could not record, with the storage's error and its stack.
 const DAMAGED_LIST =

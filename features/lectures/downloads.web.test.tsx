@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { downloadCalls } from '@/jest/fakes/expoFileSystem';
+import { downloadRequests } from '@/jest/fakes/expoFileSystem';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 import { BoyanScreen } from './BoyanScreen';
@@ -13,7 +13,6 @@ jest.mock('./downloads', () => jest.requireActual('./downloads.web'));
 
 const backend = useSampleBackend();
 /** The file downloads the app asked the platform for, in order: a request log like the backend's. */
-const downloadRequests = () => [...downloadCalls];
 
 beforeEach(async () => {
   await clearBoyanCache();

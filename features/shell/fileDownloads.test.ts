@@ -1,4 +1,5 @@
-import { DOCUMENT_URI, downloadCalls, downloadScript, files, platform } from '@/jest/fakes/expoFileSystem';
+import { DOCUMENT_URI, downloadRequests, downloadScript, files, platform } from '@/jest/fakes/expoFileSystem';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { createFileDownloadFolder, hasNonEmptyFile, safeFileName, safeIdStem, startsWithAscii } from './fileDownloads';
 import * as web from './fileDownloads.web';
@@ -48,7 +49,7 @@ describe('a download folder with a file check', () => {
   it('moves a transfer that passes the check into place', async () => {
     downloadScript.push({ kind: 'success', content: PDF });
     await expect(folder.download('https://files.example/a.pdf', 'a.pdf')).resolves.toBe(`${FOLDER}a.pdf`);
-    expect(downloadCalls[0].to).toBe(`${FOLDER}a.pdf.part`);
+    expect(downloadRequests()[0].to).toBe(`${FOLDER}a.pdf.part`);
     expect([...files.keys()]).toEqual([`${FOLDER}a.pdf`]);
   });
 
@@ -68,12 +69,12 @@ describe('a download folder with a file check', () => {
     folder.ensureFolder();
     files.set(`${FOLDER}good.pdf`, { bytes: PDF.length, content: PDF });
     await folder.download('https://files.example/good.pdf', 'good.pdf');
-    expect(downloadCalls).toHaveLength(0);
+    expect(await whenQuiet(downloadRequests)).toHaveLength(0);
 
     files.set(`${FOLDER}bad.pdf`, { bytes: 9, content: 'garbage!!' });
     downloadScript.push({ kind: 'success', content: PDF });
     await folder.download('https://files.example/bad.pdf', 'bad.pdf');
-    expect(downloadCalls).toHaveLength(1);
+    expect(downloadRequests()).toHaveLength(1);
     expect(files.get(`${FOLDER}bad.pdf`)?.content).toBe(PDF);
   });
 
@@ -132,7 +133,7 @@ describe('the web twin', () => {
       null,
     ]);
     await expect(folder.download('https://files.example/a.pdf', 'a.pdf')).rejects.toThrow();
-    expect(downloadCalls).toHaveLength(0);
+    expect(await whenQuiet(downloadRequests)).toHaveLength(0);
     expect(web.safeIdStem('a/b')).toBe(safeIdStem('a/b'));
   });
 });

@@ -32,7 +32,14 @@ export interface DownloadCall {
 
 /** Results the next downloads take, in order. */
 export const downloadScript: DownloadResult[] = [];
-export const downloadCalls: DownloadCall[] = [];
+const downloadLog: DownloadCall[] = [];
+/**
+ * The downloads the app asked for, in order. Named as a request log, so that a
+ * check that none was asked for waits for the app to go quiet like any other.
+ */
+export function downloadRequests(): DownloadCall[] {
+  return [...downloadLog];
+}
 /** When set, a download waits for this promise before it answers (to hold one in flight). */
 export const downloadGate: { wait: Promise<void> | null } = { wait: null };
 export const platform = { hasDocuments: true };
@@ -166,7 +173,7 @@ export class FakeFile {
     options: { idempotent?: boolean; onProgress?: (p: { bytesWritten: number; totalBytes: number }) => void } = {},
   ): Promise<FakeFile> {
     const to = destination instanceof FakeDirectory ? `${destination.uri}${url.split('/').pop()}` : destination.uri;
-    downloadCalls.push({ url, to, options });
+    downloadLog.push({ url, to, options });
     if (downloadGate.wait) await downloadGate.wait;
     if (!directories.has(parentOf(to))) throw new Error(`No folder for ${to}`);
     if (files.has(to) && !options.idempotent) throw new Error('DestinationAlreadyExists');
@@ -257,7 +264,7 @@ export function resetFileSystemFake(): void {
   directories.clear();
   directories.add(DOCUMENT_URI);
   downloadScript.length = 0;
-  downloadCalls.length = 0;
+  downloadLog.length = 0;
   downloadGate.wait = null;
   platform.hasDocuments = true;
   downloadMode.viaFetch = false;

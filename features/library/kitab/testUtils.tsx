@@ -1,5 +1,4 @@
 import { controlArea, useAreaTests } from '@/jest/areaTests';
-import { downloadCalls } from '@/jest/fakes/expoFileSystem';
 
 import { clearKitabCaches } from './kitabService';
 
@@ -22,4 +21,4 @@ export function useKitabScreenTests() {
  * The downloads the app asked of the file system, a request log like the
  * backend's: a check that none was started reads it through `whenQuiet`.
  */
-export const downloadRequests = () => [...downloadCalls];
+export { downloadRequests } from '@/jest/fakes/expoFileSystem';
