@@ -6,7 +6,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // one given an implementation of its own would hide every line from it.
 const CONSOLE_TAKEN = 'A test names the console lines it causes with expectConsoleLines() (jest/consoleNoise.ts); it never replaces a console method, which would hide every line from the guard.';
 // A request log read straight after a step misses the requests still on their way.
-const EARLY_NOTHING_SENT = 'Check that nothing was sent with `expect(await backend.whenQuiet(read)).…`, or `whenQuiet(read)` for a fake's own log (jest/sampleBackend.ts): a request log read straight after a step misses the requests still on their way.';
+const EARLY_NOTHING_SENT = 'Check that nothing was sent with `expect(await backend.whenQuiet(read)).…`, or `whenQuiet(read)` for the log of a fake (jest/sampleBackend.ts): a request log read straight after a step misses the requests still on their way.';
 // A call that gives a request log: backend.requests(), requestsTo(...), fooRequests().
 const REQUEST_LOG = "CallExpression:matches([callee.name=/[Rr]equests(To)?$/], [callee.property.name=/[Rr]equests(To)?$/])";
 // The log read through the handle's wait for quiet, with whatever filter it reads.
