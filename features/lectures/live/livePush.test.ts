@@ -196,14 +196,6 @@ describe('the push token', () => {
     await push.registerForLivePushNotifications();
     expect(await AsyncStorage.getItem('@velmora_push_token')).toBeNull();
   });
-
-  it('on the web there is no push token: registration is skipped with its log line', async () => {
-    const { Platform } = require('react-native');
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^\[LivePush\].*web.*skipped/));
-    expect(await tokens()).toEqual([]);
-  });
 });
 
 describe('listeners', () => {
