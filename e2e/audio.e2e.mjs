@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, openApp, test, waitUntil } from './lib.mjs';
+import { byTestId, expectPageLines, openApp, test, waitUntil } from './lib.mjs';
 
 /**
  * Audio that cannot start: every audio file of the app is dropped on its way,
@@ -51,6 +51,12 @@ async function pressRefused(page, { id, dropped, errors, more = 0, what }) {
 test('a verse, a whole surah, a lecture and a saying whose audio is dropped: no page error, each button at play', async (t) => {
   const page = await openApp(t, '/quran/112');
   const dropped = await dropAudio(page);
+  // Chrome's line for each dropped file, and the Quran player's own for a fallback that fails too.
+  expectPageLines(
+    t,
+    /console\.error: Failed to load resource: net::ERR_CONNECTION_REFUSED \(\/api\/.+\.mp3\)/,
+    /console\.warn: Quran audio fallback playback failed: NotSupportedError: Failed to load because no supported source was found\./,
+  );
   const errors = pageErrors(page);
 
   // A verse: the backend's file, then the public service's once, then the card is back at play.

@@ -186,7 +186,14 @@ test('with the backend failing, the home still shows its sections and says the n
   for (const path of ['/notice', '/events-schedule', '/boyan', '/kitab']) {
     await backend.setFault({ path, kind: 'status', status: 503, message: 'down' });
   }
-  const page = await openApp(t, '/home');
+  const page = await openApp(t, '/home', {
+    // Chrome's lines for the failing requests, and the sections' own.
+    expectLines: [
+      /console\.error: Failed to load resource: the server responded with a status of 503 \(Service Unavailable\) \(\/api\/(notice|events-schedule|boyan|kitab)(\?.*)?\)/,
+      /console\.error: API Error: 503 \{message: down\}/,
+      /console\.warn: Failed to fetch events in calendar section: Error: down/,
+    ],
+  });
   await byTestId(page, 'notice-slide-notice-error').waitFor();
   await byTestId(page, 'prayer-card-next-name').waitFor();
   await byTestId(page, 'calendar-month-title').waitFor();

@@ -9,6 +9,13 @@
  *     ...
  *   });
  *
+ * Every page a test opens has its page errors, console errors and console
+ * warnings watched (Chrome's lines for a failed request among them): the test
+ * fails on any that it did not name, and on a named one that never came.
+ *
+ *   const page = await openApp(t, '/live', { expectLines: [/console\.error: Failed to load resource: .* 404 .+/] });
+ *   expectPageLines(t, /console\.warn: \[Sync\] Retry failed.+/);  // later in the test
+ *
  * The run (e2e/run.mjs) sets E2E_BASE_URL to the origin that serves both the
  * web build and the API.
  */
@@ -64,14 +71,96 @@ function browser() {
   return browserPromise;
 }
 
-/** Open pages of the running test, keyed by its test context. */
+/** Open pages of the running test, what they printed and the lines it named, keyed by its test context. */
 const sessions = new Map();
+
+function sessionOf(t) {
+  let session = sessions.get(t);
+  if (!session) {
+    session = { pages: [], lines: [], named: [] };
+    sessions.set(t, session);
+  }
+  return session;
+}
+
+/** A page's address as a test names it: path and query, without the origin when it is the app's. */
+function shortAddress(url) {
+  return url.startsWith(`${BASE_URL}/`) ? url.slice(BASE_URL.length) : url;
+}
+
+/** The console's kinds of line the guard watches, by the name a line gives each. */
+const WATCHED_CONSOLE = { error: 'console.error', warning: 'console.warn' };
+
+/** Keeps every page error, console error and console warning of `page` for the test's check. */
+function watchLines(session, page) {
+  // A line is judged by its first line; the rest (a stack) is for the report.
+  const keep = (text) => session.lines.push({ route: shortAddress(page.url()), line: text.split('\n', 1)[0], text });
+  page.on('pageerror', (error) => keep(`page error: ${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    const kind = WATCHED_CONSOLE[message.type()];
+    if (!kind) return;
+    let text = message.text();
+    // Chrome's line for a failed request names the request only as its location.
+    if (text.startsWith('Failed to load resource') && message.location().url) text += ` (${shortAddress(message.location().url)})`;
+    keep(`${kind}: ${text}`);
+  });
+}
+
+/**
+ * Names lines that the running test's pages will print, for the rest of the
+ * test: each pattern matches a whole line as the failure report prints it
+ * ("console.error: ...", "console.warn: ...", "page error: TypeError: ...",
+ * without the stack that may follow it), and each must come at least once.
+ */
+export function expectPageLines(t, ...patterns) {
+  const named = sessionOf(t).named;
+  for (const pattern of patterns) {
+    named.push({ pattern, whole: new RegExp(`^(?:${pattern.source})$`, pattern.flags.replace(/[gy]/g, '')), came: false });
+  }
+}
+
+/** How many stray lines a failure lists. */
+const STRAY_SHOWN = 30;
+/** How long the check waits for a named line that has not come yet (it may follow the test's last step). */
+const NAMED_LINE_WAIT_MS = 3000;
+
+function nameLines(session) {
+  const stray = [];
+  for (const { route, line, text } of session.lines) {
+    const matches = session.named.filter((name) => name.whole.test(line));
+    for (const name of matches) name.came = true;
+    if (matches.length === 0) stray.push(`${route}: ${text.slice(0, 400)}`);
+  }
+  return stray;
+}
+
+/** The failure of the running test, if any: a line its pages printed that it did not name, or a named one that never came. */
+async function pageLinesFault(t) {
+  const session = sessions.get(t);
+  if (!session) return null;
+  const deadline = Date.now() + NAMED_LINE_WAIT_MS;
+  let stray = nameLines(session);
+  while (session.named.some((name) => !name.came) && Date.now() < deadline) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    stray = nameLines(session);
+  }
+  const missing = session.named.filter((name) => !name.came).map((name) => `${name.pattern}`);
+  if (stray.length === 0 && missing.length === 0) return null;
+  const parts = [];
+  if (stray.length) {
+    const more = stray.length > STRAY_SHOWN ? `\n  ... and ${stray.length - STRAY_SHOWN} more` : '';
+    parts.push(`the pages printed lines the test did not name:\n  ${stray.slice(0, STRAY_SHOWN).join('\n  ')}${more}`);
+  }
+  if (missing.length) parts.push(`lines the test named never came:\n  ${missing.join('\n  ')}`);
+  return new assert.AssertionError({ message: parts.join('\n') });
+}
 
 /**
  * Opens the app at `route` in a fresh browser context (no stored data) and
- * gives the page. Page errors and console errors are kept for the failure report.
+ * gives the page, whose problems the test's check watches (see `expectPageLines`).
  * `options.login` (a record of `backendLogin`) opens it logged in;
- * `options.beforeOpen(page)` runs before the first load (to route requests, say).
+ * `options.beforeOpen(page)` runs before the first load (to route requests, say);
+ * `options.expectLines` names the lines it is to print (as `expectPageLines` does).
  */
 export async function openApp(t, route = '/', options = {}) {
   const context = await (await browser()).newContext({
@@ -85,16 +174,12 @@ export async function openApp(t, route = '/', options = {}) {
   });
   const page = await context.newPage();
   page.setDefaultTimeout(options.timeout ?? 10000);
+  const session = sessionOf(t);
+  session.pages.push({ context, page });
+  if (options.expectLines) expectPageLines(t, ...options.expectLines);
+  watchLines(session, page);
   if (options.login) await startLoggedIn(page, options.login);
   if (options.beforeOpen) await options.beforeOpen(page);
-  const problems = [];
-  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
-  });
-  const session = sessions.get(t) ?? { pages: [], problems };
-  session.pages.push({ context, page });
-  sessions.set(t, session);
   await page.goto(`${BASE_URL}${route}`);
   return page;
 }
@@ -270,9 +355,10 @@ async function closeSession(t) {
 }
 
 /**
- * A browser test: the sample backend is reset first; a failure (or a time-out)
- * saves a screenshot of each open page to test-results/<test name>.png and
- * reports the page's errors.
+ * A browser test: the sample backend is reset first; after its body the test
+ * fails on a line of its pages that it did not name, or a named one that never
+ * came (`expectPageLines`); a failure (or a time-out) saves a screenshot of each
+ * open page to test-results/<test name>.png and reports what the pages printed.
  */
 export function test(name, optionsOrFn, maybeFn) {
   const [options, fn] = typeof optionsOrFn === 'function' ? [{}, optionsOrFn] : [optionsOrFn ?? {}, maybeFn];
@@ -280,6 +366,7 @@ export function test(name, optionsOrFn, maybeFn) {
   return nodeTest(name, { ...options, timeout: timeout + 15000 }, async (t) => {
     await backend.reset();
     let timer;
+    let fault = null;
     try {
       await Promise.race([
         fn(t),
@@ -287,13 +374,15 @@ export function test(name, optionsOrFn, maybeFn) {
           timer = setTimeout(() => reject(new Error(`test did not finish within ${timeout} ms`)), timeout);
         }),
       ]);
+      fault = await pageLinesFault(t);
+      if (fault) throw fault;
     } catch (error) {
       const files = await saveScreenshots(t);
-      const problems = sessions.get(t)?.problems ?? [];
-      const notes = [
-        ...files.map((file) => `screenshot: ${path.relative(ROOT, file)}`),
-        ...problems.slice(0, 20),
-      ];
+      const notes = files.map((file) => `screenshot: ${path.relative(ROOT, file)}`);
+      // The guard's own failure lists the lines already.
+      if (error !== fault) {
+        notes.push(...(sessions.get(t)?.lines ?? []).slice(0, 20).map(({ route, text }) => `${route}: ${text.slice(0, 400)}`));
+      }
       if (notes.length && error instanceof Error) error.message += `\n  ${notes.join('\n  ')}`;
       throw error;
     } finally {

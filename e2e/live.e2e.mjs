@@ -83,7 +83,13 @@ test('pausing while the stream is still starting leaves no uncaught error', asyn
 test('a stream the browser cannot play shows the stopped player, and retry plays it once it can', async (t) => {
   await backend.setFault({ path: '/live/stream/*', kind: 'status', status: 404, message: 'Stream not found' });
   await backend.area('live', 'POST', '/start', { streamId: 'live-e2e', title: TITLE, author: AUTHOR });
-  const page = await openApp(t, '/live');
+  const page = await openApp(t, '/live', {
+    // Chrome's line for the stream's 404, and the player's own for the start it fails.
+    expectLines: [
+      /console\.error: Failed to load resource: the server responded with a status of 404 \(Not Found\) \(\/api\/live\/stream\/live-e2e\.aac(\?t=\d+)?\)/,
+      /console\.warn: \[LivePlayer\] player play error: NotSupportedError: Failed to load because no supported source was found\./,
+    ],
+  });
   const errors = pageErrors(page);
   await byTestId(page, 'live-badge-live').waitFor({ timeout: 15000 });
   await waitUntil(

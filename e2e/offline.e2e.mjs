@@ -42,12 +42,30 @@ const isServerRequest = (url) => {
   return pathname.startsWith('/api') || pathname.startsWith('/socket.io');
 };
 
+/** Chrome's line for each dropped request, and the app's own for a request that got no answer, screen by screen. */
+const DROPPED_LINES = [
+  /console\.error: Failed to load resource: net::ERR_INTERNET_DISCONNECTED \(\/(api|socket\.io)\/.*\)/,
+  /console\.error: API Error: undefined Failed to fetch/,
+  /console\.warn: Failed to fetch events in calendar section: TypeError: Failed to fetch/,
+  /console\.warn: fetchCurrentLive error: TypeError: Failed to fetch/,
+  /console\.warn: Failed to load donation configs dynamically Failed to fetch/,
+  /console\.warn: Could not fetch user donation data: Failed to fetch/,
+  /console\.warn: Payment initiation error: Failed to fetch/,
+];
+
+/** The shared client's and the donation form's lines for a request it gave up on. */
+const TIMED_OUT_LINES = [
+  /console\.error: API Error: undefined timeout of 15000ms exceeded/,
+  /console\.warn: Failed to load donation configs dynamically timeout of 15000ms exceeded/,
+];
+
 
 test('with every API request dropped, no screen shows the platform\'s words for it, and none breaks', { timeout: 300000 }, async (t) => {
   const login = await backendLogin();
   let dropped = 0;
   const pageErrors = [];
   const page = await openApp(t, GUEST_ROUTES[0], {
+    expectLines: DROPPED_LINES,
     beforeOpen: async (opened) => {
       await opened.route(isServerRequest, (route) => {
         dropped += 1;
@@ -108,6 +126,7 @@ test('a request of the shared client that gets no answer ends at the client\'s l
   const held = [];
   const timedOut = [];
   const page = await openApp(t, '/home', {
+    expectLines: TIMED_OUT_LINES,
     beforeOpen: async (opened) => {
       // The page's clock, so the client's limit can pass at once; it runs on by itself meanwhile.
       await opened.clock.install();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, test, waitForPath } from './lib.mjs';
+import { backend, byTestId, expectPageLines, openApp, test, waitForPath } from './lib.mjs';
 
 const DONOR_PHONE = '+8801712345678';
 const TRAN_ID_PREFIX = 'ট্রানজেকশন আইডি: ';
@@ -110,6 +110,11 @@ test('a payment start that gets no answer shows the form\'s own sentence, never 
   await byTestId(page, 'payments-guest-card').waitFor();
   await byTestId(page, 'payments-phone').fill('01911000111');
   await backend.setFault({ path: '/payments/initiate', kind: 'drop' });
+  expectPageLines(
+    t,
+    /console\.error: Failed to load resource: net::ERR_EMPTY_RESPONSE \(\/api\/payments\/initiate\)/,
+    /console\.warn: Payment initiation error: Failed to fetch/,
+  );
   await byTestId(page, 'payments-donate').filter({ visible: true }).click();
   await page.getByText(INITIATION_FAILED).waitFor();
   const shown = await page.locator('body').innerText();

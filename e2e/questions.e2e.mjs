@@ -161,7 +161,11 @@ test('after a restart of the backend, a tab still holding its login reads the ba
   const login = await backendLogin(PHONE);
   // A restart forgets every login; the tab keeps its record.
   await backend.reset();
-  const page = await openApp(t, '/profile/my-questions', { login });
+  const page = await openApp(t, '/profile/my-questions', {
+    login,
+    // The backend's answers to the forgotten login.
+    expectLines: [/console\.error: Failed to load resource: the server responded with a status of 401 \(Unauthorized\) \(\/api\/(auth\/me|faq\?.+)\)/],
+  });
   await visible(page.getByText(LOGIN_AGAIN, { exact: true })).waitFor();
   assert.equal(await page.getByText('Unauthorized').count(), 0);
 });

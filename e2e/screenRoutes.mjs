@@ -38,8 +38,8 @@ export const SCREEN_ROUTES = [
   { path: '/more', bar: true },
   { path: '/profile', bar: false },
   { path: '/payments', bar: true },
-  { path: `/payments/webview?url=${encodeURIComponent(`${BASE_URL}/api/payments/gateway/VLM-SAMPLE`)}`, bar: false },
-  { path: '/payments/success?tran_id=VLM-SAMPLE', bar: false },
-  { path: '/payments/fail?tran_id=VLM-SAMPLE', bar: false },
-  { path: '/payments/cancel?tran_id=VLM-SAMPLE', bar: false },
+  { path: `/payments/webview?url=${encodeURIComponent(`${BASE_URL}/api/payments/gateway/VLM-SAMPLE-1`)}`, bar: false },
+  { path: '/payments/success?tran_id=VLM-SAMPLE-1', bar: false },
+  { path: '/payments/fail?tran_id=VLM-SAMPLE-1', bar: false },
+  { path: '/payments/cancel?tran_id=VLM-SAMPLE-1', bar: false },
 ];

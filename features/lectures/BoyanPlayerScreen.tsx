@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import {
   Animated,
   PanResponder,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -185,7 +186,8 @@ function createSheetGesture(initialCollapsed: number, onSettle: (open: boolean) 
   const settle = (target: number) => {
     open = target < collapsed;
     onSettle(open);
-    Animated.spring(offset, { toValue: target, tension: 40, friction: 9, useNativeDriver: true }).start();
+    // The web build has no native animation module: its spring runs in script there.
+    Animated.spring(offset, { toValue: target, tension: 40, friction: 9, useNativeDriver: Platform.OS !== 'web' }).start();
   };
   const toggle = () => settle(open ? collapsed : 0);
   const settleDrag = (g: PanResponderGestureState) => settle(sheetTarget(now, g.vy, collapsed));

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Device from 'expo-device';
-import { Platform } from 'react-native';
 
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { AndroidImportance, fireResponse, scheduleNotificationAsync, state } from '@/jest/fakes/expoNotifications';
@@ -72,15 +71,6 @@ describe('permission', () => {
     state.permission = current;
     state.requestAnswer = asked;
     expect(await requestNotificationPermission()).toBe(expected);
-  });
-
-  it('asks a browser nothing: it schedules no alarms, and the scheduling says so', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    jest.replaceProperty(Device, 'isDevice', true);
-    state.permission = { status: 'undetermined', granted: false };
-    state.requestAnswer = { status: 'denied', granted: false };
-    expect(await requestNotificationPermission()).toBe(true);
-    expect(state.permission).toEqual({ status: 'undetermined', granted: false });
   });
 
   it('answers true when the check fails', async () => {

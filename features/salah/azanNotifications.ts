@@ -1,12 +1,13 @@
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import {
   AZAN_FOREGROUND_POLICY,
   installForegroundNotificationPolicy,
 } from '@/features/shell/foregroundNotificationPolicy';
 import { readStoredJson, updateStoredJson } from '@/features/shell/storedValue';
+
+import { nextOccurrence, parseAlarmTime } from './prayerText';
 
 export const AZAN_CHANNEL_ID = 'prayer-azan-v2';
 export const AZAN_SOUND = 'azan1.mp3';
@@ -73,14 +74,10 @@ export async function ensureAndroidChannel(): Promise<void> {
   }
 }
 
-/**
- * Whether alarms may be scheduled. A failed check answers true, so the bell
- * still works. A browser schedules no local notifications at all: there is no
- * permission worth asking for, and the scheduling itself reports the failure.
- */
+/** Whether alarms may be scheduled. A failed check answers true, so the bell still works. */
 export async function requestNotificationPermission(): Promise<boolean> {
   try {
-    if (Platform.OS === 'web' || !Device.isDevice) return true;
+    if (!Device.isDevice) return true;
     const current = await Notifications.getPermissionsAsync();
     if (current.granted || current.status === 'granted') return true;
     const asked = await Notifications.requestPermissionsAsync();
@@ -162,26 +159,6 @@ async function _cancel(names: readonly string[]): Promise<void> {
   } catch (error) {
     console.warn(`[PrayerNotif] Failed to cancel alarm for ${names.join(', ')}:`, error);
   }
-}
-
-/** Hour and minute of "HH:mm", or null when the text is not of that form. */
-export function parseAlarmTime(time24: string): { hour: number; minute: number } | null {
-  const parts = String(time24 ?? '').split(':');
-  if (parts.length < 2 || parts[1].trim() === '' || parts[0].trim() === '') return null;
-  const hour = Number(parts[0]);
-  const minute = Number(parts[1]);
-  if (!Number.isFinite(hour) || !Number.isFinite(minute)) return null;
-  return { hour, minute };
-}
-
-/**
- * The next time the local clock shows hour:minute, today or tomorrow. The texts
- * are Bangladesh clock times taken as device-local ones.
- */
-export function nextOccurrence(hour: number, minute: number, now: Date = new Date()): Date {
-  const target = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
-  if (target.getTime() < now.getTime()) target.setDate(target.getDate() + 1);
-  return target;
 }
 
 function azanContent(name: string, displayName: string): Notifications.NotificationContentInput {

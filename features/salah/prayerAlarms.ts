@@ -5,14 +5,12 @@ import { readStoredJson, serialisePerKey, updateStoredJson } from '@/features/sh
 import {
   cancelPrayerAlarm,
   cancelPrayerAlarms,
-  nextOccurrence,
-  parseAlarmTime,
   requestNotificationPermission,
   schedulePrayerAlarmOccurrences,
 } from './azanNotifications';
 import { DEFAULT_COORDS, readStoredLocation, type Coords } from './places';
 import { calculateBangladeshPrayerTimes, prayerDayOf, type PrayerTimings } from './prayerTimes';
-import { addMinutesToHHMM } from './prayerText';
+import { addMinutesToHHMM, nextOccurrence, parseAlarmTime } from './prayerText';
 
 export type AlarmName = 'Fajr' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha' | 'Ishraq' | 'Awabin';
 

@@ -150,6 +150,26 @@ export function addMinutesToHHMM(time: unknown, minutes: number): string {
   return `${String(hours).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
 }
 
+/** Hour and minute of "HH:mm", or null when the text is not of that form. */
+export function parseAlarmTime(time24: string): { hour: number; minute: number } | null {
+  const parts = String(time24 ?? '').split(':');
+  if (parts.length < 2 || parts[1].trim() === '' || parts[0].trim() === '') return null;
+  const hour = Number(parts[0]);
+  const minute = Number(parts[1]);
+  if (!Number.isFinite(hour) || !Number.isFinite(minute)) return null;
+  return { hour, minute };
+}
+
+/**
+ * The next time the local clock shows hour:minute, today or tomorrow. The texts
+ * are Bangladesh clock times taken as device-local ones.
+ */
+export function nextOccurrence(hour: number, minute: number, now: Date = new Date()): Date {
+  const target = new Date(now.getFullYear(), now.getMonth(), now.getDate(), hour, minute, 0, 0);
+  if (target.getTime() < now.getTime()) target.setDate(target.getDate() + 1);
+  return target;
+}
+
 /** Whether a text is a clock time; `MISSING_TIME` ("--:--"), a time the day lacks, is not. */
 export function isClockTime(time: unknown): boolean {
   return readClock(time).wellFormed;

@@ -208,14 +208,6 @@ describe('the push token', () => {
     await push.registerForLivePushNotifications();
     expect(await AsyncStorage.getItem('@velmora_push_token')).toBeNull();
   });
-
-  it('on the web there is no push token: registration is skipped with its log line', async () => {
-    expectConsoleLines('[LivePush] Push tokens are not available on the web; registration skipped.');
-    const { Platform } = require('react-native');
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await expect(push.registerForLivePushNotifications()).resolves.toBeNull();
-    expect(await backend.whenQuiet(registrationRequests)).toEqual([]);
-  });
 });
 
 describe('listeners', () => {

@@ -1,7 +1,6 @@
 import Constants from 'expo-constants';
 import { router } from 'expo-router';
 import * as Notifications from 'expo-notifications';
-import { Platform } from 'react-native';
 
 import {
   installForegroundNotificationPolicy,
@@ -98,10 +97,6 @@ export async function sendPushTokenToServer(token: string): Promise<void> {
 export async function registerForLivePushNotifications(): Promise<string | null> {
   try {
     await setupLiveNotificationChannel();
-    if (Platform.OS === 'web') {
-      console.log('[LivePush] Push tokens are not available on the web; registration skipped.');
-      return null;
-    }
 
     let permission = await Notifications.getPermissionsAsync();
     if (permission.status !== 'granted') {
