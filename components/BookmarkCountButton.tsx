@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { toBanglaDigits } from '@/features/shell/bangla';
 
+import { BOOKMARK_LABEL } from './buttonLabels';
 import { Fonts, primaryColor } from './theme';
 
 export interface BookmarkCountButtonProps {
@@ -14,16 +15,15 @@ export interface BookmarkCountButtonProps {
   /** How many are saved; no badge at zero. */
   count: number;
   onPress?: () => void;
-  accessibilityLabel?: string;
 }
 
 /** A header's bookmark button, with a red badge of how many are saved. */
-export function BookmarkCountButton({ testID, countTestID, selected, count, onPress, accessibilityLabel }: BookmarkCountButtonProps) {
+export function BookmarkCountButton({ testID, countTestID, selected, count, onPress }: BookmarkCountButtonProps) {
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={BOOKMARK_LABEL}
       aria-selected={selected}
       hitSlop={12}
       onPress={onPress}

@@ -2,6 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
+import { BACK_LABEL } from './buttonLabels';
 import { SharedHeaderStyles } from './sharedStyles';
 import { primaryColor } from './theme';
 
@@ -47,7 +48,7 @@ export function ScreenHeader({
           <Pressable
             testID={`${testID}-back`}
             accessibilityRole="button"
-            accessibilityLabel={backLabel ?? 'ফিরে যান'}
+            accessibilityLabel={backLabel ?? BACK_LABEL}
             hitSlop={backHitSlop}
             onPress={onBack}
             style={buttonStyle}

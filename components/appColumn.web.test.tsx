@@ -1,8 +1,10 @@
 import { Feather, Entypo } from '@expo/vector-icons';
 import * as Font from 'expo-font';
 import { renderRouter } from 'expo-router/testing-library';
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
+
+import { DialogFrame } from '@/features/salah/DialogFrame';
 
 import { AppColumn, AppModal, APP_COLUMN_MAX_WIDTH, appWidth, useAppWindow } from './appColumn.web';
 import { HomeBottomNav } from './HomeBottomNav';
@@ -84,5 +86,40 @@ describe('the app in a browser window', () => {
     expect(StyleSheet.flatten(dialogColumn.props.style)).toMatchObject({ maxWidth: 480, width: '100%', alignSelf: 'center' });
     expect(screen.getByText('screen')).toBeTruthy();
     expect(screen.getByText('dialog')).toBeTruthy();
+  });
+});
+
+describe('a dialog at a desk', () => {
+  // A screen reader is not given the page beside the column (see the last case), so queries ask for hidden elements.
+  const dialog = (onClose: () => void) => (
+    <DialogFrame visible onClose={onClose} backdropTestID="dialog-backdrop">
+      <Text>card</Text>
+    </DialogFrame>
+  );
+
+  // The page beside the column takes the touch itself; the backdrop is a button.
+  it.each([
+    ['its backdrop in the column', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+    ['the page beside the column', () => fireEvent(screen.getByTestId('app-modal-page', { includeHiddenElements: true }), 'responderRelease')],
+  ])('closes on a press on %s', (_where, press) => {
+    const onClose = jest.fn();
+    render(dialog(onClose));
+    press();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a press inside the dialog to the dialog', () => {
+    const onClose = jest.fn();
+    render(dialog(onClose));
+    fireEvent(screen.getByText('card'), 'responderRelease');
+    expect(onClose).not.toHaveBeenCalled();
+  });
+
+  it('takes the touch beside the column, out of a screen reader\'s and the keyboard\'s way', () => {
+    render(dialog(jest.fn()));
+    const page = screen.getByTestId('app-modal-page', { includeHiddenElements: true });
+    expect(page.props.onStartShouldSetResponder()).toBe(true);
+    expect(page.props['aria-hidden']).toBe(true);
+    expect(StyleSheet.flatten(page.props.style)).toMatchObject({ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 });
   });
 });

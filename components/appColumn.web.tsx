@@ -41,10 +41,22 @@ export function AppColumn({ children }: { children: ReactNode }) {
 /**
  * A browser draws a modal over the whole window; its content (backdrop, sheet
  * or card) is held in the app's column, so a dialog stands where the app is.
+ * The page beside the column is outside the dialog too: a click there asks the
+ * dialog to close (onRequestClose, which each dialog's backdrop also calls),
+ * as a click on its backdrop does. It takes the touch itself rather than being
+ * a button: a screen reader and the keyboard have the backdrop's own close
+ * button and Escape, and the modal's focus would otherwise land on it first.
  */
 export function AppModal({ children, ...props }: ModalProps) {
   return (
     <Modal {...props}>
+      <View
+        style={StyleSheet.absoluteFill}
+        aria-hidden
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={props.onRequestClose}
+        testID="app-modal-page"
+      />
       <View style={styles.modalColumn} testID="app-modal-column">
         {children}
       </View>

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, expectPageLines, openApp, test, waitUntil } from './lib.mjs';
+import { byTestId, expectPageLines, openApp, PLAY_LABEL, test, waitUntil } from './lib.mjs';
 
 /**
  * Audio that cannot start: every audio file of the app is dropped on its way,
@@ -64,12 +64,13 @@ test('a verse, a whole surah, a lecture and a saying whose audio is dropped: no 
   await pressRefused(page, { id: 'verse-1-play', dropped, errors, more: 2, what: 'a verse' });
   assert.ok(dropped.at(-1).includes('/quran-public-audio/verses/'), `the fallback was tried (${dropped.join(', ')})`);
   await byTestId(page, 'verse-1-play').waitFor();
-  assert.equal(await attribute(page, 'verse-1-play', 'aria-label'), 'play');
+  assert.equal(await attribute(page, 'verse-1-play', 'aria-label'), PLAY_LABEL);
 
   // The whole surah from the bar.
   await pressRefused(page, { id: 'surah-play', dropped, errors, more: 2, what: 'the whole surah' });
   assert.ok(dropped.at(-1).includes('/quran-public-audio/surahs/'), `the fallback was tried (${dropped.join(', ')})`);
-  await waitUntil(async () => (await attribute(page, 'surah-play', 'aria-selected')) !== 'true', 'the bar is back at play');
+  // The bar's button says what a press does, so a screen reader hears that it is back at play.
+  await waitUntil(async () => (await attribute(page, 'surah-play', 'aria-label')) === PLAY_LABEL, 'the bar is back at play');
 
   // A lecture: its own start fails, and so does a press.
   await page.goto(`${new URL(page.url()).origin}/boyan/player?id=b-101`);
@@ -78,7 +79,7 @@ test('a verse, a whole surah, a lecture and a saying whose audio is dropped: no 
   await page.waitForTimeout(600);
   assert.deepEqual(errors, [], 'a lecture that starts by itself: no uncaught page error');
   await pressRefused(page, { id: 'player-toggle', dropped, errors, what: 'a lecture' });
-  assert.equal(await attribute(page, 'player-toggle', 'aria-label'), 'play');
+  assert.equal(await attribute(page, 'player-toggle', 'aria-label'), PLAY_LABEL);
 
   // A recorded saying.
   await page.goto(`${new URL(page.url()).origin}/malfuzat/player?id=m-202`);
@@ -87,5 +88,5 @@ test('a verse, a whole surah, a lecture and a saying whose audio is dropped: no 
   await page.waitForTimeout(600);
   assert.deepEqual(errors, [], 'a saying that starts by itself: no uncaught page error');
   await pressRefused(page, { id: 'player-toggle', dropped, errors, what: 'a saying' });
-  assert.equal(await attribute(page, 'player-toggle', 'aria-label'), 'play');
+  assert.equal(await attribute(page, 'player-toggle', 'aria-label'), PLAY_LABEL);
 });

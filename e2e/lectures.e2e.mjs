@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, test, waitForPath, waitUntil as waitAtMost } from './lib.mjs';
+import { backend, byTestId, openApp, PAUSE_LABEL, test, waitForPath, waitUntil as waitAtMost } from './lib.mjs';
 
 /** Audio takes its time in a headless browser: each wait here allows 15 s. */
 const waitUntil = (check, message) => waitAtMost(check, message, 15000);
@@ -37,7 +37,7 @@ test('a lecture plays from the list, seeks, and the next one follows', async (t)
   // It starts by itself and its length arrives from the file.
   await waitUntil(async () => (await clock(page, 'player-duration')) === 12, 'the lecture length shows');
   await waitUntil(async () => (await clock(page, 'player-current')) >= 1, 'the lecture plays');
-  assert.equal(await byTestId(page, 'player-toggle').getAttribute('aria-label'), 'pause');
+  assert.equal(await byTestId(page, 'player-toggle').getAttribute('aria-label'), PAUSE_LABEL);
 
   // A tap at three quarters of the bar moves to about 9 s.
   const bar = byTestId(page, 'player-seekbar');
@@ -124,7 +124,7 @@ for (const viewport of [
     await page.getByText('রমজানের প্রস্তুতি ও আমল').filter({ visible: true }).first().waitFor();
     await waitUntil(async () => (await clock(page, 'player-duration')) === 14, 'the picked lecture loads');
     await waitUntil(async () => (await clock(page, 'player-current')) >= 1, 'the picked lecture plays');
-    assert.equal(await byTestId(page, 'player-toggle').getAttribute('aria-label'), 'pause');
+    assert.equal(await byTestId(page, 'player-toggle').getAttribute('aria-label'), PAUSE_LABEL);
   });
 }
 

@@ -426,3 +426,7 @@ export const backend = {
   /** An area's own command: backend.area('live', 'POST', '/start', {...}). */
   area: (name, method, route, body) => control(method, `/${name}${route}`, body),
 };
+
+/** What a play button says to a screen reader (components/buttonLabels.ts): the action a press takes. */
+export const PLAY_LABEL = 'চালান';
+export const PAUSE_LABEL = 'থামান';

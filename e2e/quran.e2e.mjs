@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, test, waitForPath } from './lib.mjs';
+import { backend, byTestId, openApp, PAUSE_LABEL, test, waitForPath } from './lib.mjs';
 
 /** Waits until the backend's request log holds a request that `match` accepts. */
 async function waitForRequest(match, what, timeout = 15000) {
@@ -43,8 +43,8 @@ test('the Quran tab: search a surah, open it and play a verse', async (t) => {
 
   // The card shows the playing state: its button turns to pause within a poll.
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="verse-1-play"]')?.getAttribute('aria-label') === 'pause',
-    null,
+    (pause) => document.querySelector('[data-testid="verse-1-play"]')?.getAttribute('aria-label') === pause,
+    PAUSE_LABEL,
     { timeout: 10000 },
   );
 });

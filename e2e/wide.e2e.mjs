@@ -87,3 +87,22 @@ test(`at ${WIDE.width}×${WIDE.height}, sheets and dialogs open inside the colum
   faults.push(...(await faultsOf(page, 'jump sheet')));
   assert.deepEqual(faults, []);
 });
+
+test(`at ${WIDE.width}×${WIDE.height}, a click on the page beside the column closes a dialog, as its backdrop does`, async (t) => {
+  const page = await openApp(t, '/home', { context: { viewport: WIDE } });
+  const beside = { x: 50, y: WIDE.height / 2 };
+  const dialogs = [
+    { route: '/home', opener: 'home-bell', dialog: 'notification-dropdown' },
+    { route: '/home', opener: 'home-location-chip', dialog: 'location-picker' },
+    { route: '/quran/read/2', opener: 'open-jump', dialog: 'jump-input' },
+  ];
+  for (const { route, opener, dialog } of dialogs) {
+    if (new URL(page.url()).pathname !== route) await page.goto(`${BASE_URL}${route}`);
+    await byTestId(page, opener).click();
+    await byTestId(page, dialog).waitFor();
+    // A sheet slides in from the foot: the click waits until the dialog has reached the spot.
+    await page.waitForFunction(({ x, y }) => document.elementFromPoint(x, y)?.closest('[role="dialog"]'), beside);
+    await page.mouse.click(beside.x, beside.y);
+    await byTestId(page, dialog).waitFor({ state: 'detached', timeout: 3000 });
+  }
+});

@@ -1,10 +1,9 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BACK_LABEL } from '@/components/buttonLabels';
 import { SharedHeaderStyles } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
-
-import { BACK_LABEL } from './events/eventTexts';
 
 export interface EventTopHeaderProps {
   title: string;

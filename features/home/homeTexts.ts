@@ -53,6 +53,10 @@ export const LIKE_TEXT = 'পছন্দ';
 export const DROPDOWN_TITLE = 'নোটিফিকেশন';
 export const DROPDOWN_EMPTY_TEXT = 'কোনো নোটিফিকেশন নেই';
 export const DROPDOWN_CLEAR_TEXT = 'X';
+/** What a screen reader says for the header's icon buttons and the dropdown's clear button. */
+export const USER_BUTTON_LABEL = 'প্রোফাইল';
+export const BELL_LABEL = DROPDOWN_TITLE;
+export const DROPDOWN_CLEAR_LABEL = 'নোটিফিকেশন মুছুন';
 
 /** Which word of the time of day goes before an info card's time: tested in this order. */
 export const TIME_OF_DAY_WORDS: readonly { bengali: string; latin: readonly string[]; word: string }[] = [

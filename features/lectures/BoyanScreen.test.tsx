@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Slot } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { PAUSE_LABEL, PLAY_LABEL } from '@/components/buttonLabels';
 import { untilGone } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { emitStatus, players } from '@/jest/fakes/expoAudio';
@@ -294,10 +295,10 @@ describe('BoyanScreen', () => {
     const player = players[0];
     expect(player.source).toBe(`${API_BASE}/boyan/audio/lecture-1.mp3`);
     act(() => emitStatus(player, { isLoaded: true, playing: true }));
-    expect(screen.getByTestId('boyan-play-b-101').props.accessibilityLabel).toBe('pause');
+    expect(screen.getByTestId('boyan-play-b-101').props.accessibilityLabel).toBe(PAUSE_LABEL);
     // The address decides: b-106 plays the same file and shows as playing too.
-    expect(screen.getByTestId('boyan-play-b-106').props.accessibilityLabel).toBe('pause');
-    expect(screen.getByTestId('boyan-play-b-102').props.accessibilityLabel).toBe('play');
+    expect(screen.getByTestId('boyan-play-b-106').props.accessibilityLabel).toBe(PAUSE_LABEL);
+    expect(screen.getByTestId('boyan-play-b-102').props.accessibilityLabel).toBe(PLAY_LABEL);
     fireEvent.press(screen.getByTestId('boyan-play-b-101'));
     expect(player.calls.at(-1)).toBe('pause');
     expect(screen).toHavePathname('/boyan');

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { DOWNLOAD_LABEL, DOWNLOADED_LABEL, playPauseLabel } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
@@ -255,7 +256,7 @@ function FeaturedCard({
         <Pressable
           testID="boyan-featured-play"
           accessibilityRole="button"
-          accessibilityLabel={playing ? 'pause' : 'play'}
+          accessibilityLabel={playPauseLabel(playing)}
           onPress={onPlay}
           style={styles.featuredPlay}
         >
@@ -303,6 +304,8 @@ function BoyanCard({
       <Pressable
         testID={`boyan-download-${boyan._id}`}
         accessibilityRole="button"
+        // Without audio the button says so in its own words.
+        accessibilityLabel={!audio ? undefined : downloaded ? DOWNLOADED_LABEL : DOWNLOAD_LABEL}
         accessibilityState={{ disabled, busy: isDownloading }}
         // Not `disabled`: a disabled button would let the press through to the card, which opens the player.
         onPress={() => {

@@ -2,9 +2,12 @@ import { Feather, Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { NEXT_LABEL, playPauseLabel, PREVIOUS_LABEL } from '@/components/buttonLabels';
 import { Fonts, primaryColor } from '@/components/theme';
 
 import type { RecordedAudioState } from './recordedAudio';
+
+const SEEK_LABEL = 'অডিওর অগ্রগতি';
 
 /** Width the seek bar is taken to have until it has been laid out. */
 export const DEFAULT_BAR_WIDTH = 200;
@@ -57,6 +60,7 @@ export function RecordedPlayerView({ title, info, state, onToggle, onPrevious, o
         <Pressable
           testID="player-seekbar"
           accessibilityRole="adjustable"
+          accessibilityLabel={SEEK_LABEL}
           onLayout={onBarLayout}
           onPress={onBarPress}
           style={styles.barHit}
@@ -70,19 +74,19 @@ export function RecordedPlayerView({ title, info, state, onToggle, onPrevious, o
         </Text>
       </View>
       <View style={styles.buttons}>
-        <Pressable testID="player-previous" accessibilityRole="button" accessibilityLabel="previous" onPress={onPrevious} style={styles.skip}>
+        <Pressable testID="player-previous" accessibilityRole="button" accessibilityLabel={PREVIOUS_LABEL} onPress={onPrevious} style={styles.skip}>
           <Feather name="skip-back" size={24} color="#FFFFFF" />
         </Pressable>
         <Pressable
           testID="player-toggle"
           accessibilityRole="button"
-          accessibilityLabel={state.isPlaying ? 'pause' : 'play'}
+          accessibilityLabel={playPauseLabel(state.isPlaying)}
           onPress={onToggle}
           style={styles.main}
         >
           <Ionicons name={state.isPlaying ? 'pause' : 'play'} size={36} color={primaryColor} />
         </Pressable>
-        <Pressable testID="player-next" accessibilityRole="button" accessibilityLabel="next" onPress={onNext} style={styles.skip}>
+        <Pressable testID="player-next" accessibilityRole="button" accessibilityLabel={NEXT_LABEL} onPress={onNext} style={styles.skip}>
           <Feather name="skip-forward" size={24} color="#FFFFFF" />
         </Pressable>
       </View>

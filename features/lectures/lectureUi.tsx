@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { playPauseLabel } from '@/components/buttonLabels';
 import { RipplePressable } from '@/components/globalStyles';
 import { SharedListCardStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
 import { StateMessage } from '@/components/StateMessage';
@@ -146,7 +147,7 @@ export function AudioListCard({
       <Pressable
         testID={`${testIDPrefix}-play-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'pause' : 'play'}
+        accessibilityLabel={playPauseLabel(playing)}
         onPress={onPlay}
         style={[styles.playCircle, playing && styles.playCircleActive]}
       >

@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModal, useAppWindow } from '@/components/appColumn';
+import { BACK_LABEL, CLOSE_LABEL } from '@/components/buttonLabels';
 import { StateMessage } from '@/components/StateMessage';
 import { stripHtml } from '@/components/stripHtml';
 import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles } from '@/components/sharedStyles';
@@ -253,7 +254,13 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
           </View>
         </ScrollView>
         <AppModal visible={jumpOpen} transparent animationType="slide" onRequestClose={() => setJumpOpen(false)}>
-          <Pressable testID="jump-backdrop" style={styles.backdrop} onPress={() => setJumpOpen(false)} />
+          <Pressable
+            testID="jump-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE_LABEL}
+            style={styles.backdrop}
+            onPress={() => setJumpOpen(false)}
+          />
           <View style={styles.sheet}>
             <View style={styles.sheetHead}>
               <MaterialCommunityIcons name="debug-step-over" size={20} color={primaryColor} />
@@ -280,7 +287,7 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
           <View style={[styles.sheet, { height: windowHeight * 0.9 }]}>
             <View style={styles.sheetHeadSpread}>
               <Text style={styles.sheetTitle}>{PICKER_TITLE}</Text>
-              <Pressable testID="picker-close" onPress={() => setPickerOpen(false)}>
+              <Pressable testID="picker-close" accessibilityRole="button" accessibilityLabel={CLOSE_LABEL} onPress={() => setPickerOpen(false)}>
                 <Ionicons name="close" size={22} color="#46564F" />
               </Pressable>
             </View>
@@ -329,7 +336,13 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <View style={[SharedHeaderStyles.wrap, styles.headerWrap]}>
         <View style={SharedHeaderStyles.quranRow}>
-          <Pressable testID="screen-back" accessibilityRole="button" style={SharedHeaderStyles.quranAction} onPress={goBack}>
+          <Pressable
+            testID="screen-back"
+            accessibilityRole="button"
+            accessibilityLabel={BACK_LABEL}
+            style={SharedHeaderStyles.quranAction}
+            onPress={goBack}
+          >
             <Feather name="arrow-left" size={20} color={primaryColor} />
           </Pressable>
           <Pressable
@@ -359,6 +372,7 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
             <Pressable
               testID="open-jump"
               accessibilityRole="button"
+              accessibilityLabel={JUMP_TITLE}
               style={SharedHeaderStyles.quranAction}
               onPress={() => {
                 if (detail) setJumpOpen(true);

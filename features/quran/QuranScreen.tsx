@@ -16,6 +16,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/components/appColumn';
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { BOOKMARK_LABEL, CLOSE_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
@@ -587,6 +588,7 @@ export function QuranScreen() {
           <Pressable
             testID="bookmarks-only"
             accessibilityRole="switch"
+            accessibilityLabel={BOOKMARK_LABEL}
             accessibilityState={{ checked: bookmarksOnly }}
             style={SharedHeaderStyles.quranAction}
             onPress={() => setBookmarksOnly((on) => !on)}
@@ -615,7 +617,13 @@ export function QuranScreen() {
       />
       <HomeBottomNav activeTab="quran" centerDisabled />
       <AppModal visible={chooser !== null} transparent animationType="fade" onRequestClose={() => setChooser(null)}>
-        <Pressable testID="chooser-backdrop" style={styles.backdrop} onPress={() => setChooser(null)} />
+        <Pressable
+          testID="chooser-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_LABEL}
+          style={styles.backdrop}
+          onPress={() => setChooser(null)}
+        />
         <View style={styles.chooserWrap} pointerEvents="box-none">
           <View style={styles.chooser}>
             <Text style={styles.chooserTitle}>{CHOOSER_TITLE}</Text>

@@ -5,6 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/components/appColumn';
+import { BOOKMARK_LABEL, CLOSE_LABEL, playPauseLabel } from '@/components/buttonLabels';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { SharedCardShadowStyle, SharedHeaderStyles } from '@/components/sharedStyles';
@@ -370,6 +371,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
           <Pressable
             testID="surah-bookmark"
             accessibilityRole="button"
+            accessibilityLabel={BOOKMARK_LABEL}
             accessibilityState={{ selected: isBookmarked }}
             style={SharedHeaderStyles.quranAction}
             onPress={onBookmark}
@@ -438,6 +440,8 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
           <Pressable
             testID="surah-play"
             accessibilityRole="button"
+            // The web build shows no accessibilityState: the label is what tells a reader (and the browser tests) it plays.
+            accessibilityLabel={playPauseLabel(surahPlaying)}
             accessibilityState={{ selected: surahPlaying }}
             style={styles.playButton}
             onPress={onWholeSurahPress}
@@ -446,11 +450,17 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
           </Pressable>
         </View>
         <AppModal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
-          <Pressable testID="reciter-backdrop" style={styles.backdrop} onPress={() => setPickerOpen(false)} />
+          <Pressable
+            testID="reciter-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE_LABEL}
+            style={styles.backdrop}
+            onPress={() => setPickerOpen(false)}
+          />
           <View style={styles.sheet}>
             <View style={styles.sheetHead}>
               <Text style={styles.sheetTitle}>{RECITER_PICKER_TITLE}</Text>
-              <Pressable testID="reciter-close" accessibilityRole="button" onPress={() => setPickerOpen(false)}>
+              <Pressable testID="reciter-close" accessibilityRole="button" accessibilityLabel={CLOSE_LABEL} onPress={() => setPickerOpen(false)}>
                 <Ionicons name="close" size={22} color="#46564F" />
               </Pressable>
             </View>

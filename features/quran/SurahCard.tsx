@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BOOKMARK_LABEL, playPauseLabel } from '@/components/buttonLabels';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
 import { noteRender } from '@/components/renderStats';
@@ -42,6 +43,7 @@ function SurahCardView({ item, isBookmarked, isPlaying, onOpen, onPlay, onBookma
       <Pressable
         testID={`surah-play-${item.id}`}
         accessibilityRole="button"
+        accessibilityLabel={playPauseLabel(isPlaying)}
         accessibilityState={{ selected: isPlaying }}
         hitSlop={6}
         style={styles.iconButton}
@@ -52,6 +54,7 @@ function SurahCardView({ item, isBookmarked, isPlaying, onOpen, onPlay, onBookma
       <Pressable
         testID={`surah-bookmark-${item.id}`}
         accessibilityRole="button"
+        accessibilityLabel={BOOKMARK_LABEL}
         accessibilityState={{ selected: isBookmarked }}
         hitSlop={6}
         style={styles.iconButton}

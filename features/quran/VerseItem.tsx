@@ -2,12 +2,13 @@ import { Feather, Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { playPauseLabel } from '@/components/buttonLabels';
 import { stripHtml } from '@/components/stripHtml';
 import { arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
 import { noteRender } from '@/components/renderStats';
 
 import { NumberFrame } from './NumberFrame';
-import { FOOTNOTE_PREFIX, TAFSIR_FOOTNOTE_PREFIX, TAFSIR_TITLE } from './quranTexts';
+import { FOOTNOTE_PREFIX, TAFSIR_FOOTNOTE_PREFIX, TAFSIR_TITLE, VERSE_MENU_LABEL } from './quranTexts';
 import type { QuranVerse } from './types';
 
 export interface VerseItemProps {
@@ -40,7 +41,7 @@ function VerseItemView({ verse, isHighlighted, isPlaying, isLoading, onAudioPres
             <Pressable
               testID={`verse-${verse.id}-play`}
               accessibilityRole="button"
-              accessibilityLabel={isPlaying ? 'pause' : 'play'}
+              accessibilityLabel={playPauseLabel(isPlaying)}
               hitSlop={8}
               onPress={() => onAudioPress(verse.id)}
               style={styles.iconButton}
@@ -48,7 +49,7 @@ function VerseItemView({ verse, isHighlighted, isPlaying, isLoading, onAudioPres
               <Ionicons name={isPlaying ? 'pause' : 'play'} size={18} color={primaryColor} />
             </Pressable>
           )}
-          <Pressable accessibilityRole="button" hitSlop={8} style={styles.iconButton}>
+          <Pressable accessibilityRole="button" accessibilityLabel={VERSE_MENU_LABEL} hitSlop={8} style={styles.iconButton}>
             <Feather name="more-vertical" size={18} color="#8AA69A" />
           </Pressable>
         </View>

@@ -16,6 +16,8 @@ export const TAFSIR_TITLE = "তাফসীর (মুখতাসার)";
 export const TAFSIR_FOOTNOTE_PREFIX = "তাফসীর টীকা: ";
 export const SURAH_WORD = "সুরা";
 export const READER_BUTTON_LABEL = "তেলাওয়াত মোড";
+/** What a screen reader says for a verse card's menu button. */
+export const VERSE_MENU_LABEL = "আরও";
 export const LISTEN_LOADING = "সুরার আয়াত লোড হচ্ছে...";
 export const LISTEN_VERSES_SUFFIX = " আয়াত";
 export const FULL_SURAH_TITLE = "পূর্ণ সুরা তিলাওয়াত";

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppModal } from '@/components/appColumn';
+import { CLOSE_LABEL } from '@/components/buttonLabels';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -25,7 +26,13 @@ export function DialogFrame({ visible, onClose, backdropTestID, navigationBarTra
       onRequestClose={onClose}
     >
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onClose} testID={backdropTestID} accessibilityLabel="close">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          testID={backdropTestID}
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_LABEL}
+        >
           <View style={styles.backdrop} />
         </Pressable>
         {children}

@@ -1,6 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NEXT_MONTH_LABEL, PREVIOUS_MONTH_LABEL } from '@/components/buttonLabels';
 import { Fonts, primaryColor } from '@/components/theme';
 
 import { BANGLA_MONTH_NAMES, toBanglaDigits } from '@/features/shell/bangla';
@@ -42,13 +43,27 @@ export function MonthCalendarModal({ visible, month, selectedDay, today, onChang
     <DialogFrame visible={visible} onClose={onClose} backdropTestID="calendar-backdrop">
       <View style={styles.card} testID="month-calendar">
         <View style={styles.header}>
-          <Pressable testID="calendar-prev" hitSlop={10} onPress={() => onChangeMonth(shiftMonth(month, -1))} style={styles.nav}>
+          <Pressable
+            testID="calendar-prev"
+            accessibilityRole="button"
+            accessibilityLabel={PREVIOUS_MONTH_LABEL}
+            hitSlop={10}
+            onPress={() => onChangeMonth(shiftMonth(month, -1))}
+            style={styles.nav}
+          >
             <Feather name="chevron-left" size={20} color={primaryColor} />
           </Pressable>
           <Text style={styles.title} testID="calendar-title">
             {`${BANGLA_MONTH_NAMES[monthIndex]} ${toBanglaDigits(year)}`}
           </Text>
-          <Pressable testID="calendar-next" hitSlop={10} onPress={() => onChangeMonth(shiftMonth(month, 1))} style={styles.nav}>
+          <Pressable
+            testID="calendar-next"
+            accessibilityRole="button"
+            accessibilityLabel={NEXT_MONTH_LABEL}
+            hitSlop={10}
+            onPress={() => onChangeMonth(shiftMonth(month, 1))}
+            style={styles.nav}
+          >
             <Feather name="chevron-right" size={20} color={primaryColor} />
           </Pressable>
         </View>

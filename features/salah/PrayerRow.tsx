@@ -31,6 +31,8 @@ export const PRAYER_ROW_ICONS: Readonly<Record<PrayerRowName, PrayerRowIcon>> = 
 };
 
 const ACTIVE_LABEL = 'চলমান ওয়াক্ত';
+/** Follows the prayer's title in the bell's label. */
+const ALARM_LABEL_SUFFIX = ' আজানের অ্যালার্ম';
 const ACTIVE_TILE = '#0E6B36';
 const IDLE_ICON = '#6A7E75';
 
@@ -77,6 +79,7 @@ function PrayerRowView({ title, name, time, timeEnd, icon, active, hasAlarm = tr
         <Pressable
           testID={`prayer-bell-${name}`}
           accessibilityRole="switch"
+          accessibilityLabel={`${title}${ALARM_LABEL_SUFFIX}`}
           accessibilityState={{ checked: alarmOn }}
           // The web build tells its readers (and its tests) the state only through aria-checked.
           aria-checked={alarmOn}

@@ -40,6 +40,7 @@ import { calculateBangladeshPrayerTimes, prayerDayOf, type PrayerTimings } from 
 const TITLE = 'নামাজের সময়';
 const FOOTNOTE = 'নামাজের সময় আপনার অবস্থানের উপর নির্ভর করে পরিবর্তিত হতে পারে। স্থানীয় মসজিদের সাথে যাচাই করুন।';
 const WEEKDAY_SUFFIX = 'বার';
+const CALENDAR_BUTTON_LABEL = 'ক্যালেন্ডার';
 const STRIP_DAYS = 7;
 
 const sameDate = (a: Date, b: Date) =>
@@ -270,7 +271,14 @@ export function SalahTimesScreen() {
             <Text style={styles.dateLine} testID="salah-date-line">
               {dateLine(selectedDay)}
             </Text>
-            <Pressable testID="salah-open-calendar" hitSlop={10} onPress={() => setCalendarOpen(true)} style={styles.calendarButton}>
+            <Pressable
+              testID="salah-open-calendar"
+              accessibilityRole="button"
+              accessibilityLabel={CALENDAR_BUTTON_LABEL}
+              hitSlop={10}
+              onPress={() => setCalendarOpen(true)}
+              style={styles.calendarButton}
+            >
               <Feather name="calendar" size={18} color={primaryColor} />
             </Pressable>
           </View>

@@ -15,6 +15,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { BACK_LABEL } from '@/components/buttonLabels';
 import { StateMessage } from '@/components/StateMessage';
 import { FONT_SIZE } from '@/components/globalStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
@@ -177,7 +178,7 @@ export function AuthScreen() {
               hitSlop={10}
               style={styles.backButton}
               accessibilityRole="button"
-              accessibilityLabel="back"
+              accessibilityLabel={BACK_LABEL}
               testID="auth-back"
             >
               <Ionicons name="chevron-back" size={26} color="#FFFFFF" />
@@ -220,6 +221,9 @@ export function AuthScreen() {
                       <Pressable
                         key={index}
                         testID={`auth-code-cell-${index}`}
+                        // Each cell stands for the code field it focuses.
+                        accessibilityRole="button"
+                        accessibilityLabel={TEXT.codeLabel}
                         onPress={focusCode}
                         style={[styles.cell, active && styles.cellActive]}
                       >

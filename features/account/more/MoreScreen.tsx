@@ -97,7 +97,7 @@ export function MoreScreen() {
 }
 
 export function MoreScreenHeader({ title, onBackPress }: { title: string; onBackPress: () => void }) {
-  return <ScreenHeader title={title} onBack={onBackPress} backLabel={T.BACK_LABEL} style={styles.header} />;
+  return <ScreenHeader title={title} onBack={onBackPress} style={styles.header} />;
 }
 
 export interface MoreLoginBannerProps {

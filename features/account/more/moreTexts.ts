@@ -24,7 +24,6 @@ export const MORE_TEXTS = {
   ABOUT_TITLE: 'সম্পর্কে',
   ABOUT_SUBTITLE: 'ভার্সন ১.০.০',
   SCREEN_TITLE: 'আরও',
-  BACK_LABEL: 'ফিরে যান',
   BANNER_PROFILE: 'আমার প্রোফাইল',
   BANNER_LOGIN: 'লগইন করুন',
   BANNER_GUEST_SUBTITLE: 'বুকমার্ক ও প্রশ্ন করতে লগইন করুন',

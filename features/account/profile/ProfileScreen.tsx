@@ -6,6 +6,7 @@ import { Fragment, useCallback, useMemo, type ComponentProps, type ReactNode } f
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BACK_LABEL } from '@/components/buttonLabels';
 import { showDialog } from '@/components/confirmDialog';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
@@ -61,7 +62,7 @@ export function HeroTopBar({ title, onBack }: { title: string; onBack: () => voi
       <Pressable
         testID="profile-back"
         accessibilityRole="button"
-        accessibilityLabel="ফিরে যান"
+        accessibilityLabel={BACK_LABEL}
         hitSlop={8}
         onPress={onBack}
         style={styles.backButton}

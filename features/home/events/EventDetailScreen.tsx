@@ -22,6 +22,7 @@ import {
   DETAIL_TIME_LABEL,
   DETAIL_TITLE,
   MAP_BUTTON_LABEL,
+  MAP_BUTTON_SPOKEN,
 } from './eventTexts';
 
 type IconName = ComponentProps<typeof Feather>['name'];
@@ -104,6 +105,7 @@ function EventDetail({ id }: { id: string | undefined }) {
           // Opening the map is the system's business; a refusal is not reported here.
           onPress={() => void openEventMap(event)}
           accessibilityRole="button"
+          accessibilityLabel={MAP_BUTTON_SPOKEN}
           testID="event-detail-map"
         >
           <Feather name="send" size={18} color="#FFFFFF" />

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppModal } from '@/components/appColumn';
+import { CLOSE_LABEL } from '@/components/buttonLabels';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SearchField } from '@/components/SearchField';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
@@ -119,9 +120,16 @@ export function EventListScreen() {
       </ScrollView>
 
       <AppModal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setPickerOpen(false)} testID="events-picker-backdrop">
-          {/* The card takes its own presses, so only the dimmed area closes the picker. */}
-          <Pressable style={styles.pickerCard} onPress={() => undefined} testID="events-picker">
+        <View style={styles.backdrop}>
+          {/* Beside the card, not around it: a screen reader reads the close button and each option on its own. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={() => setPickerOpen(false)}
+            testID="events-picker-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE_LABEL}
+          />
+          <View style={styles.pickerCard} testID="events-picker">
             <ScrollView style={styles.pickerList}>
               {[ALL_DISTRICTS, ...districts].map((name, index) => {
                 const value = index === 0 ? '' : name;
@@ -139,8 +147,8 @@ export function EventListScreen() {
                 );
               })}
             </ScrollView>
-          </Pressable>
-        </Pressable>
+          </View>
+        </View>
       </AppModal>
     </SafeAreaView>
   );

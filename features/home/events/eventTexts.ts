@@ -26,9 +26,6 @@ export const SCHEDULE_ERROR_TITLE = 'বয়ানের তালিকা ল�
 export const SCHEDULE_EMPTY = 'কোনো ইভেন্ট পাওয়া যায়নি';
 export const ALL_DISTRICTS = 'সব জেলা';
 
-// The header
-export const BACK_LABEL = 'ফিরে যান';
-
 // The detail screen
 /** The header while no event is shown. */
 export const DETAIL_TITLE = 'বয়ানের ডিটেইল';
@@ -40,3 +37,5 @@ export const DETAIL_PLACE_LABEL = 'স্থান';
 export const DETAIL_HIGHLIGHTS_LABEL = 'হাইলাইট';
 export const DETAIL_CONTACTS_LABEL = 'যোগাযোগ';
 export const MAP_BUTTON_LABEL = 'Google Maps';
+/** What a screen reader says for the map button: its name as Bengali speech says it, and what it does. */
+export const MAP_BUTTON_SPOKEN = 'গুগল ম্যাপসে দেখুন';

@@ -2,6 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { NEXT_MONTH_LABEL, PREVIOUS_MONTH_LABEL } from '@/components/buttonLabels';
 import { noteRender } from '@/components/renderStats';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
@@ -154,6 +155,7 @@ function EventCalendarSectionView({
             <Pressable
               testID="calendar-previous"
               accessibilityRole="button"
+              accessibilityLabel={PREVIOUS_MONTH_LABEL}
               hitSlop={6}
               onPress={() => setMonth((current) => shiftMonth(current, -1))}
               style={styles.navButton}
@@ -163,6 +165,7 @@ function EventCalendarSectionView({
             <Pressable
               testID="calendar-next"
               accessibilityRole="button"
+              accessibilityLabel={NEXT_MONTH_LABEL}
               hitSlop={6}
               onPress={() => setMonth((current) => shiftMonth(current, 1))}
               style={styles.navButton}

@@ -9,6 +9,7 @@ import type { DateRowText } from '@/features/salah/prayerText';
 import { toBanglaDigits } from '@/features/shell/bangla';
 
 import { SvgCarbonNotification, SvgDownArrow, SvgLocationPing, SvgNotification, SvgProfile } from '../homeIcons';
+import { BELL_LABEL, USER_BUTTON_LABEL } from '../homeTexts';
 
 export interface HomeHeaderSectionProps {
   cityName?: string;
@@ -59,6 +60,7 @@ function HomeHeaderSectionView({
           <Pressable
             testID="home-user-button"
             accessibilityRole="button"
+            accessibilityLabel={USER_BUTTON_LABEL}
             accessibilityState={{ disabled: profileDisabled }}
             disabled={profileDisabled}
             onPress={profileDisabled ? undefined : onUserPress}
@@ -67,7 +69,14 @@ function HomeHeaderSectionView({
             <SvgProfile size={20} color={ICON_COLOR} />
             {isAuthenticated ? <View style={styles.onlineDot} testID="home-user-dot" /> : null}
           </Pressable>
-          <Pressable testID="home-bell" accessibilityRole="button" onPress={onNotificationPress} style={styles.round}>
+          <Pressable
+            testID="home-bell"
+            accessibilityRole="button"
+            // The label hides the badge from a screen reader, so it carries the count itself.
+            accessibilityLabel={badge ? `${BELL_LABEL} ${badge}` : BELL_LABEL}
+            onPress={onNotificationPress}
+            style={styles.round}
+          >
             {hasNotifications ? (
               <SvgNotification size={20} color={ICON_COLOR} />
             ) : (

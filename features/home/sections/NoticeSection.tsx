@@ -157,6 +157,8 @@ function NoticeSectionView({ title, seeMoreText, notices, seeMoreDisabled }: Not
           <Pressable
             testID="notice-arrow"
             accessibilityRole="button"
+            // It opens the list, as the see-more link above does.
+            accessibilityLabel={seeMoreText}
             accessibilityState={{ disabled: !!seeMoreDisabled }}
             disabled={seeMoreDisabled}
             onPress={openList}

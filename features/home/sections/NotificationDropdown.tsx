@@ -2,10 +2,11 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppModal, useAppWindow } from '@/components/appColumn';
+import { CLOSE_LABEL } from '@/components/buttonLabels';
 import { noteRender } from '@/components/renderStats';
 import { Fonts } from '@/components/theme';
 
-import { DROPDOWN_CLEAR_TEXT, DROPDOWN_EMPTY_TEXT, DROPDOWN_TITLE } from '../homeTexts';
+import { DROPDOWN_CLEAR_LABEL, DROPDOWN_CLEAR_TEXT, DROPDOWN_EMPTY_TEXT, DROPDOWN_TITLE } from '../homeTexts';
 
 /** One unread notice as the dropdown lists it. */
 export interface NotificationDropdownItem {
@@ -44,12 +45,24 @@ function NotificationDropdownView({ visible, notifications, hasNotifications, on
       onRequestClose={onClose}
     >
       <View style={styles.root}>
-        <Pressable style={styles.backdrop} onPress={onClose} testID="notification-backdrop" accessibilityLabel="close" />
+        <Pressable
+          style={styles.backdrop}
+          onPress={onClose}
+          testID="notification-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel={CLOSE_LABEL}
+        />
         <View style={[styles.card, { maxHeight: Math.max(160, height - CARD_TOP - BOTTOM_ROOM) }]} testID="notification-dropdown">
           <View style={styles.header}>
             <Text style={styles.title}>{DROPDOWN_TITLE}</Text>
             {hasNotifications ? (
-              <Pressable testID="notification-clear" accessibilityRole="button" hitSlop={10} onPress={onClear}>
+              <Pressable
+                testID="notification-clear"
+                accessibilityRole="button"
+                accessibilityLabel={DROPDOWN_CLEAR_LABEL}
+                hitSlop={10}
+                onPress={onClear}
+              >
                 <Text style={styles.clear}>{DROPDOWN_CLEAR_TEXT}</Text>
               </Pressable>
             ) : null}

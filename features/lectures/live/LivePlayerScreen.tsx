@@ -5,6 +5,7 @@ import { Component, useCallback, useEffect, useRef, useState, type ErrorInfo, ty
 import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { playPauseLabel, RETRY_LABEL } from '@/components/buttonLabels';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 import { replaceAudioSource, startAudio } from '@/features/shell/audioStart';
@@ -19,6 +20,9 @@ export { formatDuration, toBanglaDigits };
 
 const DEFAULT_SPEAKER = 'মুফতি Halvorin সাহেব দাঃ বাঃ';
 const AMBER = '#D97706';
+/** The mute button's label says what a press does. */
+const MUTE_LABEL = 'শব্দ বন্ধ করুন';
+const UNMUTE_LABEL = 'শব্দ চালু করুন';
 
 export const LIVE_AUDIO_MODE = {
   playsInSilentMode: true,
@@ -340,6 +344,7 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
             <Pressable
               testID="live-mute"
               accessibilityRole="button"
+              accessibilityLabel={muted ? UNMUTE_LABEL : MUTE_LABEL}
               accessibilityState={{ selected: muted }}
               onPress={handleToggleMute}
               style={styles.sideButton}
@@ -349,6 +354,7 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
             <Pressable
               testID="live-main"
               accessibilityRole="button"
+              accessibilityLabel={playPauseLabel(playing)}
               disabled={buffering || isPaused}
               accessibilityState={{ disabled: buffering || isPaused }}
               onPress={handleTogglePlay}
@@ -356,7 +362,13 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
             >
               {mainIcon}
             </Pressable>
-            <Pressable testID="live-retry" accessibilityRole="button" onPress={handleRetry} style={styles.sideButton}>
+            <Pressable
+              testID="live-retry"
+              accessibilityRole="button"
+              accessibilityLabel={RETRY_LABEL}
+              onPress={handleRetry}
+              style={styles.sideButton}
+            >
               <MaterialCommunityIcons name="refresh" size={24} color={primaryColor} />
             </Pressable>
           </View>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { BOOKMARK_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { SharedListCardStyles } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
@@ -128,7 +129,7 @@ export function DuaChapterScreen() {
           <Pressable
             testID="dua-bookmarks-button"
             accessibilityRole="button"
-            accessibilityLabel="বুকমার্ক"
+            accessibilityLabel={BOOKMARK_LABEL}
             hitSlop={12}
             onPress={openBookmarks}
           >
@@ -165,7 +166,7 @@ function DuaCard({
         <Pressable
           testID={`dua-item-bookmark-${item.id}`}
           accessibilityRole="button"
-          accessibilityLabel="বুকমার্ক"
+          accessibilityLabel={BOOKMARK_LABEL}
           aria-selected={bookmarked}
           hitSlop={8}
           onPress={onToggleBookmark}

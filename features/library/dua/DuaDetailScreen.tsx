@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { BOOKMARK_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { stripHtml } from '@/components/stripHtml';
 import {
@@ -89,7 +90,7 @@ export function DuaDetailScreen() {
           <Pressable
             testID="dua-detail-bookmark"
             accessibilityRole="button"
-            accessibilityLabel="বুকমার্ক"
+            accessibilityLabel={BOOKMARK_LABEL}
             aria-selected={bookmarked}
             hitSlop={12}
             onPress={handleBookmarkToggle}

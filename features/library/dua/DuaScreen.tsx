@@ -135,7 +135,6 @@ export function DuaScreen() {
     <BookmarkCountButton
       testID="dua-bookmarks-button"
       countTestID="dua-bookmark-count"
-      accessibilityLabel={BOOKMARKS_LABEL}
       selected={bookmarksActive}
       count={bookmarkIds.length}
       onPress={() => setTab('bookmarks')}

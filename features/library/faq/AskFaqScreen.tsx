@@ -17,6 +17,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppModal } from '@/components/appColumn';
 import { useBottomTabInset } from '@/components/bottomTabRoom';
+import { CLOSE_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
@@ -131,11 +132,17 @@ export function AskFaqScreen() {
         testID="ask"
         style={[styles.headerWrap, { paddingTop: top }]}
         title={FAQ_TEXTS.ASK_TITLE}
-        backLabel={FAQ_TEXTS.BACK_LABEL}
         backHitSlop={TOUCH_SLOP}
         onBack={goBack}
         action={
-          <Pressable testID="ask-pen" accessibilityRole="button" onPress={() => setName('')} style={SharedHeaderStyles.actionButton}>
+          <Pressable
+            testID="ask-pen"
+            accessibilityRole="button"
+            // It empties the name field for a new name.
+            accessibilityLabel={FAQ_TEXTS.NAME_PLACEHOLDER}
+            onPress={() => setName('')}
+            style={SharedHeaderStyles.actionButton}
+          >
             <Feather name="edit-3" size={18} color={primaryColor} />
           </Pressable>
         }
@@ -209,7 +216,13 @@ export function AskFaqScreen() {
 
       <AppModal transparent animationType="fade" visible={visible} onRequestClose={() => setVisible(false)}>
         <View style={styles.modalRoot}>
-          <Pressable testID="ask-district-backdrop" style={StyleSheet.absoluteFill} onPress={() => setVisible(false)} />
+          <Pressable
+            testID="ask-district-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel={CLOSE_LABEL}
+            style={StyleSheet.absoluteFill}
+            onPress={() => setVisible(false)}
+          />
           <View style={styles.pickerCard} testID="ask-district-picker">
             {DISTRICTS.map((place) => (
               <Pressable

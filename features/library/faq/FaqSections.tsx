@@ -40,7 +40,6 @@ export function FaqHeaderSection({ title, showBack = false, onBackPress, onActio
         testID="faq"
         style={[styles.headerWrap, { paddingTop: top }]}
         title={title}
-        backLabel={FAQ_TEXTS.BACK_LABEL}
         backHitSlop={TOUCH_SLOP}
         onBack={showBack ? (onBackPress ?? noop) : undefined}
         action={

@@ -20,7 +20,6 @@ export const FAQ_TEXTS = {
   YESTERDAY: 'গতকাল',
   DAYS_AGO: 'দিন আগে',
   LIST_TITLE: 'প্রশ্নোত্তর',
-  BACK_LABEL: 'ফিরে যান',
   SEARCH_PLACEHOLDER: 'প্রশ্নোত্তর খুঁজুন...',
   ANSWERED: 'উত্তর দেওয়া হয়েছে',
   NOT_ANSWERED: 'উত্তর দেওয়া হয় নি',

@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { DOWNLOAD_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
@@ -151,6 +152,7 @@ export function KitabReaderScreen() {
         <Pressable
           testID="kitab-reader-download"
           accessibilityRole="button"
+          accessibilityLabel={DOWNLOAD_LABEL}
           accessibilityState={{ disabled: !canDownload }}
           disabled={!canDownload}
           onPress={download}

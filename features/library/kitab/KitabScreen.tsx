@@ -13,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { DOWNLOAD_LABEL, DOWNLOADED_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
@@ -267,6 +268,7 @@ function KitabCard({
         <Pressable
           testID={`kitab-download-${book._id}`}
           accessibilityRole="button"
+          accessibilityLabel={downloaded ? DOWNLOADED_LABEL : DOWNLOAD_LABEL}
           accessibilityState={{ busy: isRunning, selected: downloaded }}
           // Never `disabled`: a disabled button would pass the press to the card, which opens the book.
           onPress={() => {

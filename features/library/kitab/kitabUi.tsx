@@ -14,6 +14,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { BOOKMARK_LABEL } from '@/components/buttonLabels';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SearchField } from '@/components/SearchField';
 import { StateMessage } from '@/components/StateMessage';
@@ -239,6 +240,7 @@ export function KitabRow({
       <Pressable
         testID={`kitab-bookmark-${book._id}`}
         accessibilityRole="button"
+        accessibilityLabel={BOOKMARK_LABEL}
         accessibilityState={{ selected: bookmarked }}
         hitSlop={8}
         onPress={onToggleBookmark}
@@ -257,7 +259,13 @@ export function KitabRow({
 /** The header's button that shows the downloaded books. */
 export function ShowDownloadsButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable testID="kitab-show-downloads" accessibilityRole="button" onPress={onPress} style={headerStyles.actionButton}>
+    <Pressable
+      testID="kitab-show-downloads"
+      accessibilityRole="button"
+      accessibilityLabel={TAB_DOWNLOADED}
+      onPress={onPress}
+      style={headerStyles.actionButton}
+    >
       <Ionicons name="download-outline" size={20} color={primaryColor} />
     </Pressable>
   );

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BOOKMARK_LABEL } from '@/components/buttonLabels';
 import { SharedListCardStyles } from '@/components/sharedStyles';
 import { primaryColor } from '@/components/theme';
 
@@ -38,6 +39,7 @@ export function MasailListSection({ items, bookmarkedIds, onItemPress, onBookmar
             <Pressable
               testID={`masail-bookmark-${item._id}`}
               accessibilityRole="button"
+              accessibilityLabel={BOOKMARK_LABEL}
               aria-selected={isSaved}
               hitSlop={8}
               onPress={() => onBookmarkPress(item._id)}
