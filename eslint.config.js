@@ -15,6 +15,8 @@ const EMPTINESS = [
   "[callee.property.name='toHaveLength'][arguments.0.value=0]",
   "[callee.property.name=/^(toEqual|toStrictEqual)$/][arguments.0.type='ArrayExpression'][arguments.0.elements.length=0]",
 ];
+// A loading state is drawn through the shared one, which marks it busy.
+const SPINNER = 'Draw a loading state with Spinner or Busy from components/Busy.tsx, which mark it busy for assistive technology (and for e2e settle()).';
 const TEST_RULES = [
   { selector: "CallExpression[callee.object.name='jest'][callee.property.name=/^(spyOn|replaceProperty)$/][arguments.0.name='console']", message: CONSOLE_TAKEN },
   { selector: "AssignmentExpression[left.object.name='console']", message: CONSOLE_TAKEN },
@@ -30,6 +32,15 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-android/*', '.expo/*', 'node_modules/*', 'test-results/*'],
+  },
+  {
+    // A loading state is marked busy for assistive technology and for the browser tests' wait
+    // for a settled page; the shared spinner is the one that is.
+    files: ['**/*.ts', '**/*.tsx'],
+    ignores: ['components/Busy.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native', importNames: ['ActivityIndicator'], message: SPINNER }] }],
+    },
   },
   {
     // useSampleBackend() registers jest hooks for a test file; it is not a React hook.

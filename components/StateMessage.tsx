@@ -1,19 +1,22 @@
-import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Busy } from './Busy';
 import { Fonts } from './theme';
 
 export interface StateMessageProps {
   message: string;
   containerStyle?: StyleProp<ViewStyle>;
   messageStyle?: StyleProp<TextStyle>;
+  /** A line that says what is still loading: marked busy (see ./Busy). */
+  busy?: boolean;
 }
 
-/** The one widget for empty, not-found and error texts; loading states are the screens' own spinners. */
-export function StateMessage({ message, containerStyle, messageStyle }: StateMessageProps) {
+/** The one widget for empty, not-found and error texts, and for a loading state that is a line of text alone. */
+export function StateMessage({ message, containerStyle, messageStyle, busy = false }: StateMessageProps) {
   return (
-    <View style={[styles.container, containerStyle]} testID="state-message">
+    <Busy busy={busy} style={[styles.container, containerStyle]} testID="state-message">
       <Text style={[styles.message, messageStyle]}>{message}</Text>
-    </View>
+    </Busy>
   );
 }
 

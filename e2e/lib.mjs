@@ -253,26 +253,45 @@ function routeOf(page) {
 }
 
 /**
- * Waits until no spinner shows and the page's text has stopped changing; gives that text.
+ * In the page: its text, and what still shows as loading (a progress bar or
+ * anything marked busy, the one way the app marks a loading state: see
+ * components/Busy.tsx), each named by its test id (else the one of what holds
+ * it) and its text. What sits inside a loading part is that part's.
+ */
+function settleLookInPage() {
+  const LOADING = '[aria-busy="true"], [role="progressbar"]';
+  const shows = (node) => node.getClientRects().length > 0 && getComputedStyle(node).visibility !== 'hidden';
+  const loading = [];
+  for (const node of document.querySelectorAll(LOADING)) {
+    if (!shows(node) || node.parentElement?.closest(LOADING)) continue;
+    const id = node.closest('[data-testid]')?.getAttribute('data-testid') ?? node.tagName.toLowerCase();
+    const text = node.innerText.trim().replace(/\s+/g, ' ').slice(0, 40);
+    const name = text ? `${id} "${text}"` : id;
+    if (!loading.includes(name)) loading.push(name);
+  }
+  return { text: document.body.innerText, loading };
+}
+
+/**
+ * Waits until nothing shows as loading and the page's text has stopped changing; gives that text.
  * A page that has not settled by the deadline fails the wait, which names
- * `route` (the route the test opened; else the page's own) and what kept it busy.
+ * `route` (the route the test opened; else the page's own) and what kept it
+ * busy: what was still loading, or that its text still changed.
  */
 export async function settle(page, { timeout = 8000, steadyTurns = 4, route } = {}) {
   const deadline = Date.now() + timeout;
   let last = '';
-  let busy = false;
+  let loading = [];
   let steady = 0;
   while (Date.now() < deadline && steady < steadyTurns) {
     await page.waitForTimeout(200);
-    const seen = await page.evaluate(() => ({
-      text: document.body.innerText,
-      busy: [...document.querySelectorAll('[role="progressbar"]')].some((node) => node.getClientRects().length > 0),
-    }));
-    steady = !seen.busy && seen.text === last ? steady + 1 : 0;
-    ({ text: last, busy } = seen);
+    const seen = await page.evaluate(settleLookInPage);
+    steady = seen.loading.length === 0 && seen.text === last ? steady + 1 : 0;
+    ({ text: last, loading } = seen);
   }
   if (steady >= steadyTurns) return last;
-  assert.fail(`${route ?? routeOf(page)} did not settle within ${timeout} ms: ${busy ? 'a spinner still shows' : 'its text still changes'}`);
+  const why = loading.length > 0 ? `still loading: ${loading.join(', ')}` : 'its text still changes';
+  assert.fail(`${route ?? routeOf(page)} did not settle within ${timeout} ms: ${why}`);
 }
 
 /**

@@ -164,13 +164,26 @@ test('a request of the shared client that gets no answer ends at the client\'s l
   assert.deepEqual(faults, []);
 });
 
-test('a screen still loading when the wait for a settled page ends fails that wait, which names the route', async (t) => {
-  const page = await openApp(t, '/explore', {
-    // The question list's request never gets an answer, and has no limit of its own.
+/**
+ * Screens whose requests never get an answer (none gives up within the wait),
+ * with what stays loading: a spinner with its line, and a card or a slide
+ * alone, which only its busy mark tells from content.
+ */
+const STILL_LOADING = [
+  { route: '/explore', what: 'faq-loading' },
+  { route: '/notices', what: 'notices-loading' },
+  { route: '/home', what: 'notice-slide-notice-loading' },
+];
+
+test('a screen still loading when the wait for a settled page ends fails that wait, which names the route and what still loads', async (t) => {
+  const page = await openApp(t, STILL_LOADING[0].route, {
     beforeOpen: (opened) => opened.route(isServerRequest, () => undefined),
   });
-  await assert.rejects(settle(page, { timeout: 2000, route: '/explore' }), {
-    name: 'AssertionError',
-    message: '/explore did not settle within 2000 ms: a spinner still shows',
-  });
+  for (const { route, what } of STILL_LOADING) {
+    if (route !== STILL_LOADING[0].route) await page.goto(`${BASE_URL}${route}`);
+    await assert.rejects(settle(page, { timeout: 2000, route }), {
+      name: 'AssertionError',
+      message: new RegExp(`^${route} did not settle within 2000 ms: still loading: ${what} "[^"]+"$`),
+    });
+  }
 });

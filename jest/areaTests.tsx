@@ -156,3 +156,16 @@ export function useSystemLinks() {
     },
   };
 }
+
+/**
+ * What on screen is marked as still loading (busy, see components/Busy.tsx),
+ * each by its test id or, without one, its element type.
+ */
+export function busyShown(): string[] {
+  return screen.root
+    .findAll(
+      (node) => typeof node.type === 'string' && (node.props['aria-busy'] ?? node.props.accessibilityState?.busy) === true,
+      { deep: true },
+    )
+    .map((node) => String(node.props.testID ?? node.type));
+}

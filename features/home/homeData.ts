@@ -19,7 +19,8 @@ export function noticeSlides(notices: readonly Pick<NoticeItem, 'id' | 'title' |
       description: notice.description,
     }));
   }
-  const placeholder = loading ? NOTICE_PLACEHOLDERS.loading : error ? NOTICE_PLACEHOLDERS.error : NOTICE_PLACEHOLDERS.empty;
+  if (loading) return [{ ...NOTICE_PLACEHOLDERS.loading, tag: NOTICE_TAG, busy: true }];
+  const placeholder = error ? NOTICE_PLACEHOLDERS.error : NOTICE_PLACEHOLDERS.empty;
   return [{ ...placeholder, tag: NOTICE_TAG }];
 }
 

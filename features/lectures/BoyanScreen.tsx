@@ -2,10 +2,11 @@ import { Feather, Ionicons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { Spinner } from '@/components/Busy';
 import { DOWNLOAD_LABEL, DOWNLOADED_LABEL, playPauseLabel } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -315,7 +316,7 @@ function BoyanCard({
       >
         {isDownloading ? (
           <View style={styles.progressBox} testID={`boyan-downloading-${boyan._id}`}>
-            <ActivityIndicator size="small" color={primaryColor} />
+            <Spinner size="small" color={primaryColor} />
             {progress >= 0 ? (
               <Text style={styles.progressText}>{`${toBanglaDigits(Math.round(progress * 100))}%`}</Text>
             ) : null}

@@ -2,6 +2,7 @@ import { Feather, Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { Busy } from '@/components/Busy';
 import { NEXT_LABEL, playPauseLabel, PREVIOUS_LABEL } from '@/components/buttonLabels';
 import { Fonts, primaryColor } from '@/components/theme';
 
@@ -42,9 +43,9 @@ export function RecordedPlayerView({ title, info, state, onToggle, onPrevious, o
     <View style={styles.wrap} testID="recorded-player">
       <View style={styles.circleOuter}>
         <View style={styles.circleMiddle}>
-          <View style={styles.circleInner}>
+          <Busy busy={state.isBuffering} style={styles.circleInner} testID="player-art">
             <Ionicons name={state.isBuffering ? 'hourglass-outline' : 'volume-high'} size={60} color="#FFFFFF" />
-          </View>
+          </Busy>
         </View>
       </View>
       <Text style={styles.title} testID="player-title">

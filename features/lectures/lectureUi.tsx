@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { Spinner } from '@/components/Busy';
 import { playPauseLabel } from '@/components/buttonLabels';
 import { RipplePressable } from '@/components/globalStyles';
 import { SharedListCardStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
@@ -92,7 +93,7 @@ export function SvgBottomQut({ size = 48, color = '#0D5E32' }: { size?: number; 
 /** What a list shows when it has no rows: a spinner while it loads, then `message`. */
 export function ListEmpty({ loading, loadingTestID, message }: { loading: boolean; loadingTestID: string; message: string }) {
   return loading ? (
-    <ActivityIndicator color={primaryColor} style={styles.spinner} testID={loadingTestID} />
+    <Spinner color={primaryColor} style={styles.spinner} testID={loadingTestID} />
   ) : (
     <StateMessage message={message} />
   );

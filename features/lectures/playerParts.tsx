@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Busy, Spinner } from '@/components/Busy';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { Fonts, primaryColor } from '@/components/theme';
@@ -73,9 +74,9 @@ export function usePlayerList<T extends { _id: string }>({
 
 export function PlayerLoading({ testID }: { testID: string }) {
   return (
-    <View style={playerStyles.centered} testID={testID}>
-      <ActivityIndicator color={primaryColor} size="large" />
-    </View>
+    <Busy busy style={playerStyles.centered} testID={testID}>
+      <Spinner color={primaryColor} size="large" />
+    </Busy>
   );
 }
 

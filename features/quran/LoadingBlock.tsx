@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { Busy, Spinner } from '@/components/Busy';
 import { Fonts, primaryColor } from '@/components/theme';
 
 export interface LoadingBlockProps {
@@ -11,10 +12,10 @@ export interface LoadingBlockProps {
 /** The centred spinner with its line of text that a Quran screen shows while its content loads. */
 export function LoadingBlock({ message, textStyle }: LoadingBlockProps) {
   return (
-    <View style={styles.center}>
-      <ActivityIndicator size="large" color={primaryColor} />
+    <Busy busy style={styles.center}>
+      <Spinner size="large" color={primaryColor} />
       <Text style={[styles.text, textStyle]}>{message}</Text>
-    </View>
+    </Busy>
   );
 }
 

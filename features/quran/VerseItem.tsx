@@ -1,7 +1,8 @@
 import { Feather, Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/Busy';
 import { playPauseLabel } from '@/components/buttonLabels';
 import { stripHtml } from '@/components/stripHtml';
 import { arabicReadingFontFamily, Fonts, primaryColor } from '@/components/theme';
@@ -36,7 +37,7 @@ function VerseItemView({ verse, isHighlighted, isPlaying, isLoading, onAudioPres
         <NumberFrame value={verse.id} />
         <View style={styles.actions}>
           {isLoading ? (
-            <ActivityIndicator size="small" color={primaryColor} testID={`verse-${verse.id}-loading`} />
+            <Spinner size="small" color={primaryColor} testID={`verse-${verse.id}-loading`} />
           ) : (
             <Pressable
               testID={`verse-${verse.id}-play`}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Busy } from '@/components/Busy';
 import { Fonts, primaryColor } from '@/components/theme';
 
 import { DialogFrame } from './DialogFrame';
@@ -81,7 +82,9 @@ export function LocationPickerModal({
             onPress={onApplyCustomLocation}
             style={[styles.addButton, { backgroundColor: addDisabled ? DISABLED_BUTTON_COLOR : primaryColor }]}
           >
-            <Text style={styles.addText}>{isResolvingCustomLocation ? ADDING : ADD}</Text>
+            <Busy busy={isResolvingCustomLocation}>
+              <Text style={styles.addText}>{isResolvingCustomLocation ? ADDING : ADD}</Text>
+            </Busy>
           </Pressable>
         </View>
         {locationPickerError ? (

@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   BackHandler,
   Image,
   KeyboardAvoidingView,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Spinner } from '@/components/Busy';
 import { BACK_LABEL } from '@/components/buttonLabels';
 import { StateMessage } from '@/components/StateMessage';
 import { FONT_SIZE } from '@/components/globalStyles';
@@ -262,7 +262,7 @@ export function AuthScreen() {
               style={[styles.button, !canSubmit && styles.buttonDisabled]}
             >
               {busy ? (
-                <ActivityIndicator size="small" color="#FFFFFF" testID="auth-busy" />
+                <Spinner size="small" color="#FFFFFF" testID="auth-busy" />
               ) : (
                 <View style={styles.buttonRow}>
                   <Text style={styles.buttonText}>{step === 'phone' ? TEXT.sendButton : TEXT.loginButton}</Text>

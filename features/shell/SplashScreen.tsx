@@ -1,9 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { useRouter } from 'expo-router';
 import { useEffect, useMemo } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Busy, Spinner } from '@/components/Busy';
 import { Fonts } from '@/components/theme';
 import { clamp, useResponsive } from '@/components/useResponsive';
 
@@ -57,7 +58,8 @@ export function SplashScreen() {
   const footerText = [styles.footerText, { fontSize: sizes.footerFontSize, lineHeight: Math.round(sizes.footerFontSize * 1.5) }];
 
   return (
-    <View style={styles.screen} testID="splash-screen">
+    // The whole splash is the app still loading.
+    <Busy busy style={styles.screen} testID="splash-screen">
       <StatusBar style="light" />
       <SafeAreaView style={[styles.safe, { paddingVertical: sizes.verticalSpace }]}>
         <View style={styles.middle}>
@@ -76,7 +78,7 @@ export function SplashScreen() {
           >
             Velmora
           </Text>
-          <ActivityIndicator size="small" color="#FFFFFF" />
+          <Spinner size="small" color="#FFFFFF" />
           <Text style={styles.loading}>{LOADING_TEXT}</Text>
         </View>
         <View style={styles.footer}>
@@ -88,7 +90,7 @@ export function SplashScreen() {
           </Text>
         </View>
       </SafeAreaView>
-    </View>
+    </Busy>
   );
 }
 

@@ -1,8 +1,9 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Busy, Spinner } from '@/components/Busy';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
@@ -48,10 +49,10 @@ export function PaymentWebViewScreen() {
           <PaymentPageView url={url} onAddress={handlePaymentCallback} onLoadEnd={handleLoadEnd} style={styles.page} />
           {/* The veil lies over the page: a page that is not mounted would never load. */}
           {loading ? (
-            <View style={styles.veil} testID="payment-webview-loading">
-              <ActivityIndicator size="large" color={primaryColor} />
+            <Busy busy style={styles.veil} testID="payment-webview-loading">
+              <Spinner size="large" color={primaryColor} />
               <Text style={styles.veilText}>{PAYMENT_TEXTS.WEBVIEW_LOADING}</Text>
-            </View>
+            </Busy>
           ) : null}
         </View>
       ) : (

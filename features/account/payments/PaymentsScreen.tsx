@@ -1,9 +1,10 @@
 import { Feather, Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { Busy, Spinner } from '@/components/Busy';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
@@ -32,9 +33,9 @@ export function PaymentsScreen() {
 
   if (form.loading) {
     return (
-      <View style={styles.loading} testID="payments-loading">
-        <ActivityIndicator size="large" color={primaryColor} />
-      </View>
+      <Busy busy style={styles.loading} testID="payments-loading">
+        <Spinner size="large" color={primaryColor} />
+      </Busy>
     );
   }
 
@@ -71,7 +72,7 @@ export function PaymentsScreen() {
           style={[styles.donate, form.busy && styles.donateBusy]}
         >
           {form.busy ? (
-            <ActivityIndicator color="#FFFFFF" testID="payments-donate-busy" />
+            <Spinner color="#FFFFFF" testID="payments-donate-busy" />
           ) : (
             <Text style={styles.donateText}>{`${formatBanglaCurrency(form.amount)} ${T.FORM_TITLE}`}</Text>
           )}
@@ -113,10 +114,10 @@ function AccountCard({ form }: { form: DonationForm }) {
           </Text>
         </View>
       </View>
-      <View style={styles.accountLine} testID="payments-account-line">
+      <Busy busy={form.lookingUp} style={styles.accountLine} testID="payments-account-line">
         {form.lookingUp ? (
           <>
-            <ActivityIndicator size="small" color={primaryColor} />
+            <Spinner size="small" color={primaryColor} />
             <Text style={styles.accountLineText}>{T.LOOKING_UP}</Text>
           </>
         ) : donor && donor.donationCount > 0 ? (
@@ -132,7 +133,7 @@ function AccountCard({ form }: { form: DonationForm }) {
             <Text style={styles.accountLineText}>{T.SAFE_ACCOUNT_LINE}</Text>
           </>
         )}
-      </View>
+      </Busy>
     </View>
   );
 }

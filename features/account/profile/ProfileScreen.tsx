@@ -3,9 +3,10 @@ import { useRouter, type Href } from 'expo-router';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { Fragment, useCallback, useMemo, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Busy, Spinner } from '@/components/Busy';
 import { BACK_LABEL } from '@/components/buttonLabels';
 import { showDialog } from '@/components/confirmDialog';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
@@ -48,9 +49,9 @@ export function ProfileScreen() {
 
   if (!isHydrated) {
     return (
-      <View style={styles.loading} testID="profile-loading">
-        <ActivityIndicator size="large" color={primaryColor} />
-      </View>
+      <Busy busy style={styles.loading} testID="profile-loading">
+        <Spinner size="large" color={primaryColor} />
+      </Busy>
     );
   }
   return isAuthenticated ? <AccountView /> : <GuestView />;
@@ -177,7 +178,7 @@ function AccountView() {
         >
           <View style={styles.summaryHeader}>
             <Text style={styles.cardTitle}>{T.SUMMARY_TITLE}</Text>
-            {loading ? <ActivityIndicator size="small" color={primaryColor} testID="profile-summary-loading" /> : null}
+            {loading ? <Spinner size="small" color={primaryColor} testID="profile-summary-loading" /> : null}
           </View>
           <View style={styles.statsRow}>
             {stats.map((stat, index) => (

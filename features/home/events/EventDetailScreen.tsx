@@ -4,6 +4,7 @@ import { useEffect, useState, type ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Busy } from '@/components/Busy';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
@@ -87,9 +88,9 @@ function EventDetail({ id }: { id: string | undefined }) {
   let body;
   if (loading) {
     body = (
-      <Text style={styles.centred} testID="event-detail-loading">
-        {DETAIL_LOADING}
-      </Text>
+      <Busy busy testID="event-detail-loading">
+        <Text style={styles.centred}>{DETAIL_LOADING}</Text>
+      </Busy>
     );
   } else if (event) {
     body = (

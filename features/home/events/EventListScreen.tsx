@@ -77,7 +77,7 @@ export function EventListScreen() {
 
   let body;
   if (loading) {
-    body = <OrangeNoteCard title={SCHEDULE_LOADING_TITLE} line={SCHEDULE_LOADING_LINE} testID="events-loading" />;
+    body = <OrangeNoteCard title={SCHEDULE_LOADING_TITLE} line={SCHEDULE_LOADING_LINE} testID="events-loading" busy />;
   } else if (error) {
     body = <OrangeNoteCard title={SCHEDULE_ERROR_TITLE} line={error} testID="events-error" />;
   } else if (groups.length > 0) {

@@ -1,6 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Busy } from '@/components/Busy';
 import { Fonts, primaryColor } from '@/components/theme';
 
 import type { EventItem } from './eventService';
@@ -36,16 +37,16 @@ export function EventCard({ event, onPress }: { event: EventItem; onPress: () =>
   );
 }
 
-/** The orange card that stands in for the list while it loads or after it failed. */
-export function OrangeNoteCard({ title, line, testID }: { title: string; line: string; testID?: string }) {
+/** The orange card that stands in for the list while it loads (`busy`) or after it failed. */
+export function OrangeNoteCard({ title, line, testID, busy = false }: { title: string; line: string; testID?: string; busy?: boolean }) {
   return (
-    <View style={[styles.card, TONES.orange.card]} testID={testID}>
+    <Busy busy={busy} style={[styles.card, TONES.orange.card]} testID={testID}>
       <View style={styles.titleRow}>
         <Feather name="calendar" size={18} color={ORANGE} />
         <Text style={styles.title}>{title}</Text>
       </View>
       <Text style={styles.line}>{line}</Text>
-    </View>
+    </Busy>
   );
 }
 

@@ -60,7 +60,7 @@ function NoticeDetail({ id }: { id: string | undefined }) {
   }, [id]);
 
   let body = null;
-  if (loading) body = <NoticeNoteCard title={NOTICES_LOADING_TITLE} testID="notice-detail-loading" />;
+  if (loading) body = <NoticeNoteCard title={NOTICES_LOADING_TITLE} testID="notice-detail-loading" busy />;
   else if (error) body = <StateMessage message={error} />;
   else if (notice) body = <NoticeDetailCard notice={notice} />;
 

@@ -67,7 +67,7 @@ export function NoticeScreen() {
 
   let list;
   if (loading) {
-    list = <NoticeNoteCard title={NOTICES_LOADING_TITLE} line={NOTICES_LOADING_LINE} testID="notices-loading" />;
+    list = <NoticeNoteCard title={NOTICES_LOADING_TITLE} line={NOTICES_LOADING_LINE} testID="notices-loading" busy />;
   } else if (error) {
     list = <StateMessage message={error} />;
   } else if (shown.length > 0) {

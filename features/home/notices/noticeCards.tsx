@@ -1,17 +1,18 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Busy } from '@/components/Busy';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
 
 import type { NoticeItem } from './noticeService';
 
-/** A white card with a bold heading and a line: the loading and no-result states of the notice screens. */
-export function NoticeNoteCard({ title, line, testID }: { title: string; line?: string; testID?: string }) {
+/** A white card with a bold heading and a line: the loading (`busy`) and no-result states of the notice screens. */
+export function NoticeNoteCard({ title, line, testID, busy = false }: { title: string; line?: string; testID?: string; busy?: boolean }) {
   return (
-    <View style={styles.card} testID={testID}>
+    <Busy busy={busy} style={styles.card} testID={testID}>
       <Text style={styles.title}>{title}</Text>
       {line ? <Text style={styles.line}>{line}</Text> : null}
-    </View>
+    </Busy>
   );
 }
 

@@ -13,6 +13,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Busy } from '@/components/Busy';
 import { noteRender } from '@/components/renderStats';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
@@ -27,6 +28,8 @@ export interface NoticeSlide {
   tag: string;
   heading: string;
   description: string;
+  /** The placeholder that stands while the notices load. */
+  busy?: boolean;
 }
 
 export interface NoticeSectionProps {
@@ -143,14 +146,14 @@ function NoticeSectionView({ title, seeMoreText, notices, seeMoreDisabled }: Not
               testID="notice-carousel"
             >
               {notices.map((slide) => (
-                <View key={slide.id} style={[styles.slide, { width: slideWidth }]} testID={`notice-slide-${slide.id}`}>
+                <Busy busy={slide.busy ?? false} key={slide.id} style={[styles.slide, { width: slideWidth }]} testID={`notice-slide-${slide.id}`}>
                   <Text style={[styles.heading, headingText]} numberOfLines={2}>
                     {cutText(slide.heading, HEADING_LIMIT)}
                   </Text>
                   <Text style={[styles.description, descriptionText]} numberOfLines={2}>
                     {cutText(slide.description, DESCRIPTION_LIMIT)}
                   </Text>
-                </View>
+                </Busy>
               ))}
             </ScrollView>
           </View>

@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter, type Href } from 'expo-router';
 import { memo, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Spinner } from '@/components/Busy';
 import { noteRender } from '@/components/renderStats';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { Fonts } from '@/components/theme';
@@ -82,7 +83,7 @@ function QuickActionsSectionView({ quickActions }: QuickActionsSectionProps) {
             ]}
           >
             <IconHolder bg={action.bg}>
-              {isPending ? <ActivityIndicator size="small" color="#FFFFFF" testID="quick-action-spinner" /> : action.icon}
+              {isPending ? <Spinner size="small" color="#FFFFFF" testID="quick-action-spinner" /> : action.icon}
             </IconHolder>
             <Text style={styles.title} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.5}>
               {action.title}

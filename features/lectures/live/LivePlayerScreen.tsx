@@ -2,9 +2,10 @@ import { Feather, Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { setAudioModeAsync, useAudioPlayer, useAudioPlayerStatus, type AudioPlayer } from 'expo-audio';
 import { useRouter } from 'expo-router';
 import { Component, useCallback, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Busy, Spinner } from '@/components/Busy';
 import { playPauseLabel, RETRY_LABEL } from '@/components/buttonLabels';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
@@ -222,12 +223,12 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
 
   let centre: ReactNode;
   if (isPaused) centre = <MaterialCommunityIcons name="coffee" size={44} color={AMBER} testID="live-art-paused" />;
-  else if (buffering) centre = <ActivityIndicator size="large" color={primaryColor} testID="live-art-buffering" />;
+  else if (buffering) centre = <Spinner size="large" color={primaryColor} testID="live-art-buffering" />;
   else if (playing) centre = <MaterialCommunityIcons name="waveform" size={44} color={primaryColor} testID="live-art-playing" />;
   else centre = <MaterialCommunityIcons name="radio-tower" size={44} color={primaryColor} testID="live-art-idle" />;
 
   let mainIcon: ReactNode;
-  if (buffering) mainIcon = <ActivityIndicator color="#FFFFFF" />;
+  if (buffering) mainIcon = <Spinner color="#FFFFFF" />;
   else if (isPaused) mainIcon = <MaterialCommunityIcons name="coffee" size={30} color="#FFFFFF" />;
   else if (playing) mainIcon = <Ionicons name="pause" size={30} color="#FFFFFF" testID="live-main-pause" />;
   else mainIcon = <Ionicons name="play" size={30} color="#FFFFFF" testID="live-main-play" />;
@@ -236,7 +237,8 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
     <SafeAreaView style={styles.safe} edges={['top', 'left', 'right']}>
       <ScreenHeader title="লাইভ বয়ান সম্প্রচার" onBack={onGoBack} style={styles.header} />
       <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.statusRow}>
+        {/* Until the first answer on the broadcast, what the row says is only a guess. */}
+        <Busy busy={loading} style={styles.statusRow} testID="live-status">
           {isLive && !isPaused ? (
             <View style={[styles.badge, styles.badgeLive]} testID="live-badge-live">
               <Animated.View style={[styles.badgeDot, { opacity: pulse }]} />
@@ -258,7 +260,7 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
               <Text style={styles.listenerText}>{`${toBanglaDigits(shownCount)} জন শুনছেন`}</Text>
             </View>
           ) : null}
-        </View>
+        </Busy>
 
         <View style={styles.artCard}>
           <View style={[styles.circle, styles.circleOuter, { backgroundColor: `${tint}14` }]}>
@@ -292,10 +294,10 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
           ) : null}
 
           {buffering ? (
-            <View style={styles.bufferRow} testID="live-buffering">
-              <ActivityIndicator size="small" color={primaryColor} />
+            <Busy busy style={styles.bufferRow} testID="live-buffering">
+              <Spinner size="small" color={primaryColor} />
               <Text style={styles.bufferText}>বাফারিং হচ্ছে, অপেক্ষা করুন...</Text>
-            </View>
+            </Busy>
           ) : null}
 
           {isLive && isPaused ? (

@@ -94,7 +94,7 @@ export function DuaChapterScreen() {
   }, []);
 
   let body: ReactNode;
-  if (loading) body = <DuaMessage message={DUA_LOADING} />;
+  if (loading) body = <DuaMessage message={DUA_LOADING} busy />;
   else if (error) body = <DuaMessage message={error} />;
   else if (chapter) {
     body = (

@@ -75,7 +75,7 @@ export function DuaDetailScreen() {
   }, [dua]);
 
   let body: ReactNode;
-  if (loading) body = <DuaMessage message={DUA_LOADING} />;
+  if (loading) body = <DuaMessage message={DUA_LOADING} busy />;
   else if (error) body = <DuaMessage message={error} />;
   // A dua whose chapter the answer left out is still a dua to read.
   else if (dua) body = <DuaView dua={dua} />;

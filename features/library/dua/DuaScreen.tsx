@@ -142,7 +142,7 @@ export function DuaScreen() {
   );
 
   let chaptersBody: ReactNode;
-  if (loading && chapters.length === 0) chaptersBody = <DuaMessage message={DUA_LOADING} />;
+  if (loading && chapters.length === 0) chaptersBody = <DuaMessage message={DUA_LOADING} busy />;
   else if (error) chaptersBody = <DuaMessage message={error} />;
   else if (shownChapters.length > 0) {
     chaptersBody = shownChapters.map((chapter) => (
@@ -153,7 +153,7 @@ export function DuaScreen() {
 
   let bookmarksList: ReactNode;
   if (bookmarksPending && bookmarked.length === 0 && (loading || bookmarkIds.length > 0)) {
-    bookmarksList = <DuaMessage message={BOOKMARKS_LOADING} />;
+    bookmarksList = <DuaMessage message={BOOKMARKS_LOADING} busy />;
   } else if (shownBookmarks.length > 0) {
     bookmarksList = shownBookmarks.map((item) => (
       <BookmarkCard key={item.id} item={item} onPress={() => openDua(item.id)} />

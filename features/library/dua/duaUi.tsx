@@ -29,8 +29,8 @@ export function DuaSearchField(props: { value: string; onChangeText: (text: stri
 }
 
 /** A centred message in a block tall enough that the page does not jump when content arrives. */
-export function DuaMessage({ message }: { message: string }) {
-  return <StateMessage message={message} containerStyle={styles.message} />;
+export function DuaMessage({ message, busy }: { message: string; busy?: boolean }) {
+  return <StateMessage message={message} containerStyle={styles.message} busy={busy} />;
 }
 
 /** An open book on its stand, the mark of the featured dua. */

@@ -3,7 +3,6 @@ import { useRouter } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -17,6 +16,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { AppModal } from '@/components/appColumn';
 import { useBottomTabInset } from '@/components/bottomTabRoom';
+import { Spinner } from '@/components/Busy';
 import { CLOSE_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -200,7 +200,7 @@ export function AskFaqScreen() {
                 style={[styles.submit, !canSend && styles.submitDisabled]}
               >
                 {sending ? (
-                  <ActivityIndicator color="#FFFFFF" testID="ask-sending" />
+                  <Spinner color="#FFFFFF" testID="ask-sending" />
                 ) : (
                   <Text style={styles.submitText}>{FAQ_TEXTS.SUBMIT}</Text>
                 )}

@@ -5,10 +5,11 @@
 import { Feather } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { memo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBottomTabInset } from '@/components/bottomTabRoom';
+import { Busy, Spinner } from '@/components/Busy';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SearchField } from '@/components/SearchField';
@@ -194,10 +195,10 @@ export function FaqLoading({ text, testID }: { text: string; testID: string }) {
   // Centred in what the bottom bar leaves free.
   const bottomRoom = useBottomTabInset();
   return (
-    <View style={[styles.loading, { paddingBottom: bottomRoom }]} testID={testID}>
-      <ActivityIndicator size="large" color={primaryColor} />
+    <Busy busy style={[styles.loading, { paddingBottom: bottomRoom }]} testID={testID}>
+      <Spinner size="large" color={primaryColor} />
       <Text style={styles.loadingText}>{text}</Text>
-    </View>
+    </Busy>
   );
 }
 

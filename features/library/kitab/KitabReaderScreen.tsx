@@ -2,7 +2,6 @@ import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Pressable,
   ScrollView,
@@ -14,6 +13,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { Busy, Spinner } from '@/components/Busy';
 import { DOWNLOAD_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -167,9 +167,9 @@ export function KitabReaderScreen() {
   let body;
   if (loading) {
     body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={primaryColor} testID="kitab-reader-loading" />
-      </View>
+      <Busy busy style={styles.center}>
+        <Spinner size="large" color={primaryColor} testID="kitab-reader-loading" />
+      </Busy>
     );
   } else if (!book) {
     body = <StateMessage message={error || BOOK_NOT_FOUND} />;
@@ -259,10 +259,10 @@ function PdfMode({ book }: { book: Kitab }) {
         </View>
       ) : null}
       {pdfLoading && !failed ? (
-        <View style={styles.veil} testID="kitab-pdf-loading">
-          <ActivityIndicator size="large" color={primaryColor} />
+        <Busy busy style={styles.veil} testID="kitab-pdf-loading">
+          <Spinner size="large" color={primaryColor} />
           <Text style={styles.veilText}>{PDF_LOADING}</Text>
-        </View>
+        </Busy>
       ) : null}
     </View>
   );

@@ -2,7 +2,6 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import {
-  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { BottomTabRoom } from '@/components/bottomTabRoom';
+import { Spinner } from '@/components/Busy';
 import { DOWNLOAD_LABEL, DOWNLOADED_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -278,7 +278,7 @@ function KitabCard({
         >
           {isRunning ? (
             <View testID={`kitab-downloading-${book._id}`} style={styles.progress}>
-              <ActivityIndicator size="small" color={tint} />
+              <Spinner size="small" color={tint} />
               {progress >= 0 ? (
                 <Text style={[kitabStyles.progressText, { color: tint }]}>{`${toBanglaDigits(Math.round(progress * 100))}%`}</Text>
               ) : null}

@@ -3,7 +3,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useRouter } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Image,
   LayoutAnimation,
   Pressable,
@@ -14,6 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import { Spinner } from '@/components/Busy';
 import { BOOKMARK_LABEL } from '@/components/buttonLabels';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SearchField } from '@/components/SearchField';
@@ -288,7 +288,7 @@ export function KitabListEmpty({ loading, message }: { loading: boolean; message
   if (loading) {
     return (
       <View style={kitabStyles.empty}>
-        <ActivityIndicator size="large" color={primaryColor} testID="kitab-loading" />
+        <Spinner size="large" color={primaryColor} testID="kitab-loading" />
       </View>
     );
   }

@@ -1,5 +1,6 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { Busy, Spinner } from '@/components/Busy';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
 
@@ -9,10 +10,10 @@ export const MASAIL_TITLE = 'মাসাইল';
 /** A spinner in the brand green above the loading text. */
 export function MasailLoading({ message }: { message: string }) {
   return (
-    <View style={styles.loading} testID="masail-loading">
-      <ActivityIndicator color={primaryColor} size="large" />
+    <Busy busy style={styles.loading} testID="masail-loading">
+      <Spinner color={primaryColor} size="large" />
       <Text style={styles.loadingText}>{message}</Text>
-    </View>
+    </Busy>
   );
 }
 
