@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogBackdrop } from '@/components/DialogBackdrop';
 import { AppModal, useAppWindow } from '@/components/appColumn';
 import { BACK_LABEL, CLOSE_LABEL } from '@/components/buttonLabels';
 import { StateMessage } from '@/components/StateMessage';
@@ -254,13 +255,7 @@ function Reader({ routeNumber }: { routeNumber: number | null }) {
           </View>
         </ScrollView>
         <AppModal visible={jumpOpen} transparent animationType="slide" onRequestClose={() => setJumpOpen(false)}>
-          <Pressable
-            testID="jump-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel={CLOSE_LABEL}
-            style={styles.backdrop}
-            onPress={() => setJumpOpen(false)}
-          />
+          <DialogBackdrop testID="jump-backdrop" onClose={() => setJumpOpen(false)} style={styles.backdrop} />
           <View style={styles.sheet}>
             <View style={styles.sheetHead}>
               <MaterialCommunityIcons name="debug-step-over" size={20} color={primaryColor} />

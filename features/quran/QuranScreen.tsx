@@ -14,9 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogBackdrop } from '@/components/DialogBackdrop';
 import { AppModal } from '@/components/appColumn';
 import { BottomTabRoom } from '@/components/bottomTabRoom';
-import { BOOKMARK_LABEL, CLOSE_LABEL } from '@/components/buttonLabels';
+import { BOOKMARK_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { SharedCardShadowStyle, SharedHeaderStyles, SharedSearchStyles, SharedSectionTabStyles } from '@/components/sharedStyles';
@@ -617,13 +618,7 @@ export function QuranScreen() {
       />
       <HomeBottomNav activeTab="quran" centerDisabled />
       <AppModal visible={chooser !== null} transparent animationType="fade" onRequestClose={() => setChooser(null)}>
-        <Pressable
-          testID="chooser-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_LABEL}
-          style={styles.backdrop}
-          onPress={() => setChooser(null)}
-        />
+        <DialogBackdrop testID="chooser-backdrop" onClose={() => setChooser(null)} style={styles.backdrop} />
         <View style={styles.chooserWrap} pointerEvents="box-none">
           <View style={styles.chooser}>
             <Text style={styles.chooserTitle}>{CHOOSER_TITLE}</Text>

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogBackdrop } from '@/components/DialogBackdrop';
 import { AppModal } from '@/components/appColumn';
 import { BOOKMARK_LABEL, CLOSE_LABEL, playPauseLabel } from '@/components/buttonLabels';
 import { ScreenHeader } from '@/components/ScreenHeader';
@@ -450,13 +451,7 @@ function SurahListen({ surahId, routeVerseId, goBack }: SurahListenProps) {
           </Pressable>
         </View>
         <AppModal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
-          <Pressable
-            testID="reciter-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel={CLOSE_LABEL}
-            style={styles.backdrop}
-            onPress={() => setPickerOpen(false)}
-          />
+          <DialogBackdrop testID="reciter-backdrop" onClose={() => setPickerOpen(false)} style={styles.backdrop} />
           <View style={styles.sheet}>
             <View style={styles.sheetHead}>
               <Text style={styles.sheetTitle}>{RECITER_PICKER_TITLE}</Text>

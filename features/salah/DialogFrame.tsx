@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { DialogBackdrop } from '@/components/DialogBackdrop';
 import { AppModal } from '@/components/appColumn';
-import { CLOSE_LABEL } from '@/components/buttonLabels';
 
 export interface DialogFrameProps {
   visible: boolean;
@@ -26,15 +26,9 @@ export function DialogFrame({ visible, onClose, backdropTestID, navigationBarTra
       onRequestClose={onClose}
     >
       <View style={styles.root}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          testID={backdropTestID}
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_LABEL}
-        >
+        <DialogBackdrop testID={backdropTestID} onClose={onClose}>
           <View style={styles.backdrop} />
-        </Pressable>
+        </DialogBackdrop>
         {children}
       </View>
     </AppModal>

@@ -4,8 +4,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { DialogBackdrop } from '@/components/DialogBackdrop';
 import { AppModal } from '@/components/appColumn';
-import { CLOSE_LABEL } from '@/components/buttonLabels';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { SearchField } from '@/components/SearchField';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
@@ -122,13 +122,7 @@ export function EventListScreen() {
       <AppModal visible={pickerOpen} transparent animationType="fade" onRequestClose={() => setPickerOpen(false)}>
         <View style={styles.backdrop}>
           {/* Beside the card, not around it: a screen reader reads the close button and each option on its own. */}
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setPickerOpen(false)}
-            testID="events-picker-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel={CLOSE_LABEL}
-          />
+          <DialogBackdrop testID="events-picker-backdrop" onClose={() => setPickerOpen(false)} />
           <View style={styles.pickerCard} testID="events-picker">
             <ScrollView style={styles.pickerList}>
               {[ALL_DISTRICTS, ...districts].map((name, index) => {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogBackdrop } from '@/components/DialogBackdrop';
 import { AppModal, useAppWindow } from '@/components/appColumn';
-import { CLOSE_LABEL } from '@/components/buttonLabels';
 import { noteRender } from '@/components/renderStats';
 import { Fonts } from '@/components/theme';
 
@@ -45,13 +45,7 @@ function NotificationDropdownView({ visible, notifications, hasNotifications, on
       onRequestClose={onClose}
     >
       <View style={styles.root}>
-        <Pressable
-          style={styles.backdrop}
-          onPress={onClose}
-          testID="notification-backdrop"
-          accessibilityRole="button"
-          accessibilityLabel={CLOSE_LABEL}
-        />
+        <DialogBackdrop testID="notification-backdrop" onClose={onClose} style={styles.backdrop} />
         <View style={[styles.card, { maxHeight: Math.max(160, height - CARD_TOP - BOTTOM_ROOM) }]} testID="notification-dropdown">
           <View style={styles.header}>
             <Text style={styles.title}>{DROPDOWN_TITLE}</Text>

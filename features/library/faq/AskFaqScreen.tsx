@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogBackdrop } from '@/components/DialogBackdrop';
 import { AppModal } from '@/components/appColumn';
 import { useBottomTabInset } from '@/components/bottomTabRoom';
 import { Spinner } from '@/components/Busy';
-import { CLOSE_LABEL } from '@/components/buttonLabels';
 import { HomeBottomNav } from '@/components/HomeBottomNav';
 import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
@@ -216,13 +216,7 @@ export function AskFaqScreen() {
 
       <AppModal transparent animationType="fade" visible={visible} onRequestClose={() => setVisible(false)}>
         <View style={styles.modalRoot}>
-          <Pressable
-            testID="ask-district-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel={CLOSE_LABEL}
-            style={StyleSheet.absoluteFill}
-            onPress={() => setVisible(false)}
-          />
+          <DialogBackdrop testID="ask-district-backdrop" onClose={() => setVisible(false)} />
           <View style={styles.pickerCard} testID="ask-district-picker">
             {DISTRICTS.map((place) => (
               <Pressable
