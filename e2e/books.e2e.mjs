@@ -65,6 +65,12 @@ test('the library: search, open a text book, its table of contents and a chapter
   );
 });
 
+/** No PDF was asked of the server, read once the page has settled. */
+async function noPdfFetched(page) {
+  const requested = (await backend.requestsOnceSettled(page)).map((request) => request.path);
+  assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
+}
+
 test('a PDF book shows on the web build that the app must be rebuilt with its PDF view', async (t) => {
   const page = await openApp(t, '/kitab/k-201');
   const message = byTestId(page, 'kitab-pdf-unavailable');
@@ -73,8 +79,7 @@ test('a PDF book shows on the web build that the app must be rebuilt with its PD
   assert.equal(await byTestId(page, 'kitab-pdf-loading').count(), 0);
   assert.equal(await byTestId(page, 'screen-title').innerText(), (await sampleBooks()).get('k-201').title);
   // The web build asks no PDF of the server.
-  const requested = (await backend.requests()).map((request) => request.path);
-  assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
+  await noPdfFetched(page);
 });
 
 test('a book without a cover shows the logo in a cover box of the same shape as the others', async (t) => {
@@ -127,8 +132,7 @@ test('a download button on the web build says that the browser cannot download',
   assert.equal(await byTestId(page, 'kitab-downloading-k-201').count(), 0);
   // The press stays on the button: the book does not open.
   assert.equal(pathOf(page), '/kitab');
-  const requested = (await backend.requests()).map((request) => request.path);
-  assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
+  await noPdfFetched(page);
 });
 
 test("the reader's download button on the web build says what the library's says, and opens nothing", async (t) => {
@@ -142,6 +146,5 @@ test("the reader's download button on the web build says what the library's says
   assert.equal((await notice.innerText()).trim(), NO_BROWSER_DOWNLOADS);
   assert.equal(page.context().pages().length, pages, 'no tab was opened');
   assert.equal(pathOf(page), '/kitab/k-201');
-  const requested = (await backend.requests()).map((request) => request.path);
-  assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
+  await noPdfFetched(page);
 });

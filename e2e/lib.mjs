@@ -439,6 +439,15 @@ export const backend = {
   setFault: (spec) => control('POST', '/faults', spec),
   clearFaults: () => control('DELETE', '/faults'),
   requests: async () => (await control('GET', '/requests')).requests,
+  /**
+   * The request log once `page` has settled: a request the page's last step
+   * started has reached the backend by then. The way to check that nothing
+   * was sent; a log read straight after a click can miss it.
+   */
+  requestsOnceSettled: async (page) => {
+    await settle(page);
+    return (await control('GET', '/requests')).requests;
+  },
   clearRequests: () => control('DELETE', '/requests'),
   settings: async (patch) => (await control(patch ? 'POST' : 'GET', '/settings', patch)).settings,
   reset: () => control('POST', '/reset'),

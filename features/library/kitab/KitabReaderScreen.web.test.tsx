@@ -2,12 +2,13 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { renderRouter } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
+import { downloadRequests } from '@/jest/fakes/expoFileSystem';
 import { pdfViewCount } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
 import { toggleKitabDownloaded, fetchKitabById, getKitabLocalUri } from './kitabService';
 import { NO_BROWSER_DOWNLOADS, PDF_REBUILD, PDF_REBUILD_COMMAND } from './kitabTexts';
-import { downloadRequests, useKitabScreenTests } from './testUtils';
+import { useKitabScreenTests } from './testUtils';
 
 // The web build's twins: no native PDF view and no documents folder.
 jest.mock('./PdfReaderView', () => jest.requireActual('./PdfReaderView.tsx'));

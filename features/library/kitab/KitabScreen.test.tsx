@@ -4,7 +4,7 @@ import { renderRouter } from 'expo-router/testing-library';
 
 import { idsShown, TestStack, untilGone } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
-import { DOCUMENT_URI, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
+import { DOCUMENT_URI, downloadGate, downloadRequests, downloadScript, files } from '@/jest/fakes/expoFileSystem';
 import { emitPdfError, shownPdf } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
@@ -25,7 +25,7 @@ import {
   PAGE_PREFIX,
   READ_OFFLINE,
 } from './kitabTexts';
-import { downloadRequests, useKitabScreenTests } from './testUtils';
+import { useKitabScreenTests } from './testUtils';
 
 const { backend, books } = useKitabScreenTests();
 const FOLDER = `${DOCUMENT_URI}kitab-pdf/`;

@@ -1,10 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
+import { downloadRequests } from '@/jest/fakes/expoFileSystem';
 
 import { KitabScreen } from './KitabScreen';
 import { NO_BROWSER_DOWNLOADS } from './kitabTexts';
-import { downloadRequests, useKitabScreenTests } from './testUtils';
+import { useKitabScreenTests } from './testUtils';
 
 // The web build's twin of the file module: no documents folder.
 jest.mock('@/features/shell/fileDownloads', () => jest.requireActual('@/features/shell/fileDownloads.web'));

@@ -6,6 +6,7 @@ import {
   DOCUMENT_URI,
   downloadGate,
   downloadMode,
+  downloadRequests,
   downloadScript,
   files,
   platform,
@@ -40,7 +41,6 @@ import {
   type Kitab,
 } from './kitabService';
 import { BOOK_NOT_FOUND, LIST_FAILED } from './kitabTexts';
-import { downloadRequests } from './testUtils';
 
 const backend = useAreaTests(clearKitabCaches);
 const FOLDER = `${DOCUMENT_URI}kitab-pdf/`;

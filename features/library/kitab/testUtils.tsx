@@ -17,8 +17,3 @@ export function useKitabScreenTests() {
   return { backend, books };
 }
 
-/**
- * The downloads the app asked of the file system, a request log like the
- * backend's: a check that none was started reads it through `whenQuiet`.
- */
-export { downloadRequests } from '@/jest/fakes/expoFileSystem';
