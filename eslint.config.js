@@ -5,16 +5,10 @@ const expoConfig = require('eslint-config-expo/flat');
 // The console guard (jest/environment.js) watches every test through the console's methods;
 // one given an implementation of its own would hide every line from it.
 const CONSOLE_TAKEN = 'A test names the console lines it causes with expectConsoleLines() (jest/consoleNoise.ts); it never replaces a console method, which would hide every line from the guard.';
-// A request log read straight after a step misses the requests still on their way.
-const EARLY_NOTHING_SENT = 'Check that nothing was sent with `expect(await backend.whenQuiet(read)).…`, or `whenQuiet(read)` for the log of a fake (jest/sampleBackend.ts): a request log read straight after a step misses the requests still on their way.';
-// A call that gives a request log: backend.requests(), requestsTo(...), fooRequests().
-const REQUEST_LOG = "CallExpression:matches([callee.name=/[Rr]equests(To)?$/], [callee.property.name=/[Rr]equests(To)?$/])";
-// The log read through the handle's wait for quiet, with whatever filter it reads.
-const QUIET_READ = "CallExpression:matches([callee.name='whenQuiet'], [callee.property.name='whenQuiet'])";
-const EMPTINESS = [
-  "[callee.property.name='toHaveLength'][arguments.0.value=0]",
-  "[callee.property.name=/^(toEqual|toStrictEqual)$/][arguments.0.type='ArrayExpression'][arguments.0.elements.length=0]",
-];
+// What the app sends and opens is recorded by the shared fakes, which a wait for quiet knows of
+// (jest/appLog.ts); a fetch or a link opener of a test's own would keep a log it does not.
+const OWN_FETCH = 'Answer the app\'s fetch calls with answerFetch() and read them with whenQuiet(fetchCalls) (jest/fetchFake.ts); a fetch of a test\'s own keeps a log no wait for quiet knows of.';
+const OWN_LINKS = 'The links the app opens are recorded by jest/fakes/linking.ts: read them with whenQuiet(() => openedLinks), make them fail with linkFailures.open.';
 // A loading state is drawn through the shared one, which marks it busy.
 const SPINNER = 'Draw a loading state with Spinner or Busy from components/Busy.tsx, which mark it busy for assistive technology (and for e2e settle()).';
 const TEST_RULES = [
@@ -22,10 +16,11 @@ const TEST_RULES = [
   { selector: "AssignmentExpression[left.object.name='console']", message: CONSOLE_TAKEN },
   { selector: "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty|defineProperties)$/][arguments.0.name='console']", message: CONSOLE_TAKEN },
   { selector: "CallExpression[callee.property.name=/^mock(Implementation|Return|Resolved|Rejected)/]:matches([callee.object.object.name='console'], [callee.object.expression.object.name='console'])", message: CONSOLE_TAKEN },
-  ...EMPTINESS.map((matcher) => ({
-    selector: `CallExpression${matcher} > MemberExpression.callee > CallExpression.object[callee.name='expect'] > :matches(${REQUEST_LOG}, :has(${REQUEST_LOG})):not(${QUIET_READ}, :has(${QUIET_READ}))`,
-    message: EARLY_NOTHING_SENT,
-  })),
+  { selector: "CallExpression[callee.object.name='jest'][callee.property.name=/^(spyOn|replaceProperty)$/][arguments.1.value='fetch']", message: OWN_FETCH },
+  { selector: "AssignmentExpression[left.property.name='fetch']", message: OWN_FETCH },
+  { selector: "CallExpression[callee.object.name='Object'][callee.property.name=/^(assign|defineProperty|defineProperties)$/][arguments.0.name=/^(global|globalThis|window|self)$/]", message: OWN_FETCH },
+  { selector: "CallExpression[callee.object.name='jest'][callee.property.name=/^(spyOn|replaceProperty)$/][arguments.1.value='openURL']", message: OWN_LINKS },
+  { selector: "AssignmentExpression[left.property.name='openURL']", message: OWN_LINKS },
 ];
 
 module.exports = defineConfig([

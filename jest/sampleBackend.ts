@@ -11,6 +11,9 @@
  */
 import { act } from '@testing-library/react-native';
 
+import { activityCount, appLog, readRecords } from './appLog';
+import { traffic } from './fetchFake';
+
 // React Native's jest setup puts a small `performance` in place; undici's fetch
 // reports resource timing through it, so it needs the one method it calls.
 const perf = globalThis.performance as unknown as Record<string, unknown> | undefined;
@@ -60,17 +63,21 @@ export interface SampleBackendHandle {
   io: any;
   setFault(spec: FaultSpec): unknown;
   clearFaults(spec?: { path: string; method?: string }): void;
+  /**
+   * The requests the backend received, in order: a record of what the app
+   * sent (jest/appLog.ts), readable only inside a read of `whenQuiet`.
+   */
   requests(): LoggedRequest[];
   clearRequests(): void;
   /**
    * `read()` (the whole request log when none is given) once the app has gone
-   * quiet: every request it started has its answer or its failure, and the
-   * work those and the test's last step left pending (promise jobs, React's
-   * updates, immediates, timers due within half a second on a fake clock,
-   * 50 ms on the real one) has run with no new request. The one way to check
-   * that nothing was sent: a log read straight after a step misses the
-   * requests still on their way. A fake clock moves on meanwhile, as in a
-   * test's waitFor.
+   * quiet: every request it started has its answer or its failure, the fakes
+   * have recorded nothing new, and the work those and the test's last step
+   * left pending (promise jobs, React's updates, immediates, timers due
+   * within half a second on a fake clock, 50 ms on the real one) has run with
+   * nothing new sent or recorded. The one way to read a record of what the
+   * app did: one read straight after a step misses what is still on its way.
+   * A fake clock moves on meanwhile, as in a test's waitFor.
    */
   whenQuiet<T = LoggedRequest[]>(read?: () => T): Promise<T>;
   reset(): void;
@@ -100,37 +107,6 @@ const realSetImmediate = globalThis.setImmediate;
 const realNow = Date.now;
 const QUIET_DEADLINE_MS = 10000;
 
-/**
- * The running test's requests through the handle's fetch: how many are out
- * and how many it started. Each test starts a fresh count: a request an
- * earlier test left unanswered may never settle once its fake clock is gone.
- */
-class RequestTraffic {
-  private pending = new Set<Promise<unknown>>();
-  started = 0;
-
-  reset(): void {
-    this.pending = new Set();
-    this.started = 0;
-  }
-
-  track<T>(answer: Promise<T>): Promise<T> {
-    this.started += 1;
-    const pending = this.pending;
-    const settled = answer.then(
-      () => undefined,
-      () => undefined,
-    );
-    pending.add(settled);
-    void settled.then(() => pending.delete(settled));
-    return answer;
-  }
-
-  get inFlight(): number {
-    return this.pending.size;
-  }
-}
-
 /** Whether the running test has faked the timers (a faked function carries its clock). */
 const timersFaked = () => typeof (globalThis.setTimeout as unknown as { clock?: unknown }).clock === 'object';
 
@@ -156,21 +132,25 @@ async function pendingWorkRuns(advance: number): Promise<void> {
   });
 }
 
-async function untilQuiet(traffic: RequestTraffic): Promise<void> {
+async function untilQuiet(): Promise<void> {
   const deadline = realNow() + QUIET_DEADLINE_MS;
   let fakeElapsed = 0;
   let quietSince: number | null = null;
   for (;;) {
-    const before = traffic.started;
+    const before = traffic.started + activityCount();
     const faked = timersFaked();
     await pendingWorkRuns(faked ? FAKE_STEP_MS : 0);
     if (faked) fakeElapsed += FAKE_STEP_MS;
     const now = faked ? fakeElapsed : realNow();
-    if (traffic.inFlight > 0 || traffic.started !== before) quietSince = null;
+    if (traffic.inFlight > 0 || traffic.started + activityCount() !== before) quietSince = null;
     else if (quietSince === null) quietSince = now;
     else if (now - quietSince >= (faked ? QUIET_SPAN_MS.fake : QUIET_SPAN_MS.real)) return;
     if (realNow() > deadline) {
-      throw new Error(`the app still had ${traffic.inFlight} request(s) unanswered after ${QUIET_DEADLINE_MS} ms`);
+      throw new Error(
+        traffic.inFlight > 0
+          ? `the app still had ${traffic.inFlight} request(s) unanswered after ${QUIET_DEADLINE_MS} ms`
+          : `the app kept sending or recording for ${QUIET_DEADLINE_MS} ms: it never went quiet`,
+      );
     }
     if (!faked || traffic.inFlight > 0) await new Promise((resolve) => realSetTimeout(resolve, 5));
   }
@@ -181,18 +161,17 @@ type Globals = Pick<
   'fetch' | 'Headers' | 'Request' | 'Response' | 'ReadableStream' | 'WritableStream' | 'TransformStream'
 >;
 
-/** The requests of the running file's backend, when it has one. */
-let fileTraffic: RequestTraffic | null = null;
-
 /**
  * `read()` once the app has gone quiet, as `backend.whenQuiet(read)` gives it,
- * for a log of a fake's own (the downloads of the file-system fake, say):
- * the work a step left pending has run, and so have the file's requests to
- * its sample backend, if it has one.
+ * with the records of what the app did (jest/appLog.ts) open to it: a fake's
+ * (`whenQuiet(() => state.scheduled)`), the fetch calls a test answered
+ * (`whenQuiet(fetchCalls)`), or the backend's. The work a step left pending
+ * has run, every fetch has its answer, and nothing new was sent or recorded
+ * for a short span.
  */
 export async function whenQuiet<T>(read: () => T): Promise<T> {
-  await untilQuiet(fileTraffic ?? new RequestTraffic());
-  return read();
+  await untilQuiet();
+  return readRecords(read);
 }
 
 /** Starts the backend for this test file; the returned object is live once beforeAll ran. */
@@ -201,13 +180,12 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
   let saved: Globals | undefined;
   // Keep-alive sockets would outlive the file and hold jest open.
   const agent = new Agent({ keepAliveTimeout: 10, keepAliveMaxTimeout: 10 });
-  const traffic = new RequestTraffic();
-  fileTraffic = traffic;
 
   const current = (): ServerHandle => {
     if (!handle) throw new Error('the sample backend runs only inside tests (after beforeAll)');
     return handle;
   };
+  const requestLog = appLog("the sample backend's request log", () => current().requests());
 
   beforeAll(async () => {
     const port = options.port ?? Number(process.env.SAMPLE_BACKEND_PORT);
@@ -228,6 +206,7 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
     const nodeStreams = require('stream/web') as typeof import('stream/web');
     const realFetch = ((input: any, init?: any) =>
       traffic.track(undiciFetch(input, { ...init, dispatcher: agent }))) as unknown as typeof fetch;
+    // eslint-disable-next-line no-restricted-syntax -- the network of the whole file: the sample backend
     Object.assign(global, {
       fetch: realFetch,
       Headers: UndiciHeaders,
@@ -241,12 +220,12 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
 
   beforeEach(() => {
     handle?.reset();
-    traffic.reset();
   });
 
   afterAll(async () => {
     // Screen tests fake the timers; closing sockets and servers needs the real ones.
     jest.useRealTimers();
+    // eslint-disable-next-line no-restricted-syntax -- the network as it was before the file
     if (saved) Object.assign(global, saved);
     saved = undefined;
     await handle?.close();
@@ -266,12 +245,11 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
     get io() { return current().io; },
     setFault: (spec) => current().setFault(spec),
     clearFaults: (spec) => current().clearFaults(spec),
-    requests: () => current().requests(),
+    requests: () => requestLog,
     clearRequests: () => current().clearRequests(),
     whenQuiet: async <T,>(read?: () => T): Promise<T> => {
-      const log = current();
-      await untilQuiet(traffic);
-      return (read ? read() : log.requests()) as T;
+      await untilQuiet();
+      return readRecords<unknown>(read ?? (() => requestLog)) as T;
     },
     reset: () => current().reset(),
     close: () => current().close(),

@@ -1,3 +1,23 @@
+// Every file runs in the guarded environment (jest/environment.js), which watches its console and
+// timers; a file that picks another one (a @jest-environment docblock) would print past the guard.
+const consoleGuard = (globalThis as { __consoleGuard?: { runInAct?: (work: () => void) => void } }).__consoleGuard;
+if (!consoleGuard) {
+  throw new Error('this file left the console guard: every jest file runs in jest/environment.js (remove its @jest-environment docblock)');
+}
+// The guard runs the fake timers a test would drop; what they change on screen is drawn inside act(),
+// as a test's own advance of the clock is. React is the test's own copy, taken only when needed.
+consoleGuard.runInAct = (work) => {
+  const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const before = scope.IS_REACT_ACT_ENVIRONMENT;
+  scope.IS_REACT_ACT_ENVIRONMENT = true;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    void (require('react') as typeof import('react')).act(work);
+  } finally {
+    scope.IS_REACT_ACT_ENVIRONMENT = before;
+  }
+};
+
 /**
  * The one place where native modules are replaced for jest. Each fake lives in
  * jest/fakes and keeps enough state for tests to assert on what the app did.
@@ -17,7 +37,7 @@ process.env.EXPO_PUBLIC_QURAN_SURAH_AUDIO_BASE = `http://127.0.0.2:${workerPort}
 
 import { Entypo, Feather, FontAwesome, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
 import * as Font from 'expo-font';
-import { UIManager } from 'react-native';
+import { Linking, UIManager } from 'react-native';
 
 import { resetAudioFake } from './fakes/expoAudio';
 import { resetFileSystemFake } from './fakes/expoFileSystem';
@@ -26,6 +46,8 @@ import { resetLocationFake } from './fakes/expoLocation';
 import { resetSecureStoreFake } from './fakes/expoSecureStore';
 import { resetWebViewFake } from './fakes/reactNativeWebview';
 import { pdfNative, resetPdfFake } from './fakes/reactNativePdf';
+import { openURL, resetLinkingFake } from './fakes/linking';
+import { resetFetchFake } from './fetchFake';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -47,6 +69,10 @@ UIManager.hasViewManagerConfig = (name: string) =>
 
 require('react-native-gesture-handler/jestSetup');
 
+// The links the app opens are kept by the fake, as a record of what it did.
+// eslint-disable-next-line no-restricted-syntax -- the one place the links fake goes in
+Linking.openURL = openURL;
+
 // Icon fonts load asynchronously and re-render their icons; loading them up front keeps
 // every screen test free of stray updates outside act().
 beforeAll(async () => {
@@ -61,6 +87,8 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
+  resetFetchFake();
+  resetLinkingFake();
   resetSecureStoreFake();
   resetAudioFake();
   resetNotificationsFake();

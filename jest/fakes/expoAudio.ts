@@ -1,5 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
+import { appLog, noteActivity, readRecords, recordedValue } from '../appLog';
+
 /**
  * Fake of expo-audio: players record what the app asked of them, and tests
  * drive their status with `emitStatus`. The module's own jest mock has no
@@ -9,12 +11,20 @@ import { useEffect, useMemo, useState } from 'react';
  * only in the status-update event that reports the end, never in
  * `currentStatus` read on demand; the player then stands at the end, not
  * playing, and a `play()` there is silent until a seek or a new source.
+ *
+ * What the app made and asked of the players is a record of what it did
+ * (jest/appLog.ts), readable only once the app is quiet: `players` (each
+ * player made, in order), a player's `calls`, `source` and `lockScreen`, and
+ * `audioModes`: `const [player] = await whenQuiet(() => players)`. A player's
+ * state (`playing`, `currentTime`, ...) is what the app itself reads, and
+ * stays open to tests that drive it.
  */
 type Listener = (status: Record<string, unknown>) => void;
 
 export interface FakeAudioPlayer {
   id: string;
-  source: unknown;
+  /** The source the app loaded last. */
+  readonly source: unknown;
   playing: boolean;
   paused: boolean;
   isLoaded: boolean;
@@ -26,11 +36,12 @@ export interface FakeAudioPlayer {
   volume: number;
   playbackRate: number;
   updateInterval: number;
-  lockScreen: { active: boolean; metadata?: unknown; options?: unknown };
+  readonly lockScreen: { active: boolean; metadata?: unknown; options?: unknown };
   removed: boolean;
   /** The source has played to its end and has been neither sought nor replaced since. */
   ended: boolean;
-  calls: string[];
+  /** What the app asked of the player, in order ("play", "pause", "replace", "seekTo:30"). */
+  readonly calls: string[];
   /** The audio element of the web build's player (see `webPlayback`). */
   media: { play(): Promise<void> };
   play(): void;
@@ -46,8 +57,12 @@ export interface FakeAudioPlayer {
   readonly currentStatus: Record<string, unknown>;
 }
 
-export const players: FakeAudioPlayer[] = [];
-export const audioModes: Record<string, unknown>[] = [];
+const made: FakeAudioPlayer[] = [];
+const modes: Record<string, unknown>[] = [];
+/** Every player the app made, in order. */
+export const players = appLog('the audio players the app made', () => made);
+/** Every audio mode the app set, in order. */
+export const audioModes = appLog('the audio modes the app set', () => modes);
 /** Set to make the next `play()` calls throw, as a native player does on a bad source. */
 export const failures = { play: null as null | ((player: FakeAudioPlayer) => Error | null) };
 
@@ -113,11 +128,25 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
   };
   // The error of an element that has failed; it refuses every start until its source is replaced.
   let elementError: Error | null = null;
+  // What the app did with this player, read by tests through the guarded views below.
+  let loaded: unknown = source ?? null;
+  let lock: { active: boolean; metadata?: unknown; options?: unknown } = { active: false };
+  const asked: string[] = [];
+  const ask = (call: string) => {
+    asked.push(call);
+    noteActivity();
+  };
+  const setLock = (next: typeof lock) => {
+    lock = next;
+    noteActivity();
+  };
+  const calls = appLog('the calls the app made of an audio player', () => asked);
+  const lockScreen = appLog("an audio player's lock-screen controls", () => lock, 'record');
   const media = {
     play(): Promise<void> {
       if (!webPlayback.on) return Promise.resolve();
       if (elementError) return Promise.reject(elementError);
-      const error = webPlayback.failure?.(player);
+      const error = readRecords(() => webPlayback.failure?.(player));
       if (!error) return new Promise<void>((resolve, reject) => starts.push({ resolve, reject }));
       elementError = error;
       return Promise.resolve().then(() => {
@@ -131,7 +160,9 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
   };
   const player: FakeAudioPlayer = {
     id: `player-${nextId++}`,
-    source: source ?? null,
+    get source() {
+      return recordedValue('the source the app loaded into an audio player', loaded);
+    },
     playing: false,
     paused: true,
     isLoaded: source != null,
@@ -143,14 +174,18 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     volume: 1,
     playbackRate: 1,
     updateInterval: typeof options === 'number' ? options : options?.updateInterval ?? 500,
-    lockScreen: { active: false },
+    get lockScreen() {
+      return lockScreen;
+    },
     removed: false,
     ended: false,
-    calls: [],
+    get calls() {
+      return calls;
+    },
     media,
     play() {
-      player.calls.push('play');
-      const error = failures.play?.(player);
+      ask('play');
+      const error = readRecords(() => failures.play?.(player));
       if (error) throw error;
       // As the web build's player does: the element's promise is dropped.
       void player.media.play();
@@ -160,16 +195,16 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
       player.paused = false;
     },
     pause() {
-      player.calls.push('pause');
+      ask('pause');
       interruptStarts('a call to pause()');
       player.playing = false;
       player.paused = true;
     },
     replace(next) {
-      player.calls.push('replace');
+      ask('replace');
       interruptStarts('a new load request');
       elementError = null;
-      player.source = next;
+      loaded = next;
       player.currentTime = 0;
       player.isLoaded = next != null;
       player.ended = false;
@@ -177,7 +212,7 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
       if (webPlayback.on && player.playing) void player.media.play();
     },
     async seekTo(seconds) {
-      player.calls.push(`seekTo:${seconds}`);
+      ask(`seekTo:${seconds}`);
       player.currentTime = seconds;
       player.ended = false;
     },
@@ -185,13 +220,13 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
       player.playbackRate = rate;
     },
     setActiveForLockScreen(active, metadata, lockOptions) {
-      player.lockScreen = { active, metadata, options: lockOptions };
+      setLock({ active, metadata, options: lockOptions });
     },
     updateLockScreenMetadata(metadata) {
-      player.lockScreen = { ...player.lockScreen, metadata };
+      setLock({ ...lock, metadata });
     },
     clearLockScreenControls() {
-      player.lockScreen = { active: false };
+      setLock({ active: false });
     },
     addListener(event, listener) {
       if (!listeners.has(event)) listeners.set(event, new Set());
@@ -214,9 +249,13 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     player.paused = false;
     emit(statusOf(player));
   };
-  players.push(player);
+  made.push(player);
+  noteActivity();
   return player;
 }
+
+/** What a status report cannot move: the player's record of what the app did, and its status itself. */
+const RECORDED = new Set(['currentStatus', 'source', 'calls', 'lockScreen']);
 
 /**
  * Moves a fake player's state and tells its status listeners, as the native
@@ -226,7 +265,7 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
  */
 export function emitStatus(player: FakeAudioPlayer, changes: Record<string, unknown> = {}): void {
   for (const [key, value] of Object.entries(changes)) {
-    if (key in player && key !== 'currentStatus') (player as unknown as Record<string, unknown>)[key] = value;
+    if (key in player && !RECORDED.has(key)) (player as unknown as Record<string, unknown>)[key] = value;
   }
   const finished = changes.didJustFinish === true;
   if (finished) {
@@ -263,14 +302,15 @@ export function useAudioPlayerStatus(player: FakeAudioPlayer) {
 }
 
 export async function setAudioModeAsync(mode: Record<string, unknown>): Promise<void> {
-  audioModes.push(mode);
+  modes.push(mode);
+  noteActivity();
 }
 
 export async function setIsAudioActiveAsync(): Promise<void> {}
 
 export function resetAudioFake(): void {
-  players.length = 0;
-  audioModes.length = 0;
+  made.length = 0;
+  modes.length = 0;
   failures.play = null;
   webPlayback.on = false;
   webPlayback.failure = null;

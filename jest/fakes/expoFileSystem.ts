@@ -5,7 +5,26 @@
  * empty file. Without a script a download succeeds with a small body.
  * File contents are kept one character per byte, so code that reads a
  * file's first bytes sees what the server sent.
+ *
+ * The downloads the app asked for are a record of what it sent
+ * (jest/appLog.ts): `downloadRequests()` is readable only once the app is
+ * quiet, `await whenQuiet(downloadRequests)`. Every write to the tree counts
+ * as the app being busy, so that wait also lasts until a download's file is in.
  */
+import { appLog, noteActivity } from '../appLog';
+
+/** A map whose every change counts as the app being busy. */
+class BusyMap<K, V> extends Map<K, V> {
+  set(key: K, value: V): this {
+    noteActivity();
+    return super.set(key, value);
+  }
+
+  delete(key: K): boolean {
+    noteActivity();
+    return super.delete(key);
+  }
+}
 
 export interface FakeFileEntry {
   bytes: number;
@@ -13,7 +32,7 @@ export interface FakeFileEntry {
 }
 
 /** Every file by URI. */
-export const files = new Map<string, FakeFileEntry>();
+export const files: Map<string, FakeFileEntry> = new BusyMap<string, FakeFileEntry>();
 /** Every directory URI (ending in "/"). */
 export const directories = new Set<string>();
 export const DOCUMENT_URI = 'file:///data/user/0/app.velmora/files/';
@@ -33,12 +52,10 @@ export interface DownloadCall {
 /** Results the next downloads take, in order. */
 export const downloadScript: DownloadResult[] = [];
 const downloadLog: DownloadCall[] = [];
-/**
- * The downloads the app asked for, in order. Named as a request log, so that a
- * check that none was asked for waits for the app to go quiet like any other.
- */
+const downloads = appLog('the downloads the app asked for', () => downloadLog);
+/** The downloads the app asked for, in order. */
 export function downloadRequests(): DownloadCall[] {
-  return [...downloadLog];
+  return downloads;
 }
 /** When set, a download waits for this promise before it answers (to hold one in flight). */
 export const downloadGate: { wait: Promise<void> | null } = { wait: null };
@@ -174,6 +191,7 @@ export class FakeFile {
   ): Promise<FakeFile> {
     const to = destination instanceof FakeDirectory ? `${destination.uri}${url.split('/').pop()}` : destination.uri;
     downloadLog.push({ url, to, options });
+    noteActivity();
     if (downloadGate.wait) await downloadGate.wait;
     if (!directories.has(parentOf(to))) throw new Error(`No folder for ${to}`);
     if (files.has(to) && !options.idempotent) throw new Error('DestinationAlreadyExists');

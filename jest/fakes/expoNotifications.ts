@@ -2,7 +2,15 @@
  * Fake of expo-notifications: keeps channels, categories, scheduled and
  * presented notifications in memory and lets tests fire taps, receipts and
  * token changes. Enum values come from the library's own type modules.
+ *
+ * What the app registered, scheduled, presented and dismissed is a record of
+ * what it did (jest/appLog.ts): `state.scheduled` and the rest are readable
+ * only once the app is quiet, `await whenQuiet(() => state.scheduled)`. A test
+ * that needs alarms from an earlier run schedules them with
+ * `scheduleNotificationAsync`, as that run did.
  */
+import { appLog, noteActivity } from '../appLog';
+
 const channelTypes = jest.requireActual('expo-notifications/build/NotificationChannelManager.types');
 const notificationTypes = jest.requireActual('expo-notifications/build/Notifications.types');
 
@@ -22,13 +30,33 @@ export interface ScheduledRequest {
   trigger: Record<string, any> | null;
 }
 
-export const state = {
-  handler: null as null | { handleNotification: (n: unknown) => Promise<unknown> },
+/** What the app did, as the fake keeps it; tests read it through the views on `state`. */
+const record = {
   channels: new Map<string, Record<string, unknown>>(),
   categories: new Map<string, unknown[]>(),
   scheduled: [] as ScheduledRequest[],
   presented: [] as { request: ScheduledRequest; date: number }[],
   dismissed: [] as string[],
+};
+
+/** Changes the record, which counts as the app being busy. */
+function write(change: () => void) {
+  change();
+  noteActivity();
+}
+
+export const state = {
+  handler: null as null | { handleNotification: (n: unknown) => Promise<unknown> },
+  /** The channels the app set, by id. */
+  channels: appLog('the notification channels the app set', () => record.channels, 'record'),
+  /** The action categories the app set, by id. */
+  categories: appLog('the notification categories the app set', () => record.categories, 'record'),
+  /** The notifications waiting for their time, in the order they were scheduled. */
+  scheduled: appLog('the notifications the app scheduled', () => record.scheduled),
+  /** The notifications shown at once. */
+  presented: appLog('the notifications the app presented', () => record.presented),
+  /** The ids of the notifications the app dismissed. */
+  dismissed: appLog('the notifications the app dismissed', () => record.dismissed),
   permission: { status: 'granted', granted: true, canAskAgain: true } as Record<string, unknown>,
   requestAnswer: { status: 'granted', granted: true, canAskAgain: true } as Record<string, unknown>,
   expoToken: 'ExponentPushToken[fake-token]' as string | null,
@@ -58,16 +86,16 @@ export function setNotificationHandler(handler: typeof state.handler) {
 
 export async function setNotificationChannelAsync(id: string, channel: Record<string, unknown>) {
   if (state.failures.channel) throw state.failures.channel;
-  state.channels.set(id, channel);
+  write(() => record.channels.set(id, channel));
   return { id, ...channel };
 }
 
 export async function getNotificationChannelAsync(id: string) {
-  return state.channels.get(id) ?? null;
+  return record.channels.get(id) ?? null;
 }
 
 export async function setNotificationCategoryAsync(id: string, actions: unknown[], options?: unknown) {
-  state.categories.set(id, actions);
+  write(() => record.categories.set(id, actions));
   return { identifier: id, actions, options };
 }
 
@@ -84,42 +112,46 @@ export async function requestPermissionsAsync() {
 
 export async function scheduleNotificationAsync(request: { identifier?: string; content: any; trigger: any }) {
   if (state.failures.schedule) throw state.failures.schedule;
-  if (state.scheduleLimit !== null && state.scheduled.length >= state.scheduleLimit) {
+  if (state.scheduleLimit !== null && record.scheduled.length >= state.scheduleLimit) {
     throw new Error('Maximum limit of concurrent alarms reached');
   }
   const identifier = request.identifier ?? `notification-${nextId++}`;
-  state.scheduled = state.scheduled.filter((item) => item.identifier !== identifier);
   const entry = { identifier, content: request.content, trigger: request.trigger ?? null };
   // No trigger, or only a channel, means "deliver now" (on that channel).
   const immediate = request.trigger == null || Object.keys(request.trigger).every((key) => key === 'channelId');
-  if (immediate) state.presented.push({ request: entry, date: Date.now() });
-  else state.scheduled.push(entry);
+  write(() => {
+    record.scheduled = record.scheduled.filter((item) => item.identifier !== identifier);
+    if (immediate) record.presented.push({ request: entry, date: Date.now() });
+    else record.scheduled.push(entry);
+  });
   return identifier;
 }
 
 export async function cancelScheduledNotificationAsync(identifier: string) {
-  state.scheduled = state.scheduled.filter((item) => item.identifier !== identifier);
+  write(() => (record.scheduled = record.scheduled.filter((item) => item.identifier !== identifier)));
 }
 
 export async function cancelAllScheduledNotificationsAsync() {
-  state.scheduled = [];
+  write(() => (record.scheduled = []));
 }
 
 export async function getAllScheduledNotificationsAsync() {
-  return state.scheduled.map((item) => ({ ...item }));
+  return record.scheduled.map((item) => ({ ...item }));
 }
 
 export async function getPresentedNotificationsAsync() {
-  return state.presented.map((item) => ({ date: item.date, request: item.request }));
+  return record.presented.map((item) => ({ date: item.date, request: item.request }));
 }
 
 export async function dismissNotificationAsync(identifier: string) {
-  state.dismissed.push(identifier);
-  state.presented = state.presented.filter((item) => item.request.identifier !== identifier);
+  write(() => {
+    record.dismissed.push(identifier);
+    record.presented = record.presented.filter((item) => item.request.identifier !== identifier);
+  });
 }
 
 export async function dismissAllNotificationsAsync() {
-  state.presented = [];
+  write(() => (record.presented = []));
 }
 
 export async function getExpoPushTokenAsync(options?: { projectId?: string }) {
@@ -169,11 +201,11 @@ export function listenerCounts() {
 
 export function resetNotificationsFake() {
   state.handler = null;
-  state.channels.clear();
-  state.categories.clear();
-  state.scheduled = [];
-  state.presented = [];
-  state.dismissed = [];
+  record.channels.clear();
+  record.categories.clear();
+  record.scheduled = [];
+  record.presented = [];
+  record.dismissed = [];
   state.permission = { status: 'granted', granted: true, canAskAgain: true };
   state.requestAnswer = { status: 'granted', granted: true, canAskAgain: true };
   state.expoToken = 'ExponentPushToken[fake-token]';

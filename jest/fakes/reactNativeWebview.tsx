@@ -7,6 +7,8 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { appLog, noteActivity } from '../appLog';
+
 interface NavigationEvent {
   url: string;
   loading: boolean;
@@ -29,13 +31,21 @@ export interface FakeWebViewProps {
   [prop: string]: unknown;
 }
 
+/** What the app had the web views load and hand on, as the fake keeps it. */
+const record = { sources: [] as string[], openedExternally: [] as string[] };
+
+/**
+ * The web view on screen, and a record of what the app had web views load
+ * (jest/appLog.ts): `sources` and `openedExternally` are readable only once
+ * the app is quiet, `await whenQuiet(() => webViewState.sources)`.
+ */
 export const webViewState = {
   /** The props of the web view on screen, null when none is mounted. */
   current: null as FakeWebViewProps | null,
   /** Every address a mounted web view was given as its source, in order. */
-  sources: [] as string[],
+  sources: appLog('the addresses the app gave its web views', () => record.sources),
   /** Addresses the view handed to the system because they were outside its origin list. */
-  openedExternally: [] as string[],
+  openedExternally: appLog('the addresses web views handed to the system', () => record.openedExternally),
 };
 
 function event(url: string, loading: boolean): NavigationEvent {
@@ -73,7 +83,8 @@ function mounted(): FakeWebViewProps {
 export function requestLoad(url: string): boolean {
   const props = mounted();
   if (!passesOrigins(props.originWhitelist ?? DEFAULT_ORIGINS, url)) {
-    webViewState.openedExternally.push(url);
+    record.openedExternally.push(url);
+    noteActivity();
     return false;
   }
   const start = props.onShouldStartLoadWithRequest ? props.onShouldStartLoadWithRequest(event(url, true)) : true;
@@ -101,7 +112,9 @@ export function WebView(props: FakeWebViewProps) {
   });
   const uri = props.source?.uri;
   useEffect(() => {
-    if (uri !== undefined) webViewState.sources.push(uri);
+    if (uri === undefined) return;
+    record.sources.push(uri);
+    noteActivity();
   }, [uri]);
   useEffect(
     () => () => {
@@ -116,6 +129,6 @@ export default WebView;
 
 export function resetWebViewFake(): void {
   webViewState.current = null;
-  webViewState.sources = [];
-  webViewState.openedExternally = [];
+  record.sources = [];
+  record.openedExternally = [];
 }
