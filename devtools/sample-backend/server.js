@@ -332,14 +332,22 @@ async function startSampleBackend(options = {}) {
     return res.status(404).type('text').send(`No web build in ${webDir} (run: npx expo export --platform web --output-dir dist)\n`);
   });
 
-  app.use((error, req, res, next) => {
+  // ---- failures: a test command's answer keeps the error's own words, for whoever drives it;
+  // every other answer (the API, the web build) is worded for the app's users, and the error's
+  // own text is in the log line.
+  /** Logs the failure; false when its answer had already begun, which then ends as it stands. */
+  function canAnswer(error, req, res) {
     log('error', req.method, req.originalUrl, error && error.stack ? error.stack : error);
-    if (res.headersSent) return res.end();
+    if (!res.headersSent) return true;
+    res.end();
+    return false;
+  }
+  app.use('/__control', (error, req, res, next) => {
+    if (canAnswer(error, req, res)) res.status(error.status || 500).json({ message: error.expose ? error.message : 'Internal server error' });
+  });
+  app.use((error, req, res, next) => {
     const status = error.status || 500;
-    // The test commands keep the error's own words; an API answer is worded for the app's users
-    // (the error's own text is in the log line above).
-    if (!req.originalUrl.startsWith('/api')) return res.status(status).json({ message: error.expose ? error.message : 'Internal server error' });
-    return res.status(status).json({ message: status < 500 ? NOT_UNDERSTOOD : SERVER_TROUBLE });
+    if (canAnswer(error, req, res)) res.status(status).json({ message: status < 500 ? NOT_UNDERSTOOD : SERVER_TROUBLE });
   });
 
   await new Promise((resolve, reject) => {

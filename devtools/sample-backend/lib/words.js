@@ -1,11 +1,11 @@
 'use strict';
 /**
  * Every message the backend's API answers carry, in one table. Like the real
- * server for the app's users, every API answer words its message in Bengali:
- * the app shows a server's message as it was sent. An area answers with these
- * and no words of its own, so the one check of this table covers them all
- * (the test commands under /__control answer in English, for whoever drives
- * them, and a fault keeps the words a test gave it).
+ * server for the app's users, every API answer words its `message` and `error`
+ * in Bengali: the app shows them as they were sent. The backend answers with
+ * these and no words of its own, so the one check of this table covers them
+ * all (the test commands under /__control answer in English, for whoever
+ * drives them, and a fault keeps the words a test gave it).
  */
 module.exports = Object.freeze({
   // Shared by several areas.
