@@ -181,7 +181,7 @@ describe('the request log', () => {
   it('records method, path, query, headers and body of what the app sent', async () => {
     await apiClient.get('/health?mediaType=audio').catch(() => undefined);
     await requestJson(`${API_BASE}/health`, { method: 'POST', headers: { Authorization: 'Bearer t-123' }, json: { phone: '+8801712345678' } });
-    const [get, post] = backend.requests();
+    const [get, post] = await backend.whenQuiet();
     expect(get).toMatchObject({ method: 'GET', path: '/api/health', query: { mediaType: 'audio' } });
     expect(get.headers).toMatchObject({ accept: 'application/json', 'content-type': 'application/json' });
     expect(post).toMatchObject({ method: 'POST', path: '/api/health', body: { phone: '+8801712345678' } });

@@ -134,16 +134,21 @@ async function pendingWorkRuns(advance: number): Promise<void> {
 
 async function untilQuiet(): Promise<void> {
   const deadline = realNow() + QUIET_DEADLINE_MS;
+  // What the app did so far, by count; any change since the last look, in a turn or in the
+  // pause between looks, starts the quiet span again.
+  const done = () => traffic.started + activityCount();
+  let seen = done();
   let fakeElapsed = 0;
   let quietSince: number | null = null;
   for (;;) {
-    const before = traffic.started + activityCount();
     const faked = timersFaked();
     await pendingWorkRuns(faked ? FAKE_STEP_MS : 0);
     if (faked) fakeElapsed += FAKE_STEP_MS;
     const now = faked ? fakeElapsed : realNow();
-    if (traffic.inFlight > 0 || traffic.started + activityCount() !== before) quietSince = null;
-    else if (quietSince === null) quietSince = now;
+    if (traffic.inFlight > 0 || done() !== seen) {
+      seen = done();
+      quietSince = null;
+    } else if (quietSince === null) quietSince = now;
     else if (now - quietSince >= (faked ? QUIET_SPAN_MS.fake : QUIET_SPAN_MS.real)) return;
     if (realNow() > deadline) {
       throw new Error(

@@ -2,6 +2,7 @@
  * The request log for a check that nothing was sent: read once the app has
  * gone quiet, it holds the requests a step left on their way.
  */
+import { scheduleNotificationAsync, state as notifications } from './fakes/expoNotifications';
 import { useSampleBackend, whenQuiet } from './sampleBackend';
 
 const backend = useSampleBackend();
@@ -20,10 +21,9 @@ const realSleep = (ms: number) => new Promise((resolve) => realSetTimeout(resolv
 
 const paths = (log: { path: string }[]) => log.map((request) => request.path);
 
-it('holds a request that a step sent after its own work, which a log read at once misses', async () => {
+it('holds a request that a step sent after its own work, which a log read at once would miss and so refuses', async () => {
   sendsLater('/health');
-  // eslint-disable-next-line no-restricted-syntax -- the early read this check replaces, shown missing the request
-  expect(paths(backend.requests())).toEqual([]);
+  expect(() => paths(backend.requests())).toThrow("the sample backend's request log is a record of what the app did");
   expect(paths(await backend.whenQuiet())).toEqual(['/api/health']);
 });
 
@@ -87,10 +87,20 @@ describe('work the app put off a little', () => {
   });
 });
 
-it('a log of a fake of its own is read the same way, once the work that writes it has run', async () => {
-  const asked: string[] = [];
+it('a fake\'s record is read the same way, once the work that writes it has run', async () => {
   void Promise.resolve()
     .then(() => new Promise((resolve) => setTimeout(resolve, 10)))
-    .then(() => asked.push('a.pdf'));
-  expect(await whenQuiet(() => [...asked])).toEqual(['a.pdf']);
+    .then(() => scheduleNotificationAsync({ identifier: 'later', content: {}, trigger: { type: 'date', date: 1 } }));
+  expect((await whenQuiet(() => notifications.scheduled)).map((request) => request.identifier)).toEqual(['later']);
+});
+
+it('waits while a fake keeps recording, though nothing is sent', async () => {
+  let left = 4;
+  const next = () => {
+    if (left-- === 0) return;
+    void scheduleNotificationAsync({ identifier: `step-${left}`, content: {}, trigger: { type: 'date', date: 1 } });
+    setTimeout(next, 30);
+  };
+  next();
+  expect(await whenQuiet(() => notifications.scheduled)).toHaveLength(4);
 });

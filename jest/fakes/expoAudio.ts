@@ -160,9 +160,7 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
   };
   const player: FakeAudioPlayer = {
     id: `player-${nextId++}`,
-    get source() {
-      return recordedValue('the source the app loaded into an audio player', loaded);
-    },
+    source: undefined,
     playing: false,
     paused: true,
     isLoaded: source != null,
@@ -174,14 +172,10 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
     volume: 1,
     playbackRate: 1,
     updateInterval: typeof options === 'number' ? options : options?.updateInterval ?? 500,
-    get lockScreen() {
-      return lockScreen;
-    },
+    lockScreen,
     removed: false,
     ended: false,
-    get calls() {
-      return calls;
-    },
+    calls,
     media,
     play() {
       ask('play');
@@ -242,6 +236,12 @@ export function createAudioPlayer(source?: unknown, options?: number | { updateI
       return statusOf(player);
     },
   };
+  // Records, not state: left out of what a matcher compares or a failure prints of the player.
+  Object.defineProperties(player, {
+    source: { enumerable: false, get: () => recordedValue('the source the app loaded into an audio player', loaded) },
+    calls: { enumerable: false, value: calls },
+    lockScreen: { enumerable: false, value: lockScreen },
+  });
   (player as unknown as { __emit: (s: Record<string, unknown>) => void }).__emit = emit;
   (player as unknown as { __begin: () => void }).__begin = () => {
     for (const start of starts.splice(0)) start.resolve();
