@@ -31,6 +31,42 @@ step() {
   echo "==> ${name} passed in ${took}s"
 }
 
+# Runs several checks at once (each one's output kept apart and printed whole once all
+# have ended), for checks that share nothing and each leave cores idle on their own.
+parallel_step() {
+  local name="$1"
+  shift
+  echo
+  echo "==> ${name}: $*"
+  local start
+  start=$(date +%s)
+  local dir
+  dir=$(mktemp -d)
+  local pids=() labels=() index=0
+  for command in "$@"; do
+    bash -c "${command}" >"${dir}/${index}.log" 2>&1 &
+    pids+=("$!")
+    labels+=("${command}")
+    index=$((index + 1))
+  done
+  local failed=()
+  for index in "${!pids[@]}"; do
+    if ! wait "${pids[${index}]}"; then failed+=("${labels[${index}]}"); fi
+    echo "--- ${labels[${index}]}"
+    cat "${dir}/${index}.log"
+  done
+  rm -rf "${dir}"
+  local took=$(( $(date +%s) - start ))
+  timings+=("$(printf '%-16s %4ss' "${name}" "${took}")")
+  if [ "${#failed[@]}" -gt 0 ]; then
+    echo
+    echo "FAILED: ${name} (after ${took}s): ${failed[*]}"
+    print_timings
+    exit 1
+  fi
+  echo "==> ${name} passed in ${took}s"
+}
+
 print_timings() {
   echo
   echo "Timings:"
@@ -38,13 +74,17 @@ print_timings() {
   echo "  $(printf '%-16s %4ss' total $(( $(date +%s) - total_start )))"
 }
 
-step typecheck npx tsc --noEmit
-step lint npx eslint .
+# The type check and the lint each keep one core busy; side by side they take the time of the lint.
+parallel_step typecheck+lint "npx tsc --noEmit" "npx eslint ."
 step jest npx jest --ci
 # Code that turns times and calendar days into text runs again in Dhaka and in the zones
-# furthest west and east of it (UTC-11 and UTC+14), where a day's date differs most.
+# furthest west and east of it (UTC-11 and UTC+14), where a day's date differs most. Each
+# zone's run is small, so the three share the machine.
 ZONED_TESTS="features/salah features/home/events features/home/notices features/home/sections features/home/homePrayer features/home/HomeScreen.clock"
-step jest-time-zones bash -c "for zone in Asia/Dhaka Pacific/Pago_Pago Pacific/Kiritimati; do TZ=\$zone npx jest --ci $ZONED_TESTS || exit 1; done"
+parallel_step jest-time-zones \
+  "TZ=Asia/Dhaka npx jest --ci --maxWorkers=2 ${ZONED_TESTS}" \
+  "TZ=Pacific/Pago_Pago npx jest --ci --maxWorkers=2 ${ZONED_TESTS}" \
+  "TZ=Pacific/Kiritimati npx jest --ci --maxWorkers=2 ${ZONED_TESTS}"
 step browser-tests node e2e/run.mjs
 # The native project that a phone build generates from app.json and its plugins
 # must hold the permissions, services, resources and link scheme the app relies on.
