@@ -23,13 +23,10 @@ const ROUTES = {
   'quran/topic/[surahId]/[verseId]': TopicReadScreen,
 };
 
-/** Opens the Quran tab and lets its first load (cache, then the server's list) settle. */
+/** Opens the Quran tab and lets its first load (cache, then the server's list) settle; gives the list requests it sent. */
 async function openQuran() {
   renderRouter(ROUTES, { initialUrl: '/quran' });
-  await act(async () => {
-    for (let i = 0; i < 100 && surahListRequests().length === 0; i += 1) await realDelay(10);
-    await realDelay(40);
-  });
+  return backend.whenQuiet(surahListRequests);
 }
 
 /** Lets requests in flight arrive and their updates apply; the backend's own timers run under jest's clock too. */
@@ -47,11 +44,12 @@ const surahListRequests = () => backend.requests().filter((r) => r.path === '/ap
 describe('the surah tab', () => {
   it('without a network lists the built-in surahs at once, with surah 2 as last read and no error', async () => {
     backend.setFault({ path: '/quran', kind: 'drop' });
-    await openQuran();
+    renderRouter(ROUTES, { initialUrl: '/quran' });
     expect(screen.getByTestId('surah-card-1')).toBeTruthy();
     expect(screen.getByText('আল ফাতিহা')).toBeTruthy();
     expect(screen.getByTestId('last-read-card')).toHaveTextContent(/সুরা আল-বাকারা/);
-    await waitFor(() => expect(surahListRequests()).toHaveLength(1));
+    expect(await backend.whenQuiet(surahListRequests)).toHaveLength(1);
+    expect(screen.getByTestId('surah-card-1')).toBeTruthy();
     expect(screen.queryByTestId('state-message')).toBeNull();
     expect(screen.queryByText('কোনো সুরা পাওয়া যায়নি')).toBeNull();
   });
@@ -61,9 +59,7 @@ describe('the surah tab', () => {
     ['a broken body', { kind: 'malformed' as const }],
   ])('an answer with %s never replaces the list on screen or in the cache', async (_, fault) => {
     backend.setFault({ path: '/quran', ...fault });
-    await openQuran();
-    await waitFor(() => expect(surahListRequests()).toHaveLength(1));
-    await act(() => jest.advanceTimersByTimeAsync(50));
+    expect(await openQuran()).toHaveLength(1);
     expect(screen.getByTestId('surah-card-1')).toBeTruthy();
     expect(screen.queryByText('কোনো সুরা পাওয়া যায়নি')).toBeNull();
     expect(getCachedSurahsSync()).toHaveLength(114);
@@ -312,7 +308,7 @@ describe('the topic tab', () => {
       backend.setFault({ path: '/quran-subjects/all', kind: 'status', status: 500, times: 1 });
       await openQuran();
       fireEvent.press(screen.getByTestId('tab-topic'));
-      await waitFor(() => expect(backend.requests().some((r) => r.path === '/api/quran-subjects/all')).toBe(true));
+      expect(await backend.whenQuiet(() => backend.requests().filter((r) => r.path === '/api/quran-subjects/all'))).toHaveLength(1);
       expect(await screen.findByText('কোনো বিষয় পাওয়া যায়নি')).toBeTruthy();
       expect(screen.queryByTestId('state-message')).toBeNull();
 

@@ -4,7 +4,9 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { failures, players } from '@/jest/fakes/expoAudio';
+import { failures, players, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { getVerseAudioUrl } from './quranLabels';
 import { QuranSurahDetailScreen } from './QuranSurahDetailScreen';
@@ -20,16 +22,26 @@ const ROUTES = {
   'quran/read/[surahId]': () => <Text>reader-page</Text>,
 };
 
-const detailRequests = (id: number) => backend.requests().filter((r) => r.path === `/api/quran/surah/${id}`);
-
 const shown = (testID: string) => () => screen.queryByTestId(testID) !== null;
 
-/** Opens the listen screen and waits until its load has finished (verses or a message). */
+/**
+ * Opens the listen screen and waits until its load has finished (verses or a message): the
+ * screen asks for the surah's detail once, and for nothing when the route names no surah.
+ */
 async function openSurah(path: string, id: number | null) {
   renderRouter(ROUTES, { initialUrl: path });
-  if (id !== null) await until(() => detailRequests(id).length > 0);
-  await until(() => screen.queryByText('সুরার আয়াত লোড হচ্ছে...') === null);
-  await act(() => realDelay(30));
+  const sent = await backend.whenQuiet(() => backend.requests().map((request) => request.path));
+  expect(sent).toEqual(id === null ? [] : [`/api/quran/surah/${id}`]);
+  expect(screen.queryByText('সুরার আয়াত লোড হচ্ছে...')).toBeNull();
+}
+
+const sourceOf = (player: FakeAudioPlayer) => (player.source as { uri?: string } | null)?.uri;
+
+/** The one player the recitation made, and the source it stands on, once the screen is quiet. */
+async function thePlayer() {
+  const { made, source } = await whenQuiet(() => ({ made: [...players], source: players[0] ? sourceOf(players[0]) : undefined }));
+  expect(made).toHaveLength(1);
+  return { player: made[0], source };
 }
 
 /** Runs the 500 ms poll (jest fakes the app's timers under the router). */
@@ -55,7 +67,6 @@ describe('loading', () => {
   it('a surah number that is no number says so, with no request and no last-read record', async () => {
     await openSurah('/quran/abc', null);
     expect(screen.getByTestId('state-message')).toHaveTextContent('সুরাটি পাওয়া যায়নি');
-    expect(await backend.whenQuiet()).toEqual([]);
     expect(await AsyncStorage.getItem('quran-last-read-v1')).toBeNull();
   });
 
@@ -163,15 +174,16 @@ describe('recitation', () => {
     expect(getCurrentQuranPlayback()).toMatchObject({ url: getVerseAudioUrl(1, 2, undefined, true), isPlaying: true });
     await press('verse-2-play');
     expect(getCurrentQuranPlayback().isPlaying).toBe(false);
-    expect(players[0].calls.filter((call) => call === 'replace')).toHaveLength(2);
+    expect(await whenQuiet(() => players[0].calls.filter((call) => call === 'replace'))).toHaveLength(2);
   });
 
   it('plays the whole surah and marks the verse being recited by time', async () => {
     await openSurah('/quran/1', 1);
     await press('surah-play');
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'surah', verseId: 1, isPlaying: true });
-    expect((players[0].source as { uri: string }).uri).toBe(`${backend.apiBase}/quran/audio/surah/1.mp3`);
-    players[0].currentTime = 7.5; // surah 1's sample track recites verse 4 from 6.9 s to 8.5 s
+    const { player, source } = await thePlayer();
+    expect(source).toBe(`${backend.apiBase}/quran/audio/surah/1.mp3`);
+    player.currentTime = 7.5; // surah 1's sample track recites verse 4 from 6.9 s to 8.5 s
     await poll();
     expect(isSelected('verse-4')).toBe(true);
     expect(isSelected('surah-play')).toBe(true);
@@ -186,7 +198,7 @@ describe('recitation', () => {
     act(() => router.push('/quran/1'));
     await until(shown('verse-7'));
     await press('surah-play');
-    players[0].currentTime = 7.5;
+    (await thePlayer()).player.currentTime = 7.5;
     await poll(3);
     expect(getActiveVerseByTime()).toBe(4);
     expect(isSelected('verse-4')).toBe(true);
@@ -200,7 +212,7 @@ describe('recitation', () => {
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'idle', isPlaying: false });
     expect(await AsyncStorage.getItem('quran-reciter-v1')).toBe('2');
     await press('verse-1-play');
-    expect((players[0].source as { uri: string }).uri).toBe(`${backend.apiBase}/quran/audio/Saood_ash-Shuraym_128kbps/001001.mp3`);
+    expect((await thePlayer()).source).toBe(`${backend.apiBase}/quran/audio/Saood_ash-Shuraym_128kbps/001001.mp3`);
   });
 
   it('bookmarks the surah from the header', async () => {
@@ -298,33 +310,32 @@ describe('scrolling to a verse when the cards are taller than the 220-point slot
     const held = new Promise<void>((resolve) => {
       answer = resolve;
     });
-    const realFetch = global.fetch;
-    jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-      const response = await realFetch(input, init);
-      if (String(input).includes('/quran/surah/2')) await held;
+    answerFetch(async (call, pass) => {
+      const response = await pass();
+      if (call.url.includes('/quran/surah/2')) await held;
       return response;
     });
-    try {
-      await openSurah('/quran/2?verseId=255', 2);
-      const phone = phoneLayout('verse-list', drawnHeight);
-      await phone.settle(3000);
-      expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
-      const grown = /(নমুনা অনুবাদের একটি দীর্ঘ বাক্য.*){4}/;
-      answer();
-      await until(() => grown.test(textOf(screen.getByTestId('verse-254'))));
-      expect(textOf(screen.getByTestId('verse-254'))).toMatch(grown);
-      await phone.settle();
-      expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
-    } finally {
-      jest.mocked(global.fetch).mockRestore();
-    }
+    // The held answer keeps the screen from going quiet: the cached copy is what it shows meanwhile.
+    renderRouter(ROUTES, { initialUrl: '/quran/2?verseId=255' });
+    expect(screen.queryByText('সুরার আয়াত লোড হচ্ছে...')).toBeNull();
+    const phone = phoneLayout('verse-list', drawnHeight);
+    await phone.settle(3000);
+    expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
+    const grown = /(নমুনা অনুবাদের একটি দীর্ঘ বাক্য.*){4}/;
+    expect(textOf(screen.getByTestId('verse-254'))).not.toMatch(grown);
+    answer();
+    expect(await whenQuiet(() => fetchCalls.map((call) => call.url))).toEqual([expect.stringContaining('/quran/surah/2')]);
+    expect(textOf(screen.getByTestId('verse-254'))).toMatch(grown);
+    await phone.settle();
+    expect(phone.topOnScreen(255)).toBeCloseTo(0, 0);
   });
 
   it('follows the recited verse of a long surah to its card, far from where the list stands and then verse by verse', async () => {
     const phone = await openLongSurah('/quran/2');
     await press('surah-play');
+    const { player } = await thePlayer();
     const followedTo = async (verseId: number) => {
-      players[0].currentTime = (verseId - 1) * SECONDS_PER_VERSE + 0.5;
+      player.currentTime = (verseId - 1) * SECONDS_PER_VERSE + 0.5;
       await phone.settle();
       const top = phone.topOnScreen(verseId);
       expect(top).not.toBeNull();

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { getTrackUrlByReciter } from './quranLabels';
 import {
@@ -37,15 +38,11 @@ import {
 } from './quranService';
 import { DEFAULT_SURAHS } from './surahTable';
 
-// ---- a fake at the HTTP boundary: answers by URL, records every request
+// ---- the test's answers at the HTTP boundary, by URL; what the service asked for is the fetch fake's record
 type Answer = { status?: number; body?: unknown; raw?: string } | Error;
 let answers: Record<string, Answer> = {};
-let requestLog: string[] = [];
-/** The URLs asked for so far, in order. */
-const quranRequests = () => [...requestLog];
-// The fake answers every request; the sample backend is here for its wait until the service has gone
-// quiet, the one way to check that nothing was sent.
-const backend = useSampleBackend();
+/** The URLs asked for so far, in order: read once the service is quiet, `await whenQuiet(quranRequests)`. */
+const quranRequests = () => fetchCalls.map((call) => call.url);
 
 function answer(url: string, value: Answer) {
   answers[url] = value;
@@ -53,16 +50,14 @@ function answer(url: string, value: Answer) {
 
 beforeEach(() => {
   answers = {};
-  requestLog = [];
-  global.fetch = jest.fn(async (input: unknown) => {
-    const url = String(input);
-    requestLog.push(url);
+  // Every request is answered here; one the test gave no answer for is not found.
+  answerFetch(({ url }) => {
     const found = answers[url];
-    if (!found) return { status: 404, text: async () => '' } as Response;
+    if (!found) return new Response('', { status: 404 });
     if (found instanceof Error) throw found;
     const text = found.raw ?? (found.body === undefined ? '' : JSON.stringify(found.body));
-    return { status: found.status ?? 200, text: async () => text } as Response;
-  }) as unknown as typeof fetch;
+    return new Response(text, { status: found.status ?? 200 });
+  });
 });
 
 afterEach(async () => {
@@ -285,7 +280,7 @@ describe('requests', () => {
     answer(`${QURAN_BASE}/surah/2%2F..%2Fadmin?lang=bn%26x%3D1`, { body: { id: 2 } });
     await fetchQuranSurahDetail('2/../admin', 'bn&x=1');
     await fetchQuranVerseDetail('1?', '2#', 'b n').catch(() => undefined);
-    expect(quranRequests()).toEqual([
+    expect(await whenQuiet(quranRequests)).toEqual([
       `${QURAN_BASE}/surah/2%2F..%2Fadmin?lang=bn%26x%3D1`,
       `${QURAN_BASE}/surah/1%3F/verse/2%23?lang=b%20n`,
     ]);
@@ -293,7 +288,7 @@ describe('requests', () => {
 
   it.each([['1.5'], ['abc'], ['1/../2'], [NaN]])('never requests the verses of category %p', async (id) => {
     await expect(fetchSubjectsByCategory(id as never)).rejects.toThrow('বিষয়ের আয়াত লোড করা যায়নি');
-    expect(await backend.whenQuiet(quranRequests)).toEqual([]);
+    expect(await whenQuiet(quranRequests)).toEqual([]);
   });
 
   it('asks for the verses of an integer category', async () => {
@@ -305,7 +300,7 @@ describe('requests', () => {
 
   it('searches only with three characters or more, percent-encoding the query', async () => {
     expect(await searchQuran('  ab  ')).toEqual([]);
-    expect(await backend.whenQuiet(quranRequests)).toEqual([]);
+    expect(await whenQuiet(quranRequests)).toEqual([]);
     answer(`${QURAN_BASE}/search?q=%E0%A6%AB%E0%A6%BE%E0%A6%A4&lang=bn`, { body: { results: [{ id: 1 }, null, { surah: { id: 0 } }] } });
     expect((await searchQuran(' ফাত ')).map((r) => r.surah.id)).toEqual([1]);
   });
@@ -346,7 +341,7 @@ describe('the Quran caches', () => {
     await prefetchAllQuranData();
     await prefetchAllQuranData();
     const subjectListRequests = () => quranRequests().filter((url) => url.endsWith('/all'));
-    expect(await backend.whenQuiet(subjectListRequests)).toHaveLength(1);
+    expect(await whenQuiet(subjectListRequests)).toHaveLength(1);
     expect(await getCachedAllSubjects()).toEqual([]);
   });
 
@@ -357,10 +352,11 @@ describe('the Quran caches', () => {
     await expect(prefetchQuranAtStartup()).resolves.toBeUndefined();
     expect(getCachedSurahDetailSync(1)?.verses).toHaveLength(1);
     expect(await getCachedAllSubjects()).toBeNull();
-    requestLog = [];
-    await prefetchQuranAtStartup();
     const surahOneRequests = () => quranRequests().filter((url) => url.includes('/surah/1'));
-    expect(await backend.whenQuiet(surahOneRequests)).toEqual([]);
+    expect(await whenQuiet(surahOneRequests)).toHaveLength(1);
+    // Surah 1 is cached now: a second start-up asks for it no more.
+    await prefetchQuranAtStartup();
+    expect(await whenQuiet(surahOneRequests)).toHaveLength(1);
   });
 
   it('clears every cache entry and leaves the user records', async () => {

@@ -1,5 +1,6 @@
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { audioModes, emitStatus, failures, players, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { getVerseAudioUrl, getSurahAudioUrl } from './quranLabels';
 import {
@@ -27,6 +28,16 @@ function queueRequest(urls: string[], startVerseId?: number, reciterId = '1') {
 
 const urlsFor = (count: number) => Array.from({ length: count }, (_, i) => getVerseAudioUrl(1, i + 1));
 
+/** The one player the engine made, once it is quiet. */
+async function thePlayer(): Promise<FakeAudioPlayer> {
+  const made = await whenQuiet(() => players);
+  expect(made).toHaveLength(1);
+  return made[0];
+}
+
+/** How often the app loaded a source into the player, once it is quiet. */
+const replaces = (player: FakeAudioPlayer) => whenQuiet(() => player.calls.filter((call) => call === 'replace').length);
+
 beforeEach(() => {
   resetRecitationEngineForTests();
 });
@@ -37,12 +48,12 @@ afterEach(() => {
 });
 
 describe('before anything plays', () => {
-  it('reports idle, makes no player, and ignores a stop and the timestamps', () => {
+  it('reports idle, makes no player, and ignores a stop and the timestamps', async () => {
     expect(getCurrentQuranPlayback()).toEqual({ mode: 'idle', surahId: null, verseId: null, reciterId: '1', url: '', isPlaying: false });
     stopQuranRecitation();
     setSurahVerseTimestamps([{ verseId: 1, audioStart: 0 }], 1);
     expect(getActiveVerseByTime()).toBeNull();
-    expect(players).toHaveLength(0);
+    expect(await whenQuiet(() => players)).toHaveLength(0);
   });
 });
 
@@ -50,10 +61,15 @@ describe('single play', () => {
   it('makes one player, sets the audio mode once and shows lock-screen texts', async () => {
     expect(await playQuranVerseRecitation(verseRequest())).toBe('playing');
     await playQuranVerseRecitation(verseRequest({ url: getVerseAudioUrl(2, 8), verseId: 8 }));
-    expect(players).toHaveLength(1);
-    expect(players[0].updateInterval).toBe(500);
-    expect(audioModes).toEqual([{ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }]);
-    expect(players[0].lockScreen).toMatchObject({
+    const { made, modes, lockScreen } = await whenQuiet(() => ({
+      made: [...players],
+      modes: [...audioModes],
+      lockScreen: { ...players[0].lockScreen },
+    }));
+    expect(made).toHaveLength(1);
+    expect(made[0].updateInterval).toBe(500);
+    expect(modes).toEqual([{ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' }]);
+    expect(lockScreen).toMatchObject({
       active: true,
       metadata: { title: 'সুরা আল-বাকারা', artist: 'Quran Recitation', albumTitle: 'Al-Quran' },
     });
@@ -61,13 +77,14 @@ describe('single play', () => {
 
   it('pauses the playing source on a second press and resumes on a third, seeking when asked', async () => {
     await playQuranVerseRecitation(verseRequest());
-    const player = players[0];
+    const player = await thePlayer();
     player.currentTime = 1.5;
     expect(await playQuranVerseRecitation(verseRequest({ verseId: 9 }))).toBe('paused');
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'verse', verseId: 9, isPlaying: false });
     expect(await playQuranVerseRecitation(verseRequest({ seekTo: 4 }))).toBe('playing');
-    expect(player.calls.filter((c) => c === 'replace')).toHaveLength(1);
-    expect(player.calls).toContain('seekTo:4');
+    const calls = await whenQuiet(() => player.calls);
+    expect(calls.filter((c) => c === 'replace')).toHaveLength(1);
+    expect(calls).toContain('seekTo:4');
   });
 
   // The player says "just finished" only in the status event, never when its status is read later.
@@ -76,21 +93,22 @@ describe('single play', () => {
     ['a whole-surah track', verseRequest({ url: getSurahAudioUrl(2), verseId: 1, mode: 'surah' as const })],
   ])('a second press on %s that has played to its end is heard again, from 0', async (_, request) => {
     await playQuranVerseRecitation(request);
-    const player = players[0];
+    const player = await thePlayer();
     player.duration = 2;
     emitStatus(player, { didJustFinish: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(player.currentStatus.didJustFinish).toBe(false);
     expect(await playQuranVerseRecitation(request)).toBe('playing');
-    expect(player.calls.filter((c) => c === 'replace')).toHaveLength(1);
-    expect(player.calls.slice(-2)).toEqual(['seekTo:0', 'play']);
+    const calls = await whenQuiet(() => player.calls);
+    expect(calls.filter((c) => c === 'replace')).toHaveLength(1);
+    expect(calls.slice(-2)).toEqual(['seekTo:0', 'play']);
     expect(player).toMatchObject({ playing: true, currentTime: 0 });
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: request.mode ?? 'verse', isPlaying: true });
   });
 
   it('a finished source that was then stopped also starts again from 0', async () => {
     await playQuranVerseRecitation(verseRequest());
-    const player = players[0];
+    const player = await thePlayer();
     emitStatus(player, { currentTime: 5, didJustFinish: true });
     stopQuranRecitation();
     expect(await playQuranVerseRecitation(verseRequest())).toBe('playing');
@@ -99,12 +117,13 @@ describe('single play', () => {
 
   it('a stop keeps the source loaded, so the same request resumes where it stopped', async () => {
     await playQuranVerseRecitation(verseRequest());
-    players[0].currentTime = 3;
+    const player = await thePlayer();
+    player.currentTime = 3;
     stopQuranRecitation();
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'idle', verseId: null, surahId: 2, url: VERSE_URL, isPlaying: false });
-    expect(players[0].lockScreen.active).toBe(false);
+    expect(await whenQuiet(() => player.lockScreen.active)).toBe(false);
     await playQuranVerseRecitation(verseRequest());
-    expect(players[0].currentTime).toBe(3);
+    expect(player.currentTime).toBe(3);
   });
 
   it('a failing audio-mode set-up reaches the caller and is tried again next time', async () => {
@@ -120,7 +139,7 @@ describe('public-service fallback', () => {
     failures.play = (player) => (sourceOf(player) === VERSE_URL ? new Error('cannot open source') : null);
     expect(await playQuranVerseRecitation(verseRequest())).toBe('playing');
     expect(getCurrentQuranPlayback().url).toBe(PUBLIC_VERSE_URL);
-    expect(sourceOf(players[0])).toBe(PUBLIC_VERSE_URL);
+    expect(await whenQuiet(() => sourceOf(players[0]))).toBe(PUBLIC_VERSE_URL);
   });
 
   it('still knows the source it was asked for: a second press pauses, a third resumes without reloading', async () => {
@@ -128,7 +147,7 @@ describe('public-service fallback', () => {
     await playQuranVerseRecitation(verseRequest());
     expect(await playQuranVerseRecitation(verseRequest())).toBe('paused');
     expect(await playQuranVerseRecitation(verseRequest())).toBe('playing');
-    expect(players[0].calls.filter((c) => c === 'replace')).toHaveLength(2);
+    expect(await replaces(await thePlayer())).toBe(2);
   });
 
   it('whole-surah tracks fall back to the whole-surah service', async () => {
@@ -139,49 +158,51 @@ describe('public-service fallback', () => {
   });
 
   describe('a press after a start that failed altogether starts over: the primary source, then the fallback', () => {
-    /** Sources that cannot be opened (the network is down, or one service is); records every start tried. */
+    /** Sources that cannot be opened (the network is down, or one service is). */
     function brokenSources(...urls: string[]) {
       const dead = new Set(urls);
-      const tried: (string | undefined)[] = [];
-      failures.play = (player) => {
-        tried.push(sourceOf(player));
-        return dead.has(sourceOf(player) ?? '') ? new Error('cannot open source') : null;
-      };
-      return { dead, tried };
+      failures.play = (player) => (dead.has(sourceOf(player) ?? '') ? new Error('cannot open source') : null);
+      return dead;
     }
-    // A fallback that cannot open either is warned about.
+    /** The player after the first press, and how many calls the app had made of it by then. */
+    const afterFirstPress = () => whenQuiet(() => ({ player: players[0], seen: players[0].calls.length }));
+    /** What the app asked of the player since `seen` calls, and the source it stands on. */
+    const since = (player: FakeAudioPlayer, seen: number) =>
+      whenQuiet(() => ({ calls: player.calls.slice(seen), source: sourceOf(player) }));
+    // A fallback that cannot open either is warned about, once for each press that tried it.
     const FALLBACK_FAILED = /Quran audio fallback playback failed: Error: cannot open source(\n.*)?/;
 
     it('when everything is still broken it tries both again and answers idle', async () => {
-      expectConsoleLines(FALLBACK_FAILED);
-      const { tried } = brokenSources(VERSE_URL, PUBLIC_VERSE_URL);
+      // Two presses, each of which tried the fallback in vain.
+      expectConsoleLines(FALLBACK_FAILED, FALLBACK_FAILED);
+      brokenSources(VERSE_URL, PUBLIC_VERSE_URL);
       expect(await playQuranVerseRecitation(verseRequest())).toBe('idle');
-      tried.length = 0;
+      const { player, seen } = await afterFirstPress();
       expect(await playQuranVerseRecitation(verseRequest())).toBe('idle');
-      expect(tried).toEqual([VERSE_URL, PUBLIC_VERSE_URL]);
+      // The backend's source loaded and tried, then the public copy.
+      expect(await since(player, seen)).toEqual({ calls: ['replace', 'play', 'replace', 'play'], source: PUBLIC_VERSE_URL });
     });
 
     it.each([
-      ['the backend is back', VERSE_URL, VERSE_URL],
-      ['only the public service is back', PUBLIC_VERSE_URL, PUBLIC_VERSE_URL],
-    ])('when %s it plays from there', async (_, revived, expected) => {
+      ['the backend is back', VERSE_URL, ['replace', 'play']],
+      ['only the public service is back', PUBLIC_VERSE_URL, ['replace', 'play', 'replace', 'play']],
+    ])('when %s it plays from there, the backend tried first', async (_, revived, calls) => {
       expectConsoleLines(FALLBACK_FAILED);
-      const { dead, tried } = brokenSources(VERSE_URL, PUBLIC_VERSE_URL);
+      const dead = brokenSources(VERSE_URL, PUBLIC_VERSE_URL);
       await playQuranVerseRecitation(verseRequest());
+      const { player, seen } = await afterFirstPress();
       dead.delete(revived);
-      tried.length = 0;
       expect(await playQuranVerseRecitation(verseRequest())).toBe('playing');
-      expect(tried[0]).toBe(VERSE_URL);
-      expect(sourceOf(players[0])).toBe(expected);
-      expect(getCurrentQuranPlayback()).toMatchObject({ url: expected, isPlaying: true });
+      expect(await since(player, seen)).toEqual({ calls, source: revived });
+      expect(getCurrentQuranPlayback()).toMatchObject({ url: revived, isPlaying: true });
     });
 
     it('a public source without a fallback is loaded afresh instead of "playing" the dead one', async () => {
-      const { dead } = brokenSources(PUBLIC_VERSE_URL);
+      const dead = brokenSources(PUBLIC_VERSE_URL);
       expect(await playQuranVerseRecitation(verseRequest({ url: PUBLIC_VERSE_URL }))).toBe('idle');
       dead.clear();
       expect(await playQuranVerseRecitation(verseRequest({ url: PUBLIC_VERSE_URL }))).toBe('playing');
-      expect(players[0].calls.filter((c) => c === 'replace')).toHaveLength(2);
+      expect(await replaces(await thePlayer())).toBe(2);
     });
   });
 
@@ -201,7 +222,7 @@ describe('verse queue', () => {
     urls[6] = '';
     expect(await toggleQuranSurahRecitation(queueRequest(urls, 5))).toBe('playing');
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'surah', surahId: 1, verseId: 5 });
-    emitStatus(players[0], { didJustFinish: true });
+    emitStatus(await thePlayer(), { didJustFinish: true });
     await Promise.resolve();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(getCurrentQuranPlayback().verseId).toBe(6);
@@ -221,7 +242,7 @@ describe('verse queue', () => {
     await toggleQuranSurahRecitation(queueRequest(urlsFor(7)));
     expect(await toggleQuranSurahRecitation(queueRequest(urlsFor(7), 3))).toBe('paused');
     expect(getCurrentQuranPlayback().verseId).toBe(1);
-    players[0].playing = true;
+    (await thePlayer()).playing = true;
     expect(await toggleQuranSurahRecitation(queueRequest(urlsFor(7), 3, '2'))).toBe('playing');
     expect(getCurrentQuranPlayback()).toMatchObject({ verseId: 3, reciterId: '2' });
   });
@@ -229,7 +250,7 @@ describe('verse queue', () => {
   it('two reports of one end, 100 ms apart, advance the queue once; the last item ends in idle', async () => {
     jest.useFakeTimers();
     await toggleQuranSurahRecitation(queueRequest(urlsFor(2)));
-    const player = players[0];
+    const player = await thePlayer();
     emitStatus(player, { didJustFinish: true });
     await jest.advanceTimersByTimeAsync(100);
     emitStatus(player, { didJustFinish: true });
@@ -238,12 +259,12 @@ describe('verse queue', () => {
     emitStatus(player, { didJustFinish: true });
     await jest.advanceTimersByTimeAsync(300);
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'idle', surahId: 1, verseId: null, url: getVerseAudioUrl(1, 2) });
-    expect(player.lockScreen.active).toBe(true);
+    expect(await whenQuiet(() => player.lockScreen.active)).toBe(true);
   });
 
   it('a finished single verse changes nothing', async () => {
     await playQuranVerseRecitation(verseRequest());
-    emitStatus(players[0], { playing: false, didJustFinish: true });
+    emitStatus(await thePlayer(), { playing: false, didJustFinish: true });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'verse', verseId: 7, isPlaying: false });
   });
@@ -269,21 +290,21 @@ describe('tracking by time', () => {
       1,
     );
     await playSurah(1);
-    players[0].currentTime = time;
+    (await thePlayer()).currentTime = time;
     expect(getActiveVerseByTime()).toBe(verse);
   });
 
   it('before the first start time the first verse counts', async () => {
     setSurahVerseTimestamps([{ verseId: 1, audioStart: 3 }, { verseId: 2, audioStart: 8 }], 36);
     await playSurah(36);
-    players[0].currentTime = 1;
+    (await thePlayer()).currentTime = 1;
     expect(getActiveVerseByTime()).toBe(1);
   });
 
   it("belongs to the surah that plays: another surah's times neither clear nor replace it", async () => {
     setSurahVerseTimestamps([{ verseId: 1, audioStart: 0 }, { verseId: 2, audioStart: 5 }], 36);
     await playSurah(36);
-    players[0].currentTime = 6;
+    (await thePlayer()).currentTime = 6;
     clearSurahVerseTimestamps(2);
     setSurahVerseTimestamps([{ verseId: 9, audioStart: 0 }], 112);
     expect(getActiveVerseByTime()).toBe(2);

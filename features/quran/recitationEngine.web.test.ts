@@ -7,6 +7,7 @@
  */
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { beginWebPlayback, players, webPlayback, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { getSurahAudioUrl, getVerseAudioUrl } from './quranLabels';
 import {
@@ -39,13 +40,25 @@ const SOURCES = [
   ],
 ] as const;
 
-/** Lets the starts' rejections settle; one left uncaught fails the test here. */
 /** The engine's warning for a fallback the browser refused too. */
 const FALLBACK_REFUSED = /Quran audio fallback playback failed: Error \[NotSupportedError\]: Failed to load because no supported source was found\.(\n.*)?/;
 
+/** Lets the starts' rejections settle; one left uncaught fails the test here. */
 const settle = () => new Promise((resolve) => setImmediate(resolve));
 
-const replaces = () => players[0].calls.filter((call) => call === 'replace').length;
+/**
+ * Once the engine is quiet (a start still under way holds nothing up): its one player, how
+ * often a source was loaded into it, and the source it stands on.
+ */
+async function thePlayer() {
+  const { made, loads, source } = await whenQuiet(() => ({
+    made: [...players],
+    loads: players[0]?.calls.filter((call) => call === 'replace').length,
+    source: players[0] ? sourceOf(players[0]) : undefined,
+  }));
+  expect(made).toHaveLength(1);
+  return { player: made[0], loads, source };
+}
 
 beforeEach(() => {
   resetRecitationEngineForTests();
@@ -60,9 +73,9 @@ describe('a start the browser refuses', () => {
   it.each(SOURCES)('of %s tries the public copy once, which then plays', async (_, request, publicUrl) => {
     webPlayback.failure = (player) => (sourceOf(player) === request.url ? unplayable() : null);
     const result = playQuranVerseRecitation(request);
-    await settle();
-    expect(sourceOf(players[0])).toBe(publicUrl);
-    beginWebPlayback(players[0]);
+    const { player, loads, source } = await thePlayer();
+    expect({ loads, source }).toEqual({ loads: 2, source: publicUrl });
+    beginWebPlayback(player);
     expect(await result).toBe('playing');
     expect(getCurrentQuranPlayback()).toMatchObject({ url: publicUrl, isPlaying: true });
     expect(console.warn).not.toHaveBeenCalled();
@@ -73,40 +86,38 @@ describe('a start the browser refuses', () => {
     const error = unplayable();
     webPlayback.failure = () => error;
     expect(await playQuranVerseRecitation(request)).toBe('idle');
-    expect(replaces()).toBe(2);
+    const { player, loads } = await thePlayer();
+    expect(loads).toBe(2);
     expect(console.warn).toHaveBeenCalledWith('Quran audio fallback playback failed:', error);
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: request.mode ?? 'verse', url: publicUrl, isPlaying: false });
-    expect(players[0].playing).toBe(false);
-    await settle();
+    expect(player.playing).toBe(false);
 
     // The next press starts over from the backend's source.
     webPlayback.failure = null;
     const again = playQuranVerseRecitation(request);
-    await settle();
-    expect(sourceOf(players[0])).toBe(request.url);
-    beginWebPlayback(players[0]);
+    expect(await thePlayer()).toMatchObject({ loads: 3, source: request.url });
+    beginWebPlayback(player);
     expect(await again).toBe('playing');
   });
 
   it('of a public source answers idle without a log', async () => {
     webPlayback.failure = unplayable;
     expect(await playQuranVerseRecitation(verseRequest({ url: getVerseAudioUrl(2, 7, undefined, true) }))).toBe('idle');
-    expect(replaces()).toBe(1);
+    expect((await thePlayer()).loads).toBe(1);
     expect(console.warn).not.toHaveBeenCalled();
     await settle();
   });
 
   it('of a verse pressed while another plays: the new one is started once, and its refusal takes the fallback', async () => {
     const first = playQuranVerseRecitation(verseRequest());
-    await settle();
-    beginWebPlayback(players[0]);
+    const { player } = await thePlayer();
+    beginWebPlayback(player);
     await first;
     const next = getVerseAudioUrl(2, 8);
-    webPlayback.failure = (player) => (sourceOf(player) === next ? unplayable() : null);
+    webPlayback.failure = (refusing) => (sourceOf(refusing) === next ? unplayable() : null);
     const second = playQuranVerseRecitation(verseRequest({ url: next, verseId: 8 }));
-    await settle();
-    expect(sourceOf(players[0])).toBe(getVerseAudioUrl(2, 8, undefined, true));
-    beginWebPlayback(players[0]);
+    expect((await thePlayer()).source).toBe(getVerseAudioUrl(2, 8, undefined, true));
+    beginWebPlayback(player);
     expect(await second).toBe('playing');
   });
 
@@ -128,7 +139,7 @@ describe('a start cut short', () => {
     await settle();
     stopQuranRecitation();
     expect(await result).toBe('playing');
-    expect(replaces()).toBe(1);
+    expect((await thePlayer()).loads).toBe(1);
     expect(getCurrentQuranPlayback()).toMatchObject({ mode: 'idle', url: VERSE_URL, isPlaying: false });
     expect(console.warn).not.toHaveBeenCalled();
     await settle();

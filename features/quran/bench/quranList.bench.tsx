@@ -12,6 +12,8 @@ import { Text } from 'react-native';
 
 import { renderCount, resetRenderCounts } from '@/components/renderStats';
 import { players } from '@/jest/fakes/expoAudio';
+import { answerFetch } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { QuranScreen } from '../QuranScreen';
 import { QuranSurahDetailScreen } from '../QuranSurahDetailScreen';
@@ -59,15 +61,11 @@ function median(values: number[]): number {
 
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
+const body = surahTwoBody();
+
 beforeAll(async () => {
   await Font.loadAsync({ ...Feather.font, ...Ionicons.font, ...MaterialCommunityIcons.font });
-  const body = surahTwoBody();
   await setCachedSurahDetail(2, normalizeQuranSurahDetail(body));
-  // The refresh after the first frame is answered at the HTTP boundary, at once.
-  global.fetch = jest.fn(async (url: unknown) => {
-    const text = String(url).includes('/surah/2') ? JSON.stringify(body) : JSON.stringify({ surahs: [] });
-    return { status: 200, text: async () => text } as Response;
-  }) as unknown as typeof fetch;
 });
 
 afterAll(() => {
@@ -77,6 +75,9 @@ afterAll(() => {
 beforeEach(() => {
   resetRecitationEngineForTests();
   resetRenderCounts();
+  // The refresh after the first frame is answered at the HTTP boundary, at once (the shared set-up
+  // takes a test's answers away before the next test).
+  answerFetch(({ url }) => new Response(url.includes('/surah/2') ? JSON.stringify(body) : JSON.stringify({ surahs: [] }), { status: 200 }));
 });
 
 it('first frame of surah 2 on the listen screen', async () => {
@@ -103,7 +104,7 @@ it('one playback poll tick on the listen screen of surah 2', async () => {
   await act(async () => {
     await playQuranVerseRecitation({ url: 'https://audio.test/quran/audio/surah/2.mp3', surahId: 2, verseId: 1, title: 't', mode: 'surah' });
   });
-  const player = players[0];
+  const [player] = await whenQuiet(() => players);
 
   // Warm-up: the first tick turns the whole-surah mark on.
   player.currentTime = 0.2;
