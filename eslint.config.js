@@ -7,7 +7,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const CONSOLE_TAKEN = 'A test names the console lines it causes with expectConsoleLines() (jest/consoleNoise.ts); it never replaces a console method, which would hide every line from the guard.';
 // What the app sends and opens is recorded by the shared fakes, which a wait for quiet knows of
 // (jest/appLog.ts); a fetch or a link opener of a test's own would keep a log it does not.
-const OWN_FETCH = 'Answer the app\'s fetch calls with answerFetch() and read them with whenQuiet(fetchCalls) (jest/fetchFake.ts); a fetch of a test\'s own keeps a log no wait for quiet knows of.';
+const OWN_FETCH = 'Answer the app\'s fetch calls with answerFetch() and read them with whenQuiet(() => fetchCalls) (jest/fetchFake.ts); a fetch of a test\'s own keeps a log no wait for quiet knows of.';
 const OWN_LINKS = 'The links the app opens are recorded by jest/fakes/linking.ts: read them with whenQuiet(() => openedLinks), make them fail with linkFailures.open.';
 // A loading state is drawn through the shared one, which marks it busy.
 const SPINNER = 'Draw a loading state with Spinner or Busy from components/Busy.tsx, which mark it busy for assistive technology (and for e2e settle()).';

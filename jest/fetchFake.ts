@@ -4,7 +4,7 @@
  * needs answers the sample backend does not give puts its own in front of it:
  *
  *   answerFetch(async ({ url }, pass) => (url.endsWith('/me') ? new Response('{}') : pass()));
- *   expect(await whenQuiet(fetchCalls)).toHaveLength(1);
+ *   expect(await whenQuiet(() => fetchCalls)).toHaveLength(1);
  *
  * `pass()` sends the call on as it came (to the sample backend when the file
  * has one). The calls the app made while an answer was in place are a record

@@ -170,7 +170,7 @@ type Globals = Pick<
  * `read()` once the app has gone quiet, as `backend.whenQuiet(read)` gives it,
  * with the records of what the app did (jest/appLog.ts) open to it: a fake's
  * (`whenQuiet(() => state.scheduled)`), the fetch calls a test answered
- * (`whenQuiet(fetchCalls)`), or the backend's. The work a step left pending
+ * (`whenQuiet(() => fetchCalls)`), or the backend's. The work a step left pending
  * has run, every fetch has its answer, and nothing new was sent or recorded
  * for a short span.
  */
