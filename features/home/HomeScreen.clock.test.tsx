@@ -8,6 +8,7 @@ import * as prayerTimes from '@/features/salah/prayerTimes';
 import { buildDateRowText, ORDER } from '@/features/salah/prayerText';
 import { AuthProvider } from '@/features/shell/auth/AuthContext';
 import { state as location } from '@/jest/fakes/expoLocation';
+import { answerFetch } from '@/jest/fetchFake';
 
 import { PRAYER_LABELS } from './homeTexts';
 import { HomeScreen } from './HomeScreen';
@@ -27,18 +28,14 @@ function Layout() {
 // 23:59:55 on 10 March 2026 in Dhaka (UTC+6).
 const BEFORE_MIDNIGHT = new Date('2026-03-10T17:59:55Z');
 
-let originalFetch: typeof fetch;
-
 beforeEach(() => {
-  originalFetch = global.fetch;
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
+  answerFetch(() => new Promise<Response>(() => undefined));
   closeLiveSocket();
   location.permission = 'denied';
   jest.useFakeTimers({ now: BEFORE_MIDNIGHT });
 });
 
 afterEach(() => {
-  global.fetch = originalFetch;
   jest.useRealTimers();
   jest.restoreAllMocks();
   closeLiveSocket();

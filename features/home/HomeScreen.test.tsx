@@ -16,7 +16,7 @@ import { formatBanglaTime24To12DigitsOnly } from '@/features/salah/prayerText';
 import { AuthProvider } from '@/features/shell/auth/AuthContext';
 import { expectConsoleLines, type ConsoleLine } from '@/jest/consoleNoise';
 import { state as location } from '@/jest/fakes/expoLocation';
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { useSampleBackend, whenQuiet } from '@/jest/sampleBackend';
 
 import { HomeScreen } from './HomeScreen';
 import { toIsoDate } from './sections/monthCells';
@@ -82,14 +82,17 @@ const markedDays = () =>
     .map((node) => node.props.testID.replace('calendar-day-', ''));
 const badge = () => screen.queryByTestId('home-bell-badge');
 
-/** Waits until the three list requests and the read marks have come back. */
-async function settled() {
-  await waitFor(() => {
-    expect(requestsTo('/api/notice').length).toBeGreaterThanOrEqual(1);
-    expect(requestsTo('/api/boyan').length).toBeGreaterThanOrEqual(1);
-    expect(requestsTo('/api/events-schedule').length).toBeGreaterThanOrEqual(2);
-  });
-  await pump();
+/**
+ * Waits until the app is quiet: the list requests and the read marks have
+ * come back. Gives how often each list was asked for.
+ */
+function settled() {
+  return backend.whenQuiet(() => ({
+    notices: requestsTo('/api/notice').length,
+    lectures: requestsTo('/api/boyan').length,
+    schedule: requestsTo('/api/events-schedule').length,
+    books: requestsTo('/api/kitab').length,
+  }));
 }
 
 /**
@@ -106,14 +109,9 @@ async function pump(rounds = 20) {
   }
 }
 
-/** Lets answers in flight arrive until the console `method` got a line starting with `tag`. */
-async function untilLogged(method: jest.MockedFunction<(...args: unknown[]) => void>, tag: string) {
-  for (let round = 0; round < 200; round += 1) {
-    if (method.mock.calls.some(([first]) => first === tag)) return;
-    await pump(1);
-  }
-  throw new Error(`no console line "${tag}"`);
-}
+/** Whether the console `method` got a line starting with `tag`. */
+const logged = (method: jest.MockedFunction<(...args: unknown[]) => void>, tag: string) =>
+  method.mock.calls.some(([first]) => first === tag);
 
 /** Awaits a request of the test's own while the faked clock and the network move on. */
 async function whilePumping<T>(work: Promise<T>): Promise<T> {
@@ -163,15 +161,14 @@ describe('home: the lists', () => {
     open();
     expect(slideIds()).toEqual([NOTICE_PLACEHOLDERS.loading.id]);
     expect(lectureIds()).toEqual([]);
-    await settled();
+    // Each list once, the schedule once more by the calendar's own fetch; the book caches warmed on the way.
+    expect(await settled()).toEqual({ notices: 1, lectures: 1, schedule: 2, books: 1 });
     expect(slideIds()).toEqual(['n-301', '6660a1b2c3d4e5f601234302', 'n-303', 'n-304', 'n-305']);
     expect(lectureIds()).toEqual(['b-101', 'b-102', 'b-103']);
     expect(markedDays()).toEqual([thisMonth(5), thisMonth(20)]);
     // All six notices are unread.
     expect(badge()).toHaveTextContent('৬');
     expect(screen.getByTestId('lecture-meta-b-101').props.children).toMatch(/\S • \S/);
-    // The book caches were warmed on the way.
-    expect(requestsTo('/api/kitab').length).toBeGreaterThanOrEqual(1);
   });
 
   it('with warm caches and a backend that fails: the cached lists in the first frame, kept after the failed refresh', async () => {
@@ -186,8 +183,8 @@ describe('home: the lists', () => {
     expect(markedDays()).toEqual([thisMonth(5), thisMonth(20)]);
     await settled();
     // Both refreshes have failed by now, so what is still drawn was kept after them.
-    await untilLogged(jest.mocked(console.error), 'API Error:');
-    await untilLogged(jest.mocked(console.warn), 'Failed to fetch events in calendar section:');
+    expect(logged(jest.mocked(console.error), 'API Error:')).toBe(true);
+    expect(logged(jest.mocked(console.warn), 'Failed to fetch events in calendar section:')).toBe(true);
     expect(slideIds()).toHaveLength(5);
     expect(lectureIds()).toHaveLength(3);
     expect(markedDays()).toEqual([thisMonth(5), thisMonth(20)]);
@@ -451,7 +448,7 @@ describe('home: the place', () => {
     await settled();
     expect(chip()).toHaveTextContent(DEFAULT_CITY_NAME);
     expect(fajrShown()).toBe(fajr(23.8103, 90.4125));
-    expect(location.calls.position).toBe(0);
+    expect(await whenQuiet(() => location.calls.position)).toBe(0);
   });
 
   it.each([
@@ -497,7 +494,7 @@ describe('home: the place', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('location-custom-add'));
     });
-    expect(location.calls.geocode).toEqual(['nowhere', 'sylhet']);
+    expect(await whenQuiet(() => [...location.calls.geocode])).toEqual(['nowhere', 'sylhet']);
     expect(chip()).toHaveTextContent('সিলেট');
     expect(screen.queryByTestId('location-picker')).toBeNull();
     expect(fajrShown()).toBe(fajr(24.8949, 91.8687));

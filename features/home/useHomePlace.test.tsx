@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { DEFAULT_CITY_NAME } from '@/features/salah/places';
 import { state as location } from '@/jest/fakes/expoLocation';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { useHomePlace } from './useHomePlace';
 
@@ -32,8 +33,10 @@ describe('the home place', () => {
     location.position = position;
     location.addresses = { '*': [{ city: 'Rajshahi' }] };
     const { onCoords, place } = await mountPlace();
-    expect(location.calls.position).toBe(1);
-    expect(onCoords).not.toHaveBeenCalled();
+    // Read once the hook is quiet: a position taken a turn later would show here.
+    const { asked, told } = await whenQuiet(() => ({ asked: location.calls.position, told: onCoords.mock.calls.length }));
+    expect(asked).toBe(1);
+    expect(told).toBe(0);
     expect(place().cityName).toBe(DEFAULT_CITY_NAME);
   });
 
@@ -55,7 +58,7 @@ describe('the home place', () => {
     act(() => place().openPicker());
     await addTyped(place, 'Atlantis');
     expect(place().picker.locationPickerError).toBe(message);
-    expect(onCoords).not.toHaveBeenCalled();
+    expect(await whenQuiet(() => onCoords.mock.calls.length)).toBe(0);
     expect(place().cityName).toBe(DEFAULT_CITY_NAME);
     expect(place().picker.visible).toBe(true);
     expect(place().picker.customLocationText).toBe('Atlantis');

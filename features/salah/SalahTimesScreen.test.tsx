@@ -9,6 +9,7 @@ import { Text } from 'react-native';
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { state as location } from '@/jest/fakes/expoLocation';
 import { state as notifications } from '@/jest/fakes/expoNotifications';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { LAST_LOCATION_KEY } from './places';
 import { ALARM_NOT_SET, ALARM_SWITCHES_KEY, rearmAzanAlarms } from './prayerAlarms';
@@ -67,7 +68,7 @@ describe('prayer-times screen', () => {
     expect(screen.getByTestId('salah-date-line')).toHaveTextContent(`${THURSDAY}, ১৭ ${DEC}, ২০২৬`);
     expect(screen.getByTestId('prayer-time-Fajr')).toHaveTextContent('৫:১৩ - ৬:৩৩');
     expect(screen.getByTestId('salah-strip-day-0').props.accessibilityState.selected).toBe(true);
-    expect(location.calls.permission).toBe(1);
+    expect(await whenQuiet(() => location.calls.permission)).toBe(1);
     expect(await AsyncStorage.getItem(LAST_LOCATION_KEY)).toBeNull();
 
     fireEvent.press(screen.getByTestId('salah-strip-day-1'));
@@ -77,7 +78,7 @@ describe('prayer-times screen', () => {
       fajrText(23.8103, 90.4125, dhakaDate(2026, 11, 18)),
     );
     expect(screen.getByTestId('salah-strip-day-1').props.accessibilityState.selected).toBe(true);
-    expect(location.calls.permission).toBe(2);
+    expect(await whenQuiet(() => location.calls.permission)).toBe(2);
   });
 
   it('follows the clock with the active row, without recomputing the times each second', async () => {
@@ -188,7 +189,8 @@ describe('prayer-times screen', () => {
     }
     expect(screen.getByTestId('prayer-time-Dhuhr')).toHaveTextContent(prayerRowTimeText(timings.Dhuhr, addMinutesToHHMM(timings.Asr, -1)));
     expect(screen.queryByText(/NaN/)).toBeNull();
-    const armed = (name: string) => notifications.scheduled.filter((request) => request.content.data?.prayerName === name);
+    const alarms = await whenQuiet(() => notifications.scheduled);
+    const armed = (name: string) => alarms.filter((request) => request.content.data?.prayerName === name);
     expect(armed('Fajr')).toHaveLength(0);
     expect(armed('Dhuhr')).toHaveLength(7);
   });
@@ -213,7 +215,7 @@ describe('prayer-times screen', () => {
     // the position is held now: a change of day asks for nothing
     fireEvent.press(screen.getByTestId('salah-strip-day-1'));
     await act(async () => {});
-    expect(location.calls.permission).toBe(1);
+    expect(await whenQuiet(() => location.calls.permission)).toBe(1);
   });
 
   it('opens the calendar, moves by whole months and picks a day outside the strip', async () => {
@@ -266,8 +268,11 @@ describe('prayer-times screen', () => {
 });
 
 describe('alarm bells on the screen', () => {
-  const fajrAlarms = () =>
-    notifications.scheduled.filter((request) => request.content.data?.prayerName === 'Fajr');
+  /** The alarms scheduled once the screen is quiet, and Fajr's among them. */
+  const scheduledAlarms = async () => {
+    const all = await whenQuiet(() => notifications.scheduled);
+    return { all, fajr: all.filter((request) => request.content.data?.prayerName === 'Fajr') };
+  };
 
   it('switches a bell on for the coming week and off again', async () => {
     await openScreen();
@@ -276,7 +281,7 @@ describe('alarm bells on the screen', () => {
     expect(screen.getByTestId('prayer-bell-Fajr').props.accessibilityState.checked).toBe(true);
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: true });
     // 10:00 is past today's Fajr: the next seven mornings, each at its own time
-    const dates = fajrAlarms().map((request) => new Date(request.trigger?.date));
+    const dates = (await scheduledAlarms()).fajr.map((request) => new Date(request.trigger?.date));
     expect(dates).toHaveLength(7);
     expect(dates[0].getDate()).toBe(18);
     expect(dates[6].getDate()).toBe(24);
@@ -284,7 +289,7 @@ describe('alarm bells on the screen', () => {
     fireEvent.press(screen.getByTestId('prayer-bell-Fajr'));
     await act(async () => {});
     expect(screen.getByTestId('prayer-bell-Fajr').props.accessibilityState.checked).toBe(false);
-    expect(fajrAlarms()).toHaveLength(0);
+    expect((await scheduledAlarms()).all).toHaveLength(0);
   });
 
   it('two bells tapped one after the other, before the first is done, both stay on', async () => {
@@ -295,7 +300,9 @@ describe('alarm bells on the screen', () => {
     expect(screen.getByTestId('prayer-bell-Fajr').props.accessibilityState.checked).toBe(true);
     expect(screen.getByTestId('prayer-bell-Asr').props.accessibilityState.checked).toBe(true);
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: true, Asr: true });
-    expect(fajrAlarms()).toHaveLength(7);
+    const alarms = await scheduledAlarms();
+    expect(alarms.fajr).toHaveLength(7);
+    expect(alarms.all).toHaveLength(14);
   });
 
   it('leaves the bell off when notifications are refused', async () => {
@@ -306,7 +313,7 @@ describe('alarm bells on the screen', () => {
     fireEvent.press(screen.getByTestId('prayer-bell-Asr'));
     await act(async () => {});
     expect(screen.getByTestId('prayer-bell-Asr').props.accessibilityState.checked).toBe(false);
-    expect(notifications.scheduled).toHaveLength(0);
+    expect(await whenQuiet(() => notifications.scheduled)).toHaveLength(0);
     expect(await AsyncStorage.getItem(ALARM_SWITCHES_KEY)).toBeNull();
   });
 
@@ -320,7 +327,7 @@ describe('alarm bells on the screen', () => {
     expect(screen.getByTestId('prayer-bell-Fajr').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('salah-alarm-message')).toHaveTextContent(ALARM_NOT_SET);
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '{}').Fajr).not.toBe(true);
-    expect(notifications.scheduled).toHaveLength(0);
+    expect(await whenQuiet(() => notifications.scheduled)).toHaveLength(0);
 
     delete notifications.failures.schedule;
     fireEvent.press(screen.getByTestId('prayer-bell-Asr'));
@@ -374,12 +381,13 @@ describe('alarm bells on the screen', () => {
     };
     calendar(); // 15 June 2027 on view
     await act(async () => {});
-    const dates = fajrAlarms().map((request) => new Date(request.trigger?.date));
+    const alarms = await scheduledAlarms();
+    const dates = alarms.fajr.map((request) => new Date(request.trigger?.date));
     expect(dates.map((date) => date.getDate())).toEqual([18, 19, 20, 21, 22, 23, 24]);
     const december18 = prayerTimes.calculateBangladeshPrayerTimes(23.8103, 90.4125, new Date(Date.UTC(2026, 11, 18, 12)));
     expect(`${String(dates[0].getHours()).padStart(2, '0')}:${String(dates[0].getMinutes()).padStart(2, '0')}`).toBe(
       december18.timings.Fajr,
     );
-    expect(notifications.scheduled.every((request) => request.content.data?.prayerName === 'Fajr')).toBe(true);
+    expect(alarms.all).toHaveLength(7);
   });
 });

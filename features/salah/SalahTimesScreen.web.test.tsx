@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { state as location } from '@/jest/fakes/expoLocation';
 import { state as notifications } from '@/jest/fakes/expoNotifications';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { ALARM_NOT_SET, ALARM_SWITCHES_KEY, rearmAzanAlarms } from './prayerAlarms';
 import { SalahTimesScreen } from './SalahTimesScreen';
@@ -14,6 +15,15 @@ jest.mock('./azanNotifications', () => jest.requireActual('./azanNotifications.w
 
 beforeAll(() => Font.loadAsync({ ...Feather.font, ...MaterialCommunityIcons.font }));
 const storedSwitches = async () => JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '{}');
+/** What reached the notifications, once the app is quiet. */
+const notificationsReached = () =>
+  whenQuiet(() => ({
+    categories: notifications.categories.size,
+    channels: notifications.channels.size,
+    scheduled: [...notifications.scheduled],
+    presented: [...notifications.presented],
+  }));
+const NOTHING = { categories: 0, channels: 0, scheduled: [], presented: [] };
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -34,15 +44,13 @@ describe('azan alarms on the web build', () => {
     expect(screen.getByTestId('prayer-bell-Fajr').props.accessibilityState.checked).toBe(false);
     expect(screen.getByTestId('salah-alarm-message')).toHaveTextContent(ALARM_NOT_SET);
     expect((await storedSwitches()).Fajr).not.toBe(true);
-    expect(notifications.categories.size).toBe(0);
-    expect(notifications.channels.size).toBe(0);
-    expect(notifications.scheduled).toEqual([]);
+    expect(await notificationsReached()).toEqual(NOTHING);
   });
 
   it('a bell stored as on is switched off by the re-arm, which schedules nothing', async () => {
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Asr: false }));
     expect(await rearmAzanAlarms()).toEqual(['Fajr']);
     expect(await storedSwitches()).toEqual({ Fajr: false, Asr: false });
-    expect(notifications.scheduled).toEqual([]);
+    expect(await notificationsReached()).toEqual(NOTHING);
   });
 });

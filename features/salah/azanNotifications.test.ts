@@ -3,6 +3,7 @@ import * as Device from 'expo-device';
 
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { AndroidImportance, fireResponse, scheduleNotificationAsync, state } from '@/jest/fakes/expoNotifications';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import {
   ALARM_IDS_KEY,
@@ -15,7 +16,13 @@ import {
 } from './azanNotifications';
 
 const storedIds = async () => JSON.parse((await AsyncStorage.getItem(ALARM_IDS_KEY)) ?? 'null');
-const triggerDate = (index = 0) => new Date(state.scheduled[index].trigger?.date);
+/** The alarms waiting for their time, once the app is quiet. */
+const scheduled = () => whenQuiet(() => state.scheduled);
+/** Alarms left by an earlier run of the app, each an identifier and the data it carries. */
+const earlierAlarms = async (...alarms: [string, Record<string, unknown>][]) => {
+  for (const [identifier, data] of alarms) await scheduleNotificationAsync({ identifier, content: { data }, trigger: { type: 'date' } });
+};
+const triggerDate = (request: { trigger: Record<string, any> | null }) => new Date(request.trigger?.date);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -29,14 +36,18 @@ afterEach(() => {
 describe('channel and category', () => {
   it('sets up the stop action and the azan channel', async () => {
     await ensureAndroidChannel();
-    expect(state.categories.get('prayer_azan')).toEqual([
+    const { category, channel } = await whenQuiet(() => ({
+      category: state.categories.get('prayer_azan'),
+      channel: state.channels.get('prayer-azan-v2'),
+    }));
+    expect(category).toEqual([
       {
         identifier: 'stop_azan',
         buttonTitle: 'আজান বন্ধ করুন',
         options: { isDestructive: false, isAuthenticationRequired: false },
       },
     ]);
-    expect(state.channels.get('prayer-azan-v2')).toMatchObject({
+    expect(channel).toMatchObject({
       name: 'নামাজের আজান',
       sound: 'azan1.mp3',
       vibrationPattern: [0, 250, 250, 250],
@@ -51,7 +62,7 @@ describe('channel and category', () => {
     state.failures.channel = new Error('no channels');
     await expect(ensureAndroidChannel()).resolves.toBeUndefined();
     expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to create Android channel:', state.failures.channel);
-    expect(state.categories.has('prayer_azan')).toBe(true);
+    expect(await whenQuiet(() => state.categories.has('prayer_azan'))).toBe(true);
   });
 });
 
@@ -88,41 +99,46 @@ describe('scheduling', () => {
     ['05:31', new Date(2026, 11, 17, 5, 31)],
   ])('at 05:30:20 an alarm for %s goes off at %s', async (time, expected) => {
     expect(await schedulePrayerAlarm('Fajr', time, 'ফজর')).toBe(true);
-    expect(state.scheduled).toHaveLength(1);
-    expect(triggerDate()).toEqual(expected);
-    expect(state.scheduled[0].trigger).toMatchObject({ type: 'date', channelId: 'prayer-azan-v2' });
+    const alarms = await scheduled();
+    expect(alarms).toHaveLength(1);
+    expect(triggerDate(alarms[0])).toEqual(expected);
+    expect(alarms[0].trigger).toMatchObject({ type: 'date', channelId: 'prayer-azan-v2' });
   });
 
   it('sends the azan notification with the display name', async () => {
     await schedulePrayerAlarm('Ishraq', '06:40', 'ইশরাক, চাশত');
-    expect(state.scheduled[0].content).toMatchObject({
+    const alarms = await scheduled();
+    expect(alarms).toHaveLength(1);
+    expect(alarms[0].content).toMatchObject({
       title: 'নামাজের সময় হয়েছে',
       body: 'ইশরাক, চাশত নামাজের সময় এখন।',
       data: { prayerName: 'Ishraq' },
       categoryIdentifier: 'prayer_azan',
       sound: 'azan1.mp3',
     });
-    expect(await storedIds()).toEqual({ Ishraq: state.scheduled[0].identifier });
+    expect(await storedIds()).toEqual({ Ishraq: alarms[0].identifier });
   });
 
   it('keeps one alarm per name: the last one', async () => {
     await schedulePrayerAlarm('Asr', '15:20', 'a');
     await schedulePrayerAlarm('Asr', '15:25', 'a');
-    expect(state.scheduled).toHaveLength(1);
-    expect(triggerDate().getMinutes()).toBe(25);
+    const alarms = await scheduled();
+    expect(alarms).toHaveLength(1);
+    expect(triggerDate(alarms[0]).getMinutes()).toBe(25);
   });
 
   it('serialises overlapping calls for one name', async () => {
     await Promise.all([schedulePrayerAlarm('Asr', '15:20', 'a'), schedulePrayerAlarm('Asr', '15:21', 'a')]);
-    expect(state.scheduled).toHaveLength(1);
-    expect(triggerDate().getMinutes()).toBe(21);
+    const alarms = await scheduled();
+    expect(alarms).toHaveLength(1);
+    expect(triggerDate(alarms[0]).getMinutes()).toBe(21);
   });
 
   it.each(['5', 'ab:10', '05:', ''])('rejects the time %p and leaves the name without an alarm', async (time) => {
     expectConsoleLines(`[PrayerNotif] Invalid time24: ${time}`);
     await schedulePrayerAlarm('Fajr', '05:40', 'x');
     expect(await schedulePrayerAlarm('Fajr', time, 'x')).toBe(false);
-    expect(state.scheduled).toHaveLength(0);
+    expect(await scheduled()).toHaveLength(0);
     expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Invalid time24:', time);
   });
 
@@ -141,42 +157,43 @@ describe('scheduling', () => {
     const week = Array.from({ length: 7 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
     state.scheduleLimit = limit;
     expect(await schedulePrayerAlarmOccurrences('Isha', week, 'x')).toBe(false);
-    expect(state.scheduled).toHaveLength(0);
+    expect(await scheduled()).toHaveLength(0);
     expect(await storedIds()).toEqual({});
     expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to schedule alarm for Isha:', expect.any(Error));
     state.scheduleLimit = null;
     expect(await schedulePrayerAlarmOccurrences('Isha', week, 'x')).toBe(true);
-    expect(state.scheduled).toHaveLength(7);
+    expect(await scheduled()).toHaveLength(7);
   });
 
   it('schedules only the occurrences still ahead and remembers every identifier', async () => {
     const instants = [new Date(2026, 11, 17, 5, 0), new Date(2026, 11, 18, 5, 14), new Date(2026, 11, 19, 5, 14)];
     await schedulePrayerAlarmOccurrences('Fajr', instants, 'x');
-    expect(state.scheduled.map((request) => new Date(request.trigger?.date))).toEqual(instants.slice(1));
-    expect(await storedIds()).toEqual({ Fajr: state.scheduled.map((request) => request.identifier) });
+    const alarms = await scheduled();
+    expect(alarms.map(triggerDate)).toEqual(instants.slice(1));
+    expect(await storedIds()).toEqual({ Fajr: alarms.map((request) => request.identifier) });
   });
 });
 
 describe('cancelling', () => {
   it('cancels by stored identifier, also in the single-identifier form, and by data', async () => {
-    state.scheduled.push(
-      { identifier: 'from-map', content: { data: { prayerName: 'Maghrib' } }, trigger: { type: 'date' } },
-      { identifier: 'lost-from-map', content: { data: { prayerName: 'Maghrib' } }, trigger: { type: 'date' } },
-      { identifier: 'other', content: { data: { prayerName: 'Isha' } }, trigger: { type: 'date' } },
-      { identifier: 'live', content: { data: { type: 'live_started' } }, trigger: { type: 'date' } },
+    await earlierAlarms(
+      ['from-map', { prayerName: 'Maghrib' }],
+      ['lost-from-map', { prayerName: 'Maghrib' }],
+      ['other', { prayerName: 'Isha' }],
+      ['live', { type: 'live_started' }],
     );
     await AsyncStorage.setItem(ALARM_IDS_KEY, JSON.stringify({ Maghrib: 'from-map', Isha: 'other' }));
     await cancelPrayerAlarm('Maghrib');
-    expect(state.scheduled.map((request) => request.identifier)).toEqual(['other', 'live']);
+    expect((await scheduled()).map((request) => request.identifier)).toEqual(['other', 'live']);
     expect(await storedIds()).toEqual({ Isha: 'other' });
   });
 
   it('cancels a week of occurrences', async () => {
     const week = Array.from({ length: 7 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
     await schedulePrayerAlarmOccurrences('Isha', week, 'x');
-    expect(state.scheduled).toHaveLength(7);
+    expect(await scheduled()).toHaveLength(7);
     await cancelPrayerAlarm('Isha');
-    expect(state.scheduled).toHaveLength(0);
+    expect(await scheduled()).toHaveLength(0);
     expect(await storedIds()).toEqual({});
   });
 
@@ -199,15 +216,16 @@ describe('cancelling', () => {
     expect(await storedIds()).toEqual({ Isha: ishaIds });
     expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to persist alarm IDs:', expect.any(Error));
     await cancelPrayerAlarm('Asr');
-    expect(state.scheduled.filter((request) => request.content.data.prayerName === 'Asr')).toHaveLength(0);
-    expect(state.scheduled).toHaveLength(3);
+    const alarms = await scheduled();
+    expect(alarms.filter((request) => request.content.data.prayerName === 'Asr')).toHaveLength(0);
+    expect(alarms).toHaveLength(3);
   });
 
   it('reads a corrupt identifier map as empty and still cancels by data', async () => {
     await AsyncStorage.setItem(ALARM_IDS_KEY, '{broken');
-    state.scheduled.push({ identifier: 'x', content: { data: { prayerName: 'Fajr' } }, trigger: { type: 'date' } });
+    await earlierAlarms(['x', { prayerName: 'Fajr' }]);
     await cancelPrayerAlarm('Fajr');
-    expect(state.scheduled).toHaveLength(0);
+    expect(await scheduled()).toHaveLength(0);
   });
 });
 
@@ -225,22 +243,25 @@ describe('responses', () => {
     });
   }
 
-  it.each(['stop_azan', 'expo.modules.notifications.actions.DEFAULT'])(
-    'the %s response on an azan dismisses the delivered notification, silencing it',
-    async (action) => {
-      loadFresh();
-      fireResponse(response(action, { prayerName: 'Fajr' }));
-      await Promise.resolve();
-      expect(state.dismissed).toEqual(['delivered-1']);
-    },
-  );
+  it.each([
+    ['stop_azan', 'still in the tray', true],
+    ['stop_azan', 'already gone from the tray', false],
+    ['expo.modules.notifications.actions.DEFAULT', 'still in the tray', true],
+    ['expo.modules.notifications.actions.DEFAULT', 'already gone from the tray', false],
+  ])('the %s response on an azan %s dismisses the delivered notification once, silencing it', async (action, _tray, inTray) => {
+    loadFresh();
+    if (inTray) await scheduleNotificationAsync({ identifier: 'delivered-1', content: { data: { prayerName: 'Fajr' } }, trigger: null });
+    fireResponse(response(action, { prayerName: 'Fajr' }));
+    const { dismissed, presented } = await whenQuiet(() => ({ dismissed: [...state.dismissed], presented: [...state.presented] }));
+    expect(dismissed).toEqual(['delivered-1']);
+    expect(presented).toEqual([]);
+  });
 
   it('leaves live notifications and azans without a name alone', async () => {
     loadFresh();
     fireResponse(response('stop_azan', { type: 'live_started', streamId: 's1' }));
     fireResponse(response('stop_azan', { prayerName: '' }));
-    await Promise.resolve();
-    expect(state.dismissed).toEqual([]);
+    expect(await whenQuiet(() => state.dismissed)).toEqual([]);
   });
 
   it('installs the foreground policy without the badge as it loads', async () => {
@@ -261,8 +282,11 @@ describe('responses', () => {
     await deliver('azan-isha', { prayerName: 'Isha' });
     await deliver('live-1', { type: 'live_started', streamId: 's1' });
     stopAzanSound();
-    await jest.runAllTimersAsync();
-    expect(state.dismissed).toEqual(['azan-fajr', 'azan-isha']);
-    expect(state.presented.map((item) => item.request.identifier)).toEqual(['live-1']);
+    const { dismissed, presented } = await whenQuiet(() => ({
+      dismissed: [...state.dismissed],
+      presented: state.presented.map((item) => item.request.identifier),
+    }));
+    expect(dismissed).toEqual(['azan-fajr', 'azan-isha']);
+    expect(presented).toEqual(['live-1']);
   });
 });

@@ -253,12 +253,18 @@ function isAzanData(data: unknown): boolean {
   return typeof prayerName === 'string' && prayerName !== '';
 }
 
-/** The azan is its notification's own sound: taking the delivered azans off the tray silences them. */
-async function dismissDeliveredAzans(): Promise<void> {
+/**
+ * The azan is its notification's own sound: taking the delivered azans off the
+ * tray silences them. `answered`, the notification the user acted on, goes
+ * first, even when the tray cannot be read, and only once.
+ */
+async function dismissDeliveredAzans(answered?: string): Promise<void> {
+  if (answered) await Notifications.dismissNotificationAsync(answered).catch(() => undefined);
   try {
     const delivered = await Notifications.getPresentedNotificationsAsync();
     for (const notification of delivered) {
       if (!isAzanData(notification?.request?.content?.data)) continue;
+      if (notification.request.identifier === answered) continue;
       await Notifications.dismissNotificationAsync(notification.request.identifier).catch(() => undefined);
     }
   } catch (error) {
@@ -266,14 +272,17 @@ async function dismissDeliveredAzans(): Promise<void> {
   }
 }
 
-/** Stops the azan: pauses the azan player when there is one and silences the delivered azans. */
-export function stopAzanSound(): void {
+/**
+ * Stops the azan: pauses the azan player when there is one and silences the
+ * delivered azans, `answered` (the notification acted on) among them.
+ */
+export function stopAzanSound(answered?: string): void {
   try {
     azanPlayer?.pause();
   } catch (error) {
     console.warn('[PrayerNotif] Failed to stop azan:', error);
   }
-  void dismissDeliveredAzans();
+  void dismissDeliveredAzans(answered);
 }
 
 let listenersInstalled = false;
@@ -290,12 +299,12 @@ function installListeners(): void {
       if (action !== Notifications.DEFAULT_ACTION_IDENTIFIER && action !== STOP_AZAN_ACTION_ID && action !== IOS_DISMISS_ACTION_ID) {
         return;
       }
-      stopAzanSound();
-      if (action === STOP_AZAN_ACTION_ID || action === Notifications.DEFAULT_ACTION_IDENTIFIER) {
-        // The azan is the notification's own sound: removing the delivered notification silences it.
-        const identifier = response.notification.request.identifier;
-        Notifications.dismissNotificationAsync(identifier).catch(() => undefined);
-      }
+      // The azan is the notification's own sound: removing the delivered notification silences it.
+      const answered =
+        action === STOP_AZAN_ACTION_ID || action === Notifications.DEFAULT_ACTION_IDENTIFIER
+          ? response.notification.request.identifier
+          : undefined;
+      stopAzanSound(answered);
     });
   } catch (error) {
     listenersInstalled = false;

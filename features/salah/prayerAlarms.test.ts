@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState } from 'react-native';
 
 import { expectConsoleLines } from '@/jest/consoleNoise';
-import { state } from '@/jest/fakes/expoNotifications';
+import { scheduleNotificationAsync, state } from '@/jest/fakes/expoNotifications';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { ALARM_IDS_KEY, schedulePrayerAlarmOccurrences } from './azanNotifications';
 import { LAST_LOCATION_KEY } from './places';
@@ -27,11 +28,22 @@ const clock = (date: Date) => `${String(date.getHours()).padStart(2, '0')}:${Str
 /** The Dhaka-calendar timings of a device-local date. */
 const timingsOn = (coords: typeof DHAKA, y: number, m: number, d: number) =>
   calculateBangladeshPrayerTimes(coords.latitude, coords.longitude, new Date(Date.UTC(y, m, d, 12))).timings;
-const alarmsFor = (name: string) =>
-  state.scheduled
-    .filter((request) => request.content.data?.prayerName === name)
-    .map((request) => new Date(request.trigger?.date))
-    .sort((a, b) => a.getTime() - b.getTime());
+/**
+ * The alarms scheduled once the app is quiet: `all` of them, and `of(name)`,
+ * the times of one name's in order.
+ */
+async function scheduledAlarms() {
+  const all = await whenQuiet(() => state.scheduled);
+  const of = (name: string) =>
+    all
+      .filter((request) => request.content.data?.prayerName === name)
+      .map((request) => new Date(request.trigger?.date))
+      .sort((a, b) => a.getTime() - b.getTime());
+  return { all, of };
+}
+/** An alarm left by an earlier run of the app. */
+const earlierAlarm = (identifier: string, prayerName: string) =>
+  scheduleNotificationAsync({ identifier, content: { data: { prayerName } }, trigger: { type: 'date' } });
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -81,8 +93,10 @@ describe('re-arming', () => {
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Maghrib: true, Asr: false }));
     await AsyncStorage.setItem(LAST_LOCATION_KEY, JSON.stringify({ cityName: 'x', coords: RAJSHAHI }));
     await rearmAzanAlarms();
-    expect(alarmsFor('Asr')).toHaveLength(0);
-    const maghrib = alarmsFor('Maghrib');
+    const alarms = await scheduledAlarms();
+    expect(alarms.of('Asr')).toHaveLength(0);
+    expect(alarms.of('Fajr')).toHaveLength(7);
+    const maghrib = alarms.of('Maghrib');
     expect(maghrib).toHaveLength(7);
     expect(maghrib[0].getDate()).toBe(17);
     expect(maghrib.map(clock)).toEqual(
@@ -93,19 +107,21 @@ describe('re-arming', () => {
   });
 
   it('replaces the earlier week instead of adding to it, also alarms stored in the single-identifier form', async () => {
-    state.scheduled.push({ identifier: 'old-fajr', content: { data: { prayerName: 'Fajr' } }, trigger: { type: 'date' } });
+    await earlierAlarm('old-fajr', 'Fajr');
     await AsyncStorage.setItem(ALARM_IDS_KEY, JSON.stringify({ Fajr: 'old-fajr' }));
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true }));
     await rearmAzanAlarms();
     await rearmAzanAlarms();
-    expect(state.scheduled.map((request) => request.identifier)).not.toContain('old-fajr');
-    expect(alarmsFor('Fajr')).toHaveLength(7);
+    const alarms = await scheduledAlarms();
+    expect(alarms.all.map((request) => request.identifier)).not.toContain('old-fajr');
+    expect(alarms.of('Fajr')).toHaveLength(7);
+    expect(alarms.all).toHaveLength(7);
   });
 
   it('keeps an alarm going after it has fired: the next day’s is already armed, and a later re-arm moves the week on', async () => {
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Isha: true }));
     await rearmAzanAlarms();
-    const armed = alarmsFor('Isha').map((date) => [date.getDate(), clock(date)]);
+    const armed = (await scheduledAlarms()).of('Isha').map((date) => [date.getDate(), clock(date)]);
     expect(armed.slice(0, 2)).toEqual([
       [17, timingsOn(DHAKA, 2026, 11, 17).Isha],
       [18, timingsOn(DHAKA, 2026, 11, 18).Isha],
@@ -113,7 +129,7 @@ describe('re-arming', () => {
     // Today's has sounded by 20:00; the app re-arms when it comes back: nothing at or before now, a week from tomorrow.
     jest.setSystemTime(new Date(2026, 11, 17, 20, 0));
     await rearmAzanAlarms();
-    expect(alarmsFor('Isha').map((date) => [date.getDate(), clock(date)])).toEqual(
+    expect((await scheduledAlarms()).of('Isha').map((date) => [date.getDate(), clock(date)])).toEqual(
       Array.from({ length: 7 }, (_, index) => [18 + index, timingsOn(DHAKA, 2026, 11, 18 + index).Isha]),
     );
   });
@@ -124,19 +140,22 @@ describe('re-arming', () => {
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Fajr: true, Maghrib: true, Ishraq: true, Dhuhr: true }));
     await rearmAzanAlarms({ coords: TROMSO });
     // The sun does not set there for weeks around midsummer.
-    expect(['Fajr', 'Maghrib', 'Ishraq'].map((name) => alarmsFor(name).length)).toEqual([0, 0, 0]);
-    expect(alarmsFor('Dhuhr')).toHaveLength(7);
+    const rearmed = await scheduledAlarms();
+    expect(['Fajr', 'Maghrib', 'Ishraq'].map((name) => rearmed.of(name).length)).toEqual([0, 0, 0]);
+    expect(rearmed.of('Dhuhr')).toHaveLength(7);
     // The bell of a row whose time reads "--:--" arms nothing either.
     await toggleAlarmSwitch('Isha', 'এশা', '--:--', { switches: {}, coords: TROMSO, viewingToday: true });
-    expect(alarmsFor('Isha')).toHaveLength(0);
-    expect(state.scheduled.every((request) => !Number.isNaN(new Date(request.trigger?.date).getTime()))).toBe(true);
+    const alarms = await scheduledAlarms();
+    expect(alarms.of('Isha')).toHaveLength(0);
+    expect(alarms.all).toHaveLength(7);
+    expect(alarms.all.every((request) => !Number.isNaN(new Date(request.trigger?.date).getTime()))).toBe(true);
   });
 
   it('does nothing with every switch off or nothing stored', async () => {
     await rearmAzanAlarms();
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, 'not json');
     await rearmAzanAlarms();
-    expect(state.scheduled).toHaveLength(0);
+    expect((await scheduledAlarms()).all).toHaveLength(0);
     expect(await loadAlarmSwitches()).toEqual({});
   });
 
@@ -148,17 +167,13 @@ describe('re-arming', () => {
     });
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Dhuhr: true }));
     await startAzanAlarmKeeper();
-    expect(alarmsFor('Dhuhr')[0].getDate()).toBe(17);
+    expect((await scheduledAlarms()).of('Dhuhr')[0].getDate()).toBe(17);
 
     // three days later, the app comes back from the background
-    state.scheduled = [];
     jest.setSystemTime(new Date(2026, 11, 20, 13, 0));
     listeners.forEach((listener) => listener('background'));
     listeners.forEach((listener) => listener('active'));
-    await jest.runOnlyPendingTimersAsync();
-    await Promise.resolve();
-    await new Promise(jest.requireActual('timers').setImmediate);
-    const dhuhr = alarmsFor('Dhuhr');
+    const dhuhr = (await scheduledAlarms()).of('Dhuhr');
     expect(dhuhr).toHaveLength(7);
     expect(dhuhr[0].getDate()).toBe(21);
     expect(listeners).toHaveLength(1);
@@ -178,31 +193,34 @@ describe('bells and re-arms together', () => {
     const bell = () => toggleAlarmSwitch('Fajr', 'ফজর', '05:10', { switches: { Fajr: true, Asr: true }, viewingToday: true });
     const rearm = () => rearmAzanAlarms({ switches: { Fajr: true, Asr: true } });
     await Promise.all(order === 'rearm first' ? [rearm(), bell()] : [bell(), rearm()]);
-    expect(alarmsFor('Fajr')).toHaveLength(0);
-    expect(alarmsFor('Asr')).toHaveLength(7);
+    const alarms = await scheduledAlarms();
+    expect(alarms.of('Fajr')).toHaveLength(0);
+    expect(alarms.of('Asr')).toHaveLength(7);
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: false, Asr: true });
   });
 
   it('every re-arm cancels what is still scheduled for a prayer that is off', async () => {
     const week = Array.from({ length: 7 }, (_, day) => new Date(2026, 11, 18 + day, 18, 35));
     await schedulePrayerAlarmOccurrences('Isha', week, 'এশা');
-    state.scheduled.push({ identifier: 'lost', content: { data: { prayerName: 'Awabin' } }, trigger: { type: 'date' } });
+    await earlierAlarm('lost', 'Awabin');
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Isha: false, Fajr: true }));
     await rearmAzanAlarms();
-    expect(alarmsFor('Isha')).toHaveLength(0);
-    expect(alarmsFor('Awabin')).toHaveLength(0);
-    expect(alarmsFor('Fajr')).toHaveLength(7);
+    const alarms = await scheduledAlarms();
+    expect(alarms.of('Isha')).toHaveLength(0);
+    expect(alarms.of('Awabin')).toHaveLength(0);
+    expect(alarms.of('Fajr')).toHaveLength(7);
     // with every switch off, a re-arm still clears what is left
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({}));
     await rearmAzanAlarms();
-    expect(state.scheduled).toHaveLength(0);
+    expect((await scheduledAlarms()).all).toHaveLength(0);
   });
 
   it('a re-arm reads the switches when it runs: the stored ones win over the caller’s', async () => {
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Maghrib: true }));
     await rearmAzanAlarms({ coords: DHAKA, switches: { Fajr: true } });
-    expect(alarmsFor('Fajr')).toHaveLength(0);
-    expect(alarmsFor('Maghrib')).toHaveLength(7);
+    const alarms = await scheduledAlarms();
+    expect(alarms.of('Fajr')).toHaveLength(0);
+    expect(alarms.of('Maghrib')).toHaveLength(7);
   });
 
   /** Runs `work` while reads of the switches fail (the first `times` of them; all when absent). */
@@ -224,14 +242,17 @@ describe('bells and re-arms together', () => {
   it('with the switches unreadable, a re-arm goes by the caller’s switches, and without them changes nothing', async () => {
     await AsyncStorage.setItem(ALARM_SWITCHES_KEY, JSON.stringify({ Dhuhr: true }));
     await rearmAzanAlarms({ coords: DHAKA });
-    expect(alarmsFor('Dhuhr')).toHaveLength(7);
-    await withSwitchReadsFailing(async () => {
+    expect((await scheduledAlarms()).of('Dhuhr')).toHaveLength(7);
+    const unchanged = await withSwitchReadsFailing(async () => {
       await rearmAzanAlarms({ coords: DHAKA });
-      expect(alarmsFor('Dhuhr')).toHaveLength(7);
+      const alarms = await scheduledAlarms();
       await rearmAzanAlarms({ coords: DHAKA, switches: { Asr: true } });
+      return alarms;
     });
-    expect(alarmsFor('Dhuhr')).toHaveLength(0);
-    expect(alarmsFor('Asr')).toHaveLength(7);
+    expect(unchanged.of('Dhuhr')).toHaveLength(7);
+    const alarms = await scheduledAlarms();
+    expect(alarms.of('Dhuhr')).toHaveLength(0);
+    expect(alarms.of('Asr')).toHaveLength(7);
   });
 
   it('a bell whose switches cannot be read keeps the other stored switches and holds for the run', async () => {
@@ -247,14 +268,15 @@ describe('bells and re-arms together', () => {
     expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to store the alarm switch:', expect.any(Error));
     // The bell holds for this run: re-arms keep its alarms, and the screen shows it on.
     await rearmAzanAlarms({ coords: DHAKA });
-    expect(alarmsFor('Asr')).toHaveLength(7);
-    expect(alarmsFor('Fajr')).toHaveLength(7);
+    const held = await scheduledAlarms();
+    expect(held.of('Asr')).toHaveLength(7);
+    expect(held.of('Fajr')).toHaveLength(7);
     expect(await loadAlarmSwitches()).toEqual({ Fajr: true, Isha: true, Asr: true });
     // Switched off again with storage readable, it is stored and nothing of it remains.
     await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: { Asr: true }, coords: DHAKA, viewingToday: true });
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Fajr: true, Isha: true, Asr: false });
     await rearmAzanAlarms({ coords: DHAKA });
-    expect(alarmsFor('Asr')).toHaveLength(0);
+    expect((await scheduledAlarms()).of('Asr')).toHaveLength(0);
     expect(await loadAlarmSwitches()).toEqual({ Fajr: true, Isha: true, Asr: false });
   });
 });
@@ -263,11 +285,11 @@ describe('the bell', () => {
   it('switching on arms the week and stores the switch; off cancels it', async () => {
     let switches = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
     expect(switches).toEqual({ Asr: true });
-    expect(alarmsFor('Asr')).toHaveLength(7);
+    expect((await scheduledAlarms()).of('Asr')).toHaveLength(7);
     expect(JSON.parse((await AsyncStorage.getItem(ALARM_SWITCHES_KEY)) ?? '')).toEqual({ Asr: true });
     switches = await toggleAlarmSwitch('Asr', 'x', '15:39', { switches, coords: DHAKA, viewingToday: true });
     expect(switches).toEqual({ Asr: false });
-    expect(alarmsFor('Asr')).toHaveLength(0);
+    expect((await scheduledAlarms()).all).toHaveLength(0);
   });
 
   it('uses the row’s own time for the first Ishraq alarm, and re-arming moves it to sunrise plus 15', async () => {
@@ -275,16 +297,16 @@ describe('the bell', () => {
     jest.setSystemTime(new Date(2026, 11, 18, 4, 0));
     const rowTime = '06:51';
     await toggleAlarmSwitch('Ishraq', 'x', rowTime, { switches: {}, coords: DHAKA, viewingToday: true });
-    expect(clock(alarmsFor('Ishraq')[0])).toBe(rowTime);
+    expect(clock((await scheduledAlarms()).of('Ishraq')[0])).toBe(rowTime);
     await rearmAzanAlarms({ coords: DHAKA, switches: { Ishraq: true } });
-    expect(clock(alarmsFor('Ishraq')[0])).toBe(alarmTimeFor('Ishraq', today));
+    expect(clock((await scheduledAlarms()).of('Ishraq')[0])).toBe(alarmTimeFor('Ishraq', today));
   });
 
   it('switching off cancels even when permission was never granted', async () => {
-    state.scheduled.push({ identifier: 'a', content: { data: { prayerName: 'Fajr' } }, trigger: { type: 'date' } });
+    await earlierAlarm('a', 'Fajr');
     state.permission = { status: 'denied', granted: false };
     await toggleAlarmSwitch('Fajr', 'x', '05:10', { switches: { Fajr: true }, viewingToday: true });
-    expect(state.scheduled).toHaveLength(0);
+    expect((await scheduledAlarms()).all).toHaveLength(0);
   });
 });
 
@@ -301,12 +323,13 @@ describe('alarms that cannot be armed', () => {
     const told: string[] = [];
     const stop = onAlarmNotArmed((name) => told.push(name));
     const switches = await toggleAlarmSwitch('Asr', 'আসর', '15:39', { switches: {}, coords: DHAKA, viewingToday: true });
+    const { alarms, toldOnce } = await whenQuiet(() => ({ alarms: [...state.scheduled], toldOnce: [...told] }));
     stop();
     expect(switches).toEqual({ Asr: false });
-    expect(told).toEqual(['Asr']);
+    expect(toldOnce).toEqual(['Asr']);
     expect(console.warn).toHaveBeenCalledWith('[PrayerNotif] Failed to schedule alarm for Asr:', state.failures.schedule);
     expect(await stored()).toEqual(after);
-    expect(state.scheduled).toHaveLength(0);
+    expect(alarms).toHaveLength(0);
   });
 
   it.each([
@@ -323,10 +346,11 @@ describe('alarms that cannot be armed', () => {
     const told: string[] = [];
     const stop = onAlarmNotArmed((name) => told.push(name));
     await arm();
+    const alarms = await scheduledAlarms();
     stop();
     expect(told).toEqual(['Dhuhr']);
-    expect(alarmsFor('Fajr')).toHaveLength(7);
-    expect(alarmsFor('Dhuhr')).toHaveLength(0);
+    expect(alarms.of('Fajr')).toHaveLength(7);
+    expect(alarms.of('Dhuhr')).toHaveLength(0);
     expect(await stored()).toEqual({ Fajr: true, Dhuhr: false });
     expect(await loadAlarmSwitches()).toEqual({ Fajr: true, Dhuhr: false });
   });

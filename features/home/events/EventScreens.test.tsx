@@ -4,9 +4,12 @@
  */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking, Modal, Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { controlArea, idsShown, untilGone, useAreaTests } from '@/jest/areaTests';
+import { linkFailures, openedLinks } from '@/jest/fakes/linking';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { toIsoDate } from '../sections/monthCells';
 
@@ -201,7 +204,10 @@ describe('EventListScreen', () => {
     await listLoaded();
     fireEvent.press(screen.getByTestId('event-card-a/b?c#d'));
     await waitFor(() => expect(screen.getByTestId('event-detail')).toBeTruthy());
-    expect(eventRequests().at(-1)?.path).toBe('/api/events-schedule/a%2Fb%3Fc%23d');
+    expect((await backend.whenQuiet(eventRequests)).map((r) => r.path)).toEqual([
+      '/api/events-schedule',
+      '/api/events-schedule/a%2Fb%3Fc%23d',
+    ]);
     fireEvent.press(screen.getByTestId('event-top-header-back'));
     await waitFor(() => expect(screen).toHavePathname('/events'));
     fireEvent.press(screen.getByTestId('event-top-header-back'));
@@ -235,32 +241,33 @@ describe('EventDetailScreen', () => {
     backend.clearRequests();
     open('/events/ev-102');
     await detailLoaded();
-    expect(eventRequests().map((r) => r.path)).toEqual(['/api/events-schedule/ev-102']);
+    expect((await backend.whenQuiet(eventRequests)).map((r) => r.path)).toEqual(['/api/events-schedule/ev-102']);
   });
 
   it('the map button opens the event link, or a search for a place without one', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const ownLink = 'https://maps.example.org/?q=23.7296,90.4125';
     const first = open('/events/ev-101');
     await detailLoaded();
     fireEvent.press(screen.getByTestId('event-detail-map'));
-    expect(openURL).toHaveBeenLastCalledWith('https://maps.example.org/?q=23.7296,90.4125');
+    expect(await whenQuiet(() => openedLinks)).toEqual([ownLink]);
     first.unmount();
     open('/events/ev-106');
     await detailLoaded();
     // No contacts: the row is still there, empty.
     expect(screen.getByTestId('event-detail-phone-value').props.children).toBe('');
     fireEvent.press(screen.getByTestId('event-detail-map'));
-    expect(openURL).toHaveBeenLastCalledWith(
+    expect(await whenQuiet(() => openedLinks)).toEqual([
+      ownLink,
       `${MAPS_SEARCH_PAGE}?api=1&query=${encodeURIComponent('লালবাগ শাহী মসজিদ, লালবাগ')}`,
-    );
+    ]);
   });
 
   it('a refused map link is ignored', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('refused'));
+    linkFailures.open = new Error('refused');
     open('/events/ev-101');
     await detailLoaded();
     fireEvent.press(screen.getByTestId('event-detail-map'));
-    await act(async () => undefined);
+    expect(await whenQuiet(() => openedLinks)).toEqual(['https://maps.example.org/?q=23.7296,90.4125']);
     expect(screen.getByTestId('event-detail')).toBeTruthy();
   });
 
@@ -294,10 +301,11 @@ describe('EventDetailScreen', () => {
   });
 
   it('a failure without a message shows the screen sentence', async () => {
-    jest.spyOn(global, 'fetch').mockRejectedValueOnce(new Error(''));
+    answerFetch(() => Promise.reject(new Error('')));
     open('/events/ev-101');
     await detailLoaded();
     expect(screen.getByTestId('event-detail-message').props.children).toBe(DETAIL_FAILED);
+    expect((await whenQuiet(() => fetchCalls)).map((call) => call.url)).toEqual([expect.stringMatching(/\/events-schedule\/ev-101$/)]);
   });
 
   it('back with nothing below replaces the route with the schedule', async () => {

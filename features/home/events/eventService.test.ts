@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Linking } from 'react-native';
 
 import { DAY_MS } from '@/features/shell/cache';
 import { API_BASE } from '@/features/shell/http';
 import { controlArea, useAreaTests } from '@/jest/areaTests';
+import { linkFailures, openedLinks } from '@/jest/fakes/linking';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import {
   clearEventsCache,
@@ -297,14 +298,14 @@ describe('openEventMap', () => {
     ['the location when the query is empty', { mapUrl: '', mapQuery: '', location: "it's (1)" }, `${MAPS_SEARCH_PAGE}?api=1&query=it's%20(1)`],
     ['a search in place of a link of another scheme', { mapUrl: 'javascript:alert(1)', mapQuery: 'ক' }, `${MAPS_SEARCH_PAGE}?api=1&query=%E0%A6%95`],
   ])('opens %s', async (_label, fields, url) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await expect(openEventMap(event(fields))).resolves.toBe(true);
-    expect(open).toHaveBeenCalledWith(url);
+    expect(await whenQuiet(() => openedLinks)).toEqual([url]);
   });
 
   it('swallows a refusal of the system', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('No app can open it'));
+    linkFailures.open = new Error('No app can open it');
     await expect(openEventMap(event({ mapUrl: 'https://maps.example.org' }))).resolves.toBe(false);
+    expect(await whenQuiet(() => openedLinks)).toEqual(['https://maps.example.org']);
   });
 });
 
@@ -329,7 +330,9 @@ describe('fetchEvents against the sample backend', () => {
     const stored = JSON.parse((await AsyncStorage.getItem(LIST_KEY)) ?? 'null');
     expect(stored.data).toEqual(events);
     expect(typeof stored.timestamp).toBe('number');
-    expect(eventRequests()[0].headers.accept).toBe('application/json');
+    const sent = await backend.whenQuiet(eventRequests);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.accept).toBe('application/json');
   });
 
   it('a server list of three, the first dropped: the second is green, the third orange', async () => {
@@ -389,8 +392,7 @@ describe('fetchEventById against the sample backend', () => {
 
   it('sends the id as one encoded path segment', async () => {
     await fetchEventById('a/b?c#d e').catch(() => undefined);
-    const sent = eventRequests().at(-1);
-    expect(sent?.path).toBe('/api/events-schedule/a%2Fb%3Fc%23d%20e');
+    expect((await backend.whenQuiet(eventRequests)).map((r) => r.path)).toEqual(['/api/events-schedule/a%2Fb%3Fc%23d%20e']);
   });
 
   it.each(['.', '..'])('never sends the id %j and says it was not found', async (id) => {
@@ -466,7 +468,8 @@ describe('the cache and the loaders', () => {
     backend.setFault({ path: '/events-schedule', kind: 'status', status: 500, times: 1 });
     await expect(loadEvents()).resolves.toEqual(old);
     await expect(loadEvents()).resolves.toEqual(old);
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // The fetch without a cache, then one refresh behind each cached answer: the first failed, the second refreshed it.
+    expect(await backend.whenQuiet(() => eventRequests().length)).toBe(3);
     expect(getCachedEventsSync()).toHaveLength(24);
   });
 
@@ -477,11 +480,12 @@ describe('the cache and the loaders', () => {
     expect((await loadEventById('single')).id).toBe('single');
     expect(await backend.whenQuiet(eventRequests)).toHaveLength(0);
     expect((await loadEventById('ev-106')).title).toBe(EVENT_DEFAULT_TITLE);
-    expect(eventRequests().map((r) => r.path)).toEqual(['/api/events-schedule/ev-106']);
+    expect((await backend.whenQuiet(eventRequests)).map((r) => r.path)).toEqual(['/api/events-schedule/ev-106']);
   });
 
   it('the endpoint is the API base and the schedule path', async () => {
     await fetchEvents();
-    expect(`${backend.origin}${eventRequests()[0].path}`).toBe(`${API_BASE}/events-schedule`);
+    const [sent] = await backend.whenQuiet(eventRequests);
+    expect(`${backend.origin}${sent.path}`).toBe(`${API_BASE}/events-schedule`);
   });
 });

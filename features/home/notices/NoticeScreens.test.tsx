@@ -180,7 +180,8 @@ describe('NoticeDetailScreen', () => {
     open('/notices/n-304');
     expect(screen.queryByTestId('notice-detail-loading')).toBeNull();
     expect(within(screen.getByTestId('notice-detail')).getByText('অ্যাপের নতুন সংস্করণ')).toBeTruthy();
-    await waitFor(() => expect(backend.requests().filter((r) => r.path === '/api/notice')).toHaveLength(1));
+    expect(await backend.whenQuiet(() => backend.requests().filter((r) => r.path === '/api/notice'))).toHaveLength(1);
+    expect(within(screen.getByTestId('notice-detail')).getByText('অ্যাপের নতুন সংস্করণ')).toBeTruthy();
   });
 
   it('a notice the fetched list no longer holds is not found, even when it was cached and on screen', async () => {

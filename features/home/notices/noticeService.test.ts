@@ -4,6 +4,8 @@ import { toBanglaDigits } from '@/features/shell/bangla';
 import { DAY_MS } from '@/features/shell/cache';
 import { API_BASE } from '@/features/shell/http';
 import { controlArea, useAreaTests } from '@/jest/areaTests';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import {
   clearNoticesCache,
@@ -138,9 +140,10 @@ describe('fetchNotices against the sample backend', () => {
     expect(getCachedNoticesSync()).toEqual(notices);
     const stored = JSON.parse((await AsyncStorage.getItem(LIST_KEY)) ?? 'null');
     expect(stored.data).toEqual(notices);
-    const sent = backend.requests().find((r) => r.path === '/api/notice');
-    expect(sent?.headers.accept).toBe('application/json');
-    expect(sent?.headers.authorization).toBeUndefined();
+    const sent = await backend.whenQuiet(() => backend.requests().filter((r) => r.path === '/api/notice'));
+    expect(sent).toHaveLength(1);
+    expect(sent[0].headers.accept).toBe('application/json');
+    expect(sent[0].headers.authorization).toBeUndefined();
   });
 
   it('of three notices, one without a title and one with an empty description, keeps the third', async () => {
@@ -221,9 +224,10 @@ describe('the cache', () => {
       service = require('./noticeService');
     });
     const body = JSON.stringify([{ _id: 'a', title: 'ক', description: 'খ' }]);
-    jest.spyOn(global, 'fetch').mockResolvedValue(new Response(body, { status: 200 }));
+    answerFetch(() => new Response(body, { status: 200 }));
     const list = await service.fetchNotices();
     expect(list).toHaveLength(1);
+    expect((await whenQuiet(() => fetchCalls)).map((call) => call.url)).toEqual([`${API_BASE}/notice`]);
     clock.mockReturnValue(start + DAY_MS - 1);
     expect(service.getCachedNoticesSync()).toEqual(list);
     clock.mockReturnValue(start + DAY_MS);

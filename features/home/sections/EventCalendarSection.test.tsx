@@ -4,7 +4,8 @@ import { primaryColor } from '@/components/theme';
 import { clearEventsCache, type HomeCalendarEvent } from '@/features/home/events/eventService';
 import { BANGLA_MONTH_NAMES, toBanglaDigits } from '@/features/shell/bangla';
 import { expectConsoleLines } from '@/jest/consoleNoise';
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { useSampleBackend, whenQuiet } from '@/jest/sampleBackend';
 
 import { CALENDAR_SUBTITLE, CALENDAR_TITLE, SEE_MORE_TEXT } from '../homeTexts';
 import { calendarSizes, EventCalendarSection, markColor, type EventCalendarSectionProps } from './EventCalendarSection';
@@ -45,6 +46,7 @@ const fill = (iso: string) => {
 };
 const dayCount = () => screen.getAllByTestId(/^calendar-day-/).length;
 const title = () => screen.getByTestId('calendar-month-title');
+const scheduleRequests = () => backend.requests().filter((r) => r.path === '/api/events-schedule');
 
 beforeEach(async () => {
   await clearEventsCache();
@@ -81,7 +83,7 @@ describe('EventCalendarSection', () => {
     expect(title()).toHaveTextContent(`${BANGLA_MONTH_NAMES[1]} ${toBanglaDigits(2026)}`);
     expect(dayCount()).toBe(28);
     expect(screen.getByText(CALENDAR_SUBTITLE)).toBeTruthy();
-    await waitFor(() => expect(backend.requests().some((r) => r.path === '/api/events-schedule')).toBe(true));
+    expect(await backend.whenQuiet(scheduleRequests)).toHaveLength(1);
   });
 
   it('back from January shows December of the year before; on again returns', () => {
@@ -133,7 +135,7 @@ describe('EventCalendarSection', () => {
   it('fetches even when the caller has marks, but shows the caller\'s', async () => {
     await serveEvents(['2026-07-04']);
     show({ events: [{ date: '2026-07-09', tone: 'green' }] });
-    await waitFor(() => expect(backend.requests().filter((r) => r.path === '/api/events-schedule')).toHaveLength(1));
+    expect(await backend.whenQuiet(scheduleRequests)).toHaveLength(1);
     expect(fill('2026-07-09')).toBe(primaryColor);
     expect(fill('2026-07-04')).toBeUndefined();
   });
@@ -149,12 +151,14 @@ describe('EventCalendarSection', () => {
 
   it('a fetch that fails after the section is gone writes nothing', async () => {
     let fail!: (error: Error) => void;
-    jest.spyOn(global, 'fetch').mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)));
+    const held = new Promise<Response>((_resolve, reject) => (fail = reject));
+    answerFetch(() => held);
     const { view } = show({ events: [] });
     view.unmount();
     fail(new TypeError('fetch failed'));
-    // The failure has reached the section's handler by now: a line from it would fail the test.
-    await new Promise((resolve) => setImmediate(resolve));
+    // The failure has reached the section's handler once all is quiet: a line from it would fail the test.
+    const calls = await whenQuiet(() => fetchCalls);
+    expect(calls.map((call) => call.url)).toEqual([expect.stringMatching(/\/events-schedule$/)]);
     expect(console.warn).not.toHaveBeenCalled();
   });
 
