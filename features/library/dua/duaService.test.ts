@@ -358,7 +358,8 @@ describe('bookmarks', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
     await expect(toggleDuaBookmark('c')).rejects.toThrow();
-    expect(setItem).not.toHaveBeenCalled();
+    // A write put off past the failure would still be one.
+    expect(await backend.whenQuiet(() => [...setItem.mock.calls])).toEqual([]);
     expect(await readDuaBookmarks()).toEqual(['a', 'b']);
     // The next toggle works again.
     expect(await toggleDuaBookmark('c')).toEqual(['a', 'b', 'c']);

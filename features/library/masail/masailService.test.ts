@@ -204,7 +204,8 @@ describe('saved rulings', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
     await expect(toggleMasailBookmark('b')).rejects.toThrow();
-    expect(setItem).not.toHaveBeenCalled();
+    // A write put off past the failure would still be one.
+    expect(await backend.whenQuiet(() => [...setItem.mock.calls])).toEqual([]);
     expect(await readMasailBookmarks()).toEqual(['a']);
   });
 
