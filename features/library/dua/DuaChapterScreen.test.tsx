@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 
@@ -72,8 +72,8 @@ describe('DuaChapterScreen', () => {
     getItem.mockClear();
     getItem.mockRejectedValueOnce(new Error('disk'));
     fireEvent.press(screen.getByTestId('dua-item-bookmark-iman-1'));
-    await waitFor(() => expect(getItem).toHaveBeenCalledTimes(1));
-    for (let i = 0; i < 5; i++) await act(async () => undefined);
+    // Once the app is quiet the failed toggle has run its course, its read the only one.
+    expect(await backend.whenQuiet(() => getItem.mock.calls.length)).toBe(1);
     expect(isFilled('iman-1')).toBe(false);
     expect(await AsyncStorage.getItem(DUA_BOOKMARKS_KEY)).toBe('["iman-2"]');
   });

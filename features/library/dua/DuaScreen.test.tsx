@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-
 import { DUA_BOOKMARKS_KEY } from './duaService';
 import { holdRequests, renderDuaRoutes, useDuaTests } from './testUtils';
 
@@ -97,7 +96,12 @@ describe('DuaScreen', () => {
     expect(bookmarkIds()).toEqual(['salah-2']);
     expect(screen.getByTestId('dua-bookmark-count')).toHaveTextContent('৩');
     expect(screen.getByTestId('dua-bookmark-shown')).toHaveTextContent('১ টি দুআ');
-    expect(duaRequests().find((request) => request.path === '/api/dua/items')?.query).toEqual({ ids: 'gone-1,salah-2,gone-2' });
+    const asked = await backend.whenQuiet(() =>
+      duaRequests()
+        .filter((request) => request.path === '/api/dua/items')
+        .map((request) => request.query),
+    );
+    expect(asked).toEqual([{ ids: 'gone-1,salah-2,gone-2' }]);
   });
 
   it.each([
@@ -183,21 +187,21 @@ describe('DuaScreen', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('dua-chapter-a/b'));
     await waitFor(() => expect(screen.getByTestId('dua-item-x?1')).toBeTruthy());
-    expect(duaRequests().map((request) => request.path)).toContain('/api/dua/chapters/a%2Fb/items');
     fireEvent.press(screen.getByTestId('dua-back'));
     await waitFor(() => expect(screen).toHavePathname('/dua'));
-    const listRequests = () => duaRequests().filter((request) => request.path === '/api/dua/chapters');
-    expect(await backend.whenQuiet(listRequests)).toHaveLength(1);
+    const visited = await backend.whenQuiet(() => duaRequests().map((request) => request.path));
+    expect(visited).toContain('/api/dua/chapters/a%2Fb/items');
+    expect(visited.filter((path) => path === '/api/dua/chapters')).toHaveLength(1);
 
     fireEvent.press(screen.getByTestId('dua-featured'));
     await waitFor(() => expect(screen.getByTestId('dua-view')).toBeTruthy());
-    expect(duaRequests().at(-1)?.path).toBe('/api/dua/items/x%3F1');
+    expect((await backend.whenQuiet(duaRequests)).at(-1)?.path).toBe('/api/dua/items/x%3F1');
     fireEvent.press(screen.getByTestId('dua-back'));
     fireEvent.press(screen.getByTestId('dua-bookmarks-button'));
     backend.clearRequests();
     fireEvent.press(screen.getByTestId('dua-bookmark-x?1'));
     await waitFor(() => expect(screen.getByTestId('dua-view')).toBeTruthy());
-    expect(duaRequests().map((request) => request.path)).toEqual(['/api/dua/items/x%3F1']);
+    expect(await backend.whenQuiet(() => duaRequests().map((request) => request.path))).toEqual(['/api/dua/items/x%3F1']);
   });
 
   it('back without a screen below goes to the home', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { toBanglaDigits as shellDigits } from '@/features/shell/bangla';
 import { freshRunAt } from '@/jest/areaTests';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
 
 import {
   buildQueryString,
@@ -45,7 +46,7 @@ describe('requests', () => {
     ['fetchFeaturedDua', () => fetchFeaturedDua(), '/api/dua/featured'],
   ])('%s sends one GET that asks for JSON', async (_name, run, path) => {
     await run();
-    const sent = duaRequests();
+    const sent = await backend.whenQuiet(duaRequests);
     expect(sent.map((request) => [request.method, request.path])).toEqual([['GET', path]]);
     expect(sent[0].headers.accept).toBe('application/json');
     expect(sent[0].headers.authorization).toBeUndefined();
@@ -65,13 +66,13 @@ describe('requests', () => {
   });
 
   it('asks for bookmarked duas in one request, the ids joined by one comma in list order', async () => {
-    const fetchSpy = jest.spyOn(global, 'fetch');
+    answerFetch((_call, pass) => pass());
     const items = await fetchBookmarkedDuas(['salah-1', 'iman-4', 'gone']);
     expect(items.map((item) => item.id)).toEqual(['salah-1', 'iman-4']);
-    const [sent] = duaRequests();
-    expect(sent.query).toEqual({ ids: 'salah-1,iman-4,gone' });
+    const { sent, urls } = await backend.whenQuiet(() => ({ sent: duaRequests(), urls: fetchCalls.map((call) => call.url) }));
+    expect(sent.map((request) => request.query)).toEqual([{ ids: 'salah-1,iman-4,gone' }]);
     // The comma travels percent-encoded.
-    expect(String(fetchSpy.mock.calls[0][0])).toMatch(/\/dua\/items\?ids=salah-1%2Ciman-4%2Cgone$/);
+    expect(urls).toEqual([expect.stringMatching(/\/dua\/items\?ids=salah-1%2Ciman-4%2Cgone$/)]);
   });
 
   it('an empty id list gives an empty list without a request', async () => {
@@ -87,7 +88,7 @@ describe('requests', () => {
     // The server knows neither; only the paths matter here.
     await fetchDuaChapterById('a/b?c').catch(() => undefined);
     await fetchDuaById('দুআ 1').catch(() => undefined);
-    expect(paths()).toEqual(['/api/dua/chapters/a%2Fb%3Fc', `/api/dua/items/${encodeURIComponent('দুআ 1')}`]);
+    expect(await backend.whenQuiet(paths)).toEqual(['/api/dua/chapters/a%2Fb%3Fc', `/api/dua/items/${encodeURIComponent('দুআ 1')}`]);
   });
 
   it.each([
@@ -245,10 +246,10 @@ describe('cache', () => {
       expect(JSON.parse((await storage.getItem(CHAPTERS_KEY))!).data).toEqual([]);
       jest.setSystemTime(start + DAY - 1);
       await service.prefetchDuaChapters();
-      expect(paths()).toEqual(['/api/dua/chapters']);
+      expect(await backend.whenQuiet(paths)).toEqual(['/api/dua/chapters']);
       jest.setSystemTime(start + DAY);
       await service.prefetchDuaChapters();
-      expect(paths()).toEqual(['/api/dua/chapters', '/api/dua/chapters']);
+      expect(await backend.whenQuiet(paths)).toEqual(['/api/dua/chapters', '/api/dua/chapters']);
     });
   });
 });
@@ -272,7 +273,7 @@ describe('loaders', () => {
     backend.clearRequests();
     await setDuaData({ chapters: [{ id: 'new', title: 'নতুন' }] });
     expect(await loadDuaChapters()).toHaveLength(7);
-    await waitForRequests(1);
+    expect(await backend.whenQuiet(duaRequests)).toHaveLength(1);
     await waitUntil(async () => (await getCachedDuaChapters())?.length === 1);
 
     backend.setFault({ path: '/dua/*', kind: 'status', status: 500 });
@@ -300,10 +301,6 @@ async function waitUntil(check: () => Promise<boolean>, ms = 3000) {
     if (Date.now() > deadline) throw new Error('the condition did not come true');
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-}
-
-async function waitForRequests(count: number) {
-  await waitUntil(async () => duaRequests().length >= count);
 }
 
 describe('bookmarks', () => {
@@ -361,7 +358,8 @@ describe('bookmarks', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
     await expect(toggleDuaBookmark('c')).rejects.toThrow();
-    expect(setItem).not.toHaveBeenCalled();
+    // A write put off past the failure would still be one.
+    expect(await backend.whenQuiet(() => [...setItem.mock.calls])).toEqual([]);
     expect(await readDuaBookmarks()).toEqual(['a', 'b']);
     // The next toggle works again.
     expect(await toggleDuaBookmark('c')).toEqual(['a', 'b', 'c']);

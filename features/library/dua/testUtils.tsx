@@ -1,6 +1,7 @@
 import { renderRouter } from 'expo-router/testing-library';
 
 import { controlArea, TestStack, useAreaTests } from '@/jest/areaTests';
+import { answerFetch } from '@/jest/fetchFake';
 
 import { DuaChapterScreen } from './DuaChapterScreen';
 import { DuaDetailScreen } from './DuaDetailScreen';
@@ -26,12 +27,11 @@ export function renderDuaRoutes(initialUrl: string) {
  * go to the sample backend as usual.
  */
 export function holdRequests(match: RegExp) {
-  const realFetch = global.fetch;
   let release!: () => void;
   const gate = new Promise<void>((resolve) => (release = resolve));
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    if (match.test(String(input))) await gate;
-    return realFetch(input, init);
+  answerFetch(async ({ url }, pass) => {
+    if (match.test(url)) await gate;
+    return pass();
   });
   return { release };
 }

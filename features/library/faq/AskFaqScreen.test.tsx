@@ -1,22 +1,22 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-
 import { canSendQuestion } from './AskFaqScreen';
 import { DISTRICTS } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
-import { logInAs, openFaqRoutes, OWNER_PHONE, settle, until, untilShown, untilText, useFaqTests } from './testUtils';
+import { logInAs, openFaqRoutes, OWNER_PHONE, until, untilShown, untilText, useFaqTests } from './testUtils';
 
 const backend = useFaqTests();
 const QUESTION = 'সফরে কসর কখন শুরু হয়?';
 
 const createRequests = () => backend.requests().filter((request) => request.path === '/api/faq/create');
+const settingsRequests = () => backend.requests().filter((request) => request.path === '/api/settings');
 const submitDisabled = () => screen.getByTestId('ask-submit').props.accessibilityState.disabled;
 
 async function openForm() {
   openFaqRoutes('/faq/ask');
   await untilShown('ask-name');
   // The settings answer decides between the form and the closed notice.
-  await until(() => backend.requests().some((request) => request.path === '/api/settings'), 'the settings request');
+  expect(await backend.whenQuiet(settingsRequests)).toHaveLength(1);
 }
 
 function fill(name: string, question: string) {
@@ -84,8 +84,8 @@ describe('AskFaqScreen', () => {
     await openForm();
     fill('নাম', QUESTION);
     fireEvent.press(screen.getByTestId('ask-submit'));
-    await until(() => createRequests().length === 1, 'the question to be sent');
-    expect(createRequests()[0].body).toEqual({ author: 'নাম', question: QUESTION, isPrivate: false, phone: OWNER_PHONE });
+    const sent = await backend.whenQuiet(createRequests);
+    expect(sent.map((request) => request.body)).toEqual([{ author: 'নাম', question: QUESTION, isPrivate: false, phone: OWNER_PHONE }]);
   });
 
   it.each([
@@ -165,7 +165,6 @@ describe('the settings switch', () => {
   ])('%s leaves the form open', async (_name, fault) => {
     backend.setFault({ path: '/settings', ...fault });
     await openForm();
-    await settle();
     expect(screen.getByTestId('ask-name')).toBeTruthy();
     expect(screen.queryByTestId('ask-closed')).toBeNull();
   });

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { openedLinks } from '@/jest/fakes/linking';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { FaqAnswerHtml } from './FaqAnswerHtml';
 import { answerImageUrlOf, httpsUrlOf } from './htmlSafety';
@@ -33,16 +36,6 @@ function blockTexts(): string[] {
 
 const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 
-let opened: string[];
-beforeEach(() => {
-  opened = [];
-  jest.spyOn(Linking, 'openURL').mockImplementation(async (url: string) => {
-    opened.push(url);
-  });
-});
-afterEach(() => {
-  jest.restoreAllMocks();
-});
 
 describe('httpsUrlOf', () => {
   it.each([
@@ -127,7 +120,7 @@ describe('FaqAnswerHtml', () => {
     ['an image inside an https link', '<a href="https://example.org/big"><img src="https://example.org/a.png"></a>', [], ['https://example.org/big'], ['https://example.org/a.png']],
     ['an https image inside a phone link', '<a href="tel:123"><img src="https://example.org/a.png"></a>', [], [], ['https://example.org/a.png']],
     ['an https image inside a frame', '<iframe><img src="https://example.org/a.png"></iframe><p>বাইরে</p>', ['বাইরে'], [], []],
-  ])('%s', (_name, html, texts, links, images) => {
+  ])('%s', async (_name, html, texts, links, images) => {
     draw(html);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     const shownLinks = screen.queryAllByTestId('faq-answer-link');
@@ -135,7 +128,8 @@ describe('FaqAnswerHtml', () => {
     shownLinks.forEach((link) => fireEvent.press(link));
     // Every text of the answer pressed too: nothing but the https links opens anything.
     for (const text of texts) fireEvent.press(screen.getByText(text));
-    expect([...new Set(opened)]).toEqual(links);
+    // A link's own press and the press on its words open the same address.
+    expect([...new Set(await whenQuiet(() => openedLinks))]).toEqual(links);
     expect(screen.queryAllByTestId('faq-answer-image').map((image) => image.props.source.uri)).toEqual(images);
     for (const hidden of ['alert', 'color: red', 'ভিতরে', 'বস্তু']) expect(screen.queryByText(hidden, { exact: false })).toBeNull();
   });
@@ -206,15 +200,20 @@ describe('FaqAnswerHtml text and blocks', () => {
     expect(StyleSheet.flatten(screen.getByText('মোটা দুটোই সাধারণ দাগ').props.style)).toMatchObject({ fontFamily: 'Bornomala-Regular' });
   });
 
-  it('a link with marked words inside is one link; a hostile link inside one is not part of it', () => {
+  it('a link with marked words inside is one link; a hostile link inside one is not part of it', async () => {
     draw('<p><a href="https://example.org/a">পড়ুন <b>এখানে</b> <a href="tel:1">ফোন</a> শেষ</a></p><p><a href="https://example.org/b">আরেক</a></p>');
     const links = screen.getAllByTestId('faq-answer-link');
     expect(links.map((link) => textOf(link as unknown as DrawnNode))).toEqual(['পড়ুন এখানে ', ' শেষ', 'আরেক']);
     expect(blockTexts()).toEqual(['পড়ুন এখানে ফোন শেষ', 'আরেক']);
+    // The phone link comes first: were it to open anything, that would lead the list.
     fireEvent.press(screen.getByText('ফোন'));
-    expect(opened).toEqual([]);
     fireEvent.press(screen.getByText('এখানে'));
     links.forEach((link) => fireEvent.press(link));
-    expect(opened).toEqual(['https://example.org/a', 'https://example.org/a', 'https://example.org/a', 'https://example.org/b']);
+    expect(await whenQuiet(() => openedLinks)).toEqual([
+      'https://example.org/a',
+      'https://example.org/a',
+      'https://example.org/a',
+      'https://example.org/b',
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
-import { Linking } from 'react-native';
-
 import { storeLogin } from '@/jest/areaTests';
+import { openedLinks } from '@/jest/fakes/linking';
+import { answerFetch } from '@/jest/fetchFake';
 
 import { FAQ_CATEGORIES } from './faqService';
 import { FAQ_TEXTS } from './faqTexts';
@@ -16,7 +16,6 @@ const title = () => screen.getByTestId('faq-title').props.children;
 
 describe('FaqDetailScreen', () => {
   it('shows the question, its answer drawn from the HTML and the category as the title', async () => {
-    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     openFaqRoutes('/faq/f-101');
     expect(screen.getByText(FAQ_TEXTS.DETAIL_LOADING)).toBeTruthy();
     expect(title()).toBe(PRAYER);
@@ -28,7 +27,7 @@ describe('FaqDetailScreen', () => {
     expect(card.getByText('জোহর, আসর ও এশা দুই রাকাত')).toBeTruthy();
     expect(card.queryByText(PRAYER)).toBeNull();
     fireEvent.press(card.getByTestId('faq-answer-link'));
-    expect(Linking.openURL).toHaveBeenCalledWith('https://example.org/safar');
+    expect(await backend.whenQuiet(() => openedLinks)).toEqual(['https://example.org/safar']);
     expect(screen.getByTestId('bottom-nav-ask')).toBeTruthy();
   });
 
@@ -97,10 +96,7 @@ describe('FaqDetailScreen', () => {
   });
 
   it('a failure that carries no words shows the screen\'s own text', async () => {
-    const realFetch = global.fetch;
-    jest.spyOn(global, 'fetch').mockImplementation((input, init) =>
-      String(input).includes('/faq/') ? Promise.reject(new Error('')) : realFetch(input, init),
-    );
+    answerFetch(({ url }, pass) => (url.includes('/faq/') ? Promise.reject(new Error('')) : pass()));
     openFaqRoutes('/faq/f-101');
     await settled();
     expect(screen.getByText(FAQ_TEXTS.DATA_LOAD_FAILED)).toBeTruthy();
@@ -126,7 +122,9 @@ describe('FaqDetailScreen', () => {
     await settled();
     expect(screen.getByTestId('faq-answer-box')).toBeTruthy();
     // Asked once, after the login was read, with its token.
-    expect(detailRequests().map((request) => request.headers.authorization)).toEqual([`Bearer ${owner.token}`]);
+    expect(await backend.whenQuiet(() => detailRequests().map((request) => request.headers.authorization))).toEqual([
+      `Bearer ${owner.token}`,
+    ]);
   });
 
   it('back falls back to the list', async () => {

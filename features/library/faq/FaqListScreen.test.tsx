@@ -27,7 +27,7 @@ describe('FaqListScreen', () => {
     expect(card.getByText(`আব্দুল করিম ${FAQ_TEXTS.META_SEPARATOR}২ ${FAQ_TEXTS.HOURS_AGO}`)).toBeTruthy();
     expect(within(screen.getByTestId('faq-card-f-104')).getByText(ALL)).toBeTruthy();
     expect(screen.getByTestId('bottom-nav-ask')).toBeTruthy();
-    expect(backend.requests().filter((request) => request.path === '/api/faq')).toHaveLength(1);
+    expect(await backend.whenQuiet(() => backend.requests().filter((request) => request.path === '/api/faq'))).toHaveLength(1);
   });
 
   it('a chip and the search narrow the list; a filter that keeps nothing says so', async () => {
@@ -78,7 +78,7 @@ describe('FaqListScreen', () => {
     await loaded();
     fireEvent.press(screen.getByTestId('faq-card-a/b'));
     await untilShown('faq-answer-box');
-    expect(backend.requests().at(-1)!.path).toBe('/api/faq/a%2Fb');
+    expect((await backend.whenQuiet()).at(-1)?.path).toBe('/api/faq/a%2Fb');
   });
 
   it('back goes to the home when there is nothing to go back to', async () => {

@@ -62,7 +62,9 @@ describe('MyQuestionsScreen', () => {
     expect(unanswered.getByText(ZAKAT)).toBeTruthy();
     expect(within(screen.getByTestId('faq-card-f-201')).getByText(PRAYER)).toBeTruthy();
     expect(screen.queryByTestId('home-bottom-nav')).toBeNull();
-    const [request] = myRequests();
+    const sent = await backend.whenQuiet(myRequests);
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
     expect(request.query).toEqual({ author: (session.raw.user as { name: string }).name, phone: OWNER_PHONE });
     expect(request.headers.authorization).toBe(`Bearer ${session.token}`);
 
@@ -76,7 +78,7 @@ describe('MyQuestionsScreen', () => {
     storeLogin({ phone: '', token: session.token, raw: {} });
     openFaqRoutes('/profile/my-questions');
     await loaded();
-    expect(myRequests()[0].query).toEqual({ author: FAQ_TEXTS.DEFAULT_ASKER });
+    expect(await backend.whenQuiet(() => myRequests().map((request) => request.query))).toEqual([{ author: FAQ_TEXTS.DEFAULT_ASKER }]);
   });
 
   it('an answer that is not a list shows the empty line', async () => {

@@ -17,11 +17,13 @@ import {
 import { FAQ_TEXTS } from './faqTexts';
 import { backendFaqs, backendLogin, OTHER_PHONE, OWNER_PHONE, seedFaqs, useFaqTests } from './testUtils';
 import { toBanglaDigits as shellDigits } from '@/features/shell/bangla';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
 
 const backend = useFaqTests();
 const [ALL, PRAYER, FASTING, ZAKAT] = FAQ_CATEGORIES;
 
 const faqRequests = () => backend.requests().filter((request) => request.path.startsWith('/api/faq') || request.path === '/api/settings');
+const createRequests = () => backend.requests().filter((request) => request.path === '/api/faq/create');
 
 function item(category: unknown, question?: unknown): FaqItem {
   return { _id: 'x', question: { question: question as string }, answer: category === undefined ? undefined : { category: category as string } };
@@ -106,7 +108,9 @@ describe('fetchFaqList', () => {
   it('asks for the public answered questions only and keeps the server order', async () => {
     const list = await fetchFaqList();
     expect(list.map((faq) => faq._id)).toEqual(['f-101', 'f-102', 'f-103', 'f-104', 'f-105']);
-    const [request] = faqRequests();
+    const sent = await backend.whenQuiet(faqRequests);
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
     expect(request.path).toBe('/api/faq');
     expect(request.query).toEqual({ status: 'answered', isPrivate: 'false' });
     expect(request.headers.accept).toBe('application/json');
@@ -160,18 +164,13 @@ describe('fetchMyFaqs', () => {
   ])('%s', async (_name, author, phone, query) => {
     const session = await backendLogin(backend);
     expect(`?${myFaqsQuery(author, phone)}`).toBe(query);
-    const originalFetch = global.fetch;
-    const urls: string[] = [];
-    jest.spyOn(global, 'fetch').mockImplementation((input, init) => {
-      urls.push(String(input));
-      return originalFetch(input, init);
-    });
+    answerFetch((_call, pass) => pass());
     const list = await fetchMyFaqs(author, phone, session.token);
-    expect(urls).toEqual([`${FAQ_ROOT}${query}`]);
     // The server tells the user by the token, whatever the query says.
     expect(list.map((faq) => faq._id)).toEqual(['f-201', 'f-202']);
-    const sent = faqRequests().at(-1)!;
-    expect(sent.headers.authorization).toBe(`Bearer ${session.token}`);
+    const { urls, sent } = await backend.whenQuiet(() => ({ urls: fetchCalls.map((call) => call.url), sent: faqRequests() }));
+    expect(urls).toEqual([`${FAQ_ROOT}${query}`]);
+    expect(sent.map((request) => request.headers.authorization)).toEqual([`Bearer ${session.token}`]);
   });
 
   it.each([[undefined], [''], [null]])('without a token (%p) asks nothing and gives an empty list', async (token) => {
@@ -197,7 +196,7 @@ describe('fetchSettings', () => {
     await expect(fetchSettings()).resolves.toEqual({ isQuestionsEnabled: true });
     backend.settings.questionsEnabled = false;
     await expect(fetchSettings()).resolves.toEqual({ isQuestionsEnabled: false });
-    expect(faqRequests().map((request) => request.path)).toEqual(['/api/settings', '/api/settings']);
+    expect(await backend.whenQuiet(() => faqRequests().map((request) => request.path))).toEqual(['/api/settings', '/api/settings']);
   });
 
   it.each([
@@ -218,7 +217,7 @@ describe('fetchFaqById', () => {
   it('gets one question; an id is one encoded path segment', async () => {
     await seedFaqs(backend, { faqs: [{ _id: 'a/b?c#d', question: { question: 'q' } }] });
     await expect(fetchFaqById('a/b?c#d')).resolves.toEqual({ _id: 'a/b?c#d', question: { question: 'q' } });
-    expect(faqRequests()[0].path).toBe('/api/faq/a%2Fb%3Fc%23d');
+    expect(await backend.whenQuiet(() => faqRequests().map((request) => request.path))).toEqual(['/api/faq/a%2Fb%3Fc%23d']);
   });
 
   it.each([['.'], ['..'], [''], ['  ']])('the id %p is never sent and finds nothing', async (id) => {
@@ -232,7 +231,7 @@ describe('fetchFaqById', () => {
     await expect(fetchFaqById('f-201')).rejects.toMatchObject({ message: FAQ_TEXTS.QUESTION_NOT_FOUND });
     await expect(fetchFaqById('f-201', other.token)).rejects.toMatchObject({ message: FAQ_TEXTS.QUESTION_NOT_FOUND });
     await expect(fetchFaqById('f-201', owner.token)).resolves.toMatchObject({ _id: 'f-201' });
-    expect(faqRequests().map((request) => request.headers.authorization)).toEqual([
+    expect(await backend.whenQuiet(() => faqRequests().map((request) => request.headers.authorization))).toEqual([
       undefined,
       `Bearer ${other.token}`,
       `Bearer ${owner.token}`,
@@ -251,7 +250,9 @@ describe('createFaq', () => {
   it('posts the body in the server\'s key order with the login\'s token, and the server takes the asker from it', async () => {
     const session = await backendLogin(backend);
     await createFaq({ phone: OWNER_PHONE, isPrivate: true, question: '  কত রাকাত?  ', district: ' সিলেট ', author: ' নাম ' }, session.token);
-    const sent = faqRequests().find((request) => request.path === '/api/faq/create')!;
+    const created = await backend.whenQuiet(createRequests);
+    expect(created).toHaveLength(1);
+    const [sent] = created;
     expect(sent.method).toBe('POST');
     expect(sent.headers['content-type']).toMatch(/^application\/json/);
     expect(sent.headers.authorization).toBe(`Bearer ${session.token}`);
@@ -263,8 +264,8 @@ describe('createFaq', () => {
   it('leaves out an empty place and a missing phone', async () => {
     const session = await backendLogin(backend);
     await createFaq({ author: 'নাম', district: '   ', question: 'একটি প্রশ্ন', isPrivate: false }, session.token);
-    const sent = faqRequests().find((request) => request.path === '/api/faq/create')!;
-    expect(sent.body).toEqual({ author: 'নাম', question: 'একটি প্রশ্ন', isPrivate: false });
+    const sent = await backend.whenQuiet(createRequests);
+    expect(sent.map((request) => request.body)).toEqual([{ author: 'নাম', question: 'একটি প্রশ্ন', isPrivate: false }]);
   });
 
   it('fails with the server\'s words, else the fixed text', async () => {

@@ -100,7 +100,7 @@ describe('KitabIndexFixedScreen', () => {
     // A fixed chip switches to the grid but leaves every book in it.
     fireEvent.press(screen.getByTestId('kitab-category-3'));
     expect(cardIds()).toHaveLength(5);
-    expect(backend.requests().filter((r) => r.path === '/api/kitab')).toHaveLength(1);
+    expect(await backend.whenQuiet(() => backend.requests().filter((r) => r.path === '/api/kitab'))).toHaveLength(1);
   });
 
   it('the "downloaded" tab shows the first two books, each with the offline badge', async () => {

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { untilGone } from '@/jest/areaTests';
 import { DOCUMENT_URI, files } from '@/jest/fakes/expoFileSystem';
+import { openedLinks } from '@/jest/fakes/linking';
 import { emitPdfError, emitPdfPageChange, emitPdfReady, pdfViewCount, shownPdf } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
@@ -187,12 +188,11 @@ describe('the reader of a PDF book', () => {
   });
 
   it('the download button hands the server address to the system', async () => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     files.set(`${FOLDER}k-201.pdf`, { bytes: PDF.length, content: PDF });
     open('k-201');
     await loaded();
     fireEvent.press(screen.getByTestId('kitab-reader-download'));
-    expect(opened).toHaveBeenCalledWith(`${backend.apiBase}/kitab/pdf/adab.pdf`);
+    expect(await backend.whenQuiet(() => openedLinks)).toEqual([`${backend.apiBase}/kitab/pdf/adab.pdf`]);
   });
 });
 

@@ -1,8 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
-import { Linking } from 'react-native';
 
 import { downloadRequests } from '@/jest/fakes/expoFileSystem';
+import { openedLinks } from '@/jest/fakes/linking';
 import { pdfViewCount } from '@/jest/fakes/reactNativePdf';
 
 import { KitabReaderScreen } from './KitabReaderScreen';
@@ -34,13 +34,11 @@ describe('books on the web build', () => {
 
 describe('the reader on the web build', () => {
   it('a press on the download button says that the browser cannot download, as the library does, and opens nothing', async () => {
-    const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     renderRouter({ 'kitab/[id]': KitabReaderScreen }, { initialUrl: '/kitab/k-201' });
     await waitFor(() => expect(screen.getByTestId('kitab-pdf-unavailable')).toBeTruthy());
     expect(screen.queryByTestId('kitab-reader-download-notice')).toBeNull();
     fireEvent.press(screen.getByTestId('kitab-reader-download'));
     expect(within(screen.getByTestId('kitab-reader-download-notice')).getByText(NO_BROWSER_DOWNLOADS)).toBeTruthy();
-    expect(opened).not.toHaveBeenCalled();
-    opened.mockRestore();
+    expect(await backend.whenQuiet(() => openedLinks)).toEqual([]);
   });
 });

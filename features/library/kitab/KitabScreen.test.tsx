@@ -46,8 +46,8 @@ const listRequests = () => backend.requests().filter((r) => r.path === '/api/kit
 async function loaded() {
   await waitFor(() => expect(cardIds().length).toBeGreaterThan(0));
   // The second load of the visit has gone to the server too, and its list is cached.
-  await waitFor(() => expect(listRequests()).toHaveLength(2));
-  await waitFor(async () => expect(await AsyncStorage.getItem(KITAB_LIST_CACHE_KEY)).not.toBeNull());
+  expect(await backend.whenQuiet(listRequests)).toHaveLength(2);
+  expect(await AsyncStorage.getItem(KITAB_LIST_CACHE_KEY)).not.toBeNull();
 }
 
 function imageUri(testID: string): unknown {
@@ -77,7 +77,7 @@ describe('KitabScreen', () => {
     open();
     await waitFor(() => expect(cardIds()).toEqual(ALL_IDS));
     await waitFor(() => expect(cardIds()).toEqual(['n-1']));
-    expect(listRequests()).toHaveLength(2);
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(2);
   });
 
   it('offline on return: the cached list shows first, then the failure replaces it', async () => {
@@ -134,8 +134,8 @@ describe('KitabScreen', () => {
     expect(screen).toHavePathname('/kitab');
     await act(async () => release());
     await waitFor(() => expect(screen.getByTestId('kitab-downloaded-k-205')).toBeTruthy());
-    expect(downloadRequests()).toHaveLength(1);
-    expect(downloadRequests()[0].url).toBe(`${backend.apiBase}/kitab/pdf/salat.pdf`);
+    const downloads = await backend.whenQuiet(downloadRequests);
+    expect(downloads.map((download) => download.url)).toEqual([`${backend.apiBase}/kitab/pdf/salat.pdf`]);
     expect(files.get(`${FOLDER}k-205.pdf`)?.content).toBe(PDF);
 
     fireEvent.press(screen.getByTestId('kitab-show-downloads'));
@@ -152,7 +152,7 @@ describe('KitabScreen', () => {
     open();
     await loaded();
     fireEvent.press(screen.getByTestId('kitab-download-k-201'));
-    await waitFor(() => expect(downloadRequests()).toHaveLength(1));
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(1);
     await untilGone('kitab-downloading-k-201');
     expect(screen.queryByTestId('kitab-downloaded-k-201')).toBeNull();
     expect(files.size).toBe(0);

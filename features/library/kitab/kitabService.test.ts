@@ -50,7 +50,6 @@ const control = (route: string, body: unknown) => controlArea(backend, 'books', 
 
 const listRequests = () => backend.requests().filter((r) => r.path === '/api/kitab');
 
-
 const book = (over: Partial<Kitab> = {}): Kitab => ({
   _id: 'k-201',
   title: 'দৈনন্দিন জীবনের আদব',
@@ -206,14 +205,15 @@ describe('fetchAllKitabs', () => {
   it('asks for the published books, maps them, drops unusable records and caches the list', async () => {
     const books = await fetchAllKitabs();
     expect(books.map((b) => b._id)).toEqual(['k-201', '65a1f0c2e4b0a1b2c3d4e5f6', 'k-203', 'k-204', 'k-205']);
-    expect(listRequests()[0].query).toEqual({ status: 'published' });
-    expect(listRequests()[0].headers.accept).toBe('application/json');
     expect(books[1]).toMatchObject({ bookType: 'pdf', pdf: `${backend.apiBase}/kitab/pdf/salat.pdf`, createdAt: '2026-11-20T08:00:00.000Z' });
     expect(books[2].chapters.map((c) => c._id)).toEqual(['65a1f0c2e4b0a1b2c3d4e601', 'ch-2', 'ch-3']);
     expect(books[2].coverImages).toBe(`${backend.apiBase}/kitab/covers/cover-akhlaq.png`);
 
     expect(await fetchAllKitabs()).toEqual(books);
-    expect(listRequests()).toHaveLength(1);
+    const sent = await backend.whenQuiet(listRequests);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].query).toEqual({ status: 'published' });
+    expect(sent[0].headers.accept).toBe('application/json');
     const stored = JSON.parse((await AsyncStorage.getItem(KITAB_LIST_CACHE_KEY)) ?? 'null');
     expect(stored.data).toEqual(books);
   });
@@ -223,7 +223,7 @@ describe('fetchAllKitabs', () => {
     invalidateKitabCache();
     await control('/data', { kitab: [{ _id: 'n-1', title: 'নতুন', author: 'ক', status: 'published' }] });
     expect((await fetchAllKitabs()).map((b) => b._id)).toEqual(['n-1']);
-    expect(listRequests()).toHaveLength(2);
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(2);
   });
 
   it('a stored copy is read back through the mapping; an unusable one counts as no cache', async () => {
@@ -257,7 +257,7 @@ describe('fetchAllKitabs', () => {
     await control('/data', { kitab: [] });
     expect(await fetchAllKitabs()).toEqual([]);
     expect(await fetchAllKitabs()).toEqual([]);
-    expect(listRequests()).toHaveLength(1);
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(1);
   });
 
   it.each([
@@ -282,7 +282,7 @@ describe('fetchKitabById', () => {
   it('asks for one book by its id as one path segment and never caches it', async () => {
     expect((await fetchKitabById('65a1f0c2e4b0a1b2c3d4e5f6'))?.title).toBe('নামাজের মাসায়েল');
     await expect(fetchKitabById('a/b c?')).rejects.toThrow('কিতাবটি পাওয়া যায়নি');
-    const paths = backend.requests().map((r) => r.path);
+    const paths = await backend.whenQuiet(() => backend.requests().map((r) => r.path));
     expect(paths).toEqual(['/api/kitab/65a1f0c2e4b0a1b2c3d4e5f6', '/api/kitab/a%2Fb%20c%3F']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 import { idsShown } from '@/jest/areaTests';
@@ -124,8 +124,8 @@ describe('MasailListScreen', () => {
     getItem.mockClear();
     getItem.mockRejectedValueOnce(new Error('disk'));
     fireEvent.press(screen.getByTestId('masail-bookmark-ms-005'));
-    await waitFor(() => expect(getItem).toHaveBeenCalledTimes(1));
-    for (let i = 0; i < 5; i++) await act(async () => undefined);
+    // Once the app is quiet the failed toggle has run its course, its read the only one.
+    expect(await backend.whenQuiet(() => getItem.mock.calls.length)).toBe(1);
     expect(isSaved('ms-005')).toBe(false);
     expect(await AsyncStorage.getItem(MASAIL_BOOKMARKS_KEY)).toBe('["ms-001"]');
   });
@@ -217,7 +217,7 @@ describe('SavedMasailScreen', () => {
     await waitFor(() => expect(screen.getByText(SAVED_LOADING)).toBeTruthy());
     await loaded();
     expect(cardIds()).toEqual(['ms-003']);
-    expect(listRequests()).toHaveLength(2);
+    expect(await backend.whenQuiet(listRequests)).toHaveLength(2);
   });
 
   it('back without a screen below goes to the list', async () => {
@@ -239,7 +239,7 @@ describe('MasailDetailScreen', () => {
         'সাধারণ কাপড়ের পাতলা মোজার ওপর মাসাহ জায়েজ নয়।মনে রাখবেন: ফরজ গোসলের সময় মোজা খুলে পা ধুতে হয়।',
     );
     expect(screen.queryByTestId('masail-saved-button')).toBeNull();
-    expect(masailRequests().map((request) => request.path)).toEqual(['/api/masail/ms-003']);
+    expect(await backend.whenQuiet(() => masailRequests().map((request) => request.path))).toEqual(['/api/masail/ms-003']);
   });
 
   it('shows a cached ruling at once and still asks for it', async () => {
@@ -248,7 +248,7 @@ describe('MasailDetailScreen', () => {
     renderMasailRoutes('/masail/ms-004');
     expect(screen.queryByTestId('masail-loading')).toBeNull();
     expect(screen.getByText('তায়াম্মুমের পদ্ধতি')).toBeTruthy();
-    await waitFor(() => expect(masailRequests().map((request) => request.path)).toEqual(['/api/masail/ms-004']));
+    expect(await backend.whenQuiet(() => masailRequests().map((request) => request.path))).toEqual(['/api/masail/ms-004']);
   });
 
   it('a failing request shows its text instead of the cached ruling', async () => {

@@ -30,8 +30,8 @@ describe('fetchMasailList', () => {
     // An extended-JSON object id becomes its text.
     expect(list[0]._id).toBe('65f1a0c2e4b0a1b2c3d4e5f6');
     expect(list[1]).toMatchObject({ _id: 'ms-002', sl: '২' });
-    const [sent] = masailRequests();
-    expect([sent.method, sent.path, sent.headers.accept]).toEqual(['GET', '/api/masail', 'application/json']);
+    const sent = await backend.whenQuiet(masailRequests);
+    expect(sent.map((request) => [request.method, request.path, request.headers.accept])).toEqual([['GET', '/api/masail', 'application/json']]);
     expect(getCachedMasailsSync()).toHaveLength(30);
     expect(JSON.parse((await AsyncStorage.getItem(LIST_KEY))!).data).toHaveLength(30);
   });
@@ -97,7 +97,7 @@ describe('fetchMasailById', () => {
   it('asks for the ruling by its id, one percent-encoded segment, and caches nothing', async () => {
     expect(await fetchMasailById('ms-005')).toMatchObject({ _id: 'ms-005', sl: 5 });
     await fetchMasailById('a/b c').catch(() => undefined);
-    expect(masailRequests().map((request) => request.path)).toEqual(['/api/masail/ms-005', '/api/masail/a%2Fb%20c']);
+    expect(await backend.whenQuiet(() => masailRequests().map((request) => request.path))).toEqual(['/api/masail/ms-005', '/api/masail/a%2Fb%20c']);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
   });
 
@@ -204,7 +204,8 @@ describe('saved rulings', () => {
     const setItem = jest.spyOn(AsyncStorage, 'setItem');
     setItem.mockClear();
     await expect(toggleMasailBookmark('b')).rejects.toThrow();
-    expect(setItem).not.toHaveBeenCalled();
+    // A write put off past the failure would still be one.
+    expect(await backend.whenQuiet(() => [...setItem.mock.calls])).toEqual([]);
     expect(await readMasailBookmarks()).toEqual(['a']);
   });
 
