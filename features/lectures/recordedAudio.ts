@@ -50,6 +50,8 @@ interface AppAudio {
   metadata: Required<RecordedAudioMetadata>;
   /** The source that last played to its end and has not been started since. */
   finishedUrl: string | undefined;
+  /** The source and texts the lock screen was last asked to show; null while it shows nothing. */
+  lockScreenShows: string | null;
 }
 
 const app: AppAudio = {
@@ -57,6 +59,7 @@ const app: AppAudio = {
   currentUrl: undefined,
   metadata: { title: DEFAULT_TITLE, artist: DEFAULT_ARTIST, albumTitle: DEFAULT_ALBUM },
   finishedUrl: undefined,
+  lockScreenShows: null,
 };
 
 type StatusHandler = (status: StatusLike) => void;
@@ -93,16 +96,18 @@ function mergeMetadata(metadata: RecordedAudioMetadata | undefined): void {
 /** Shows the player on the lock screen and in the system media controls with the app-wide texts. */
 export function activateLockScreen(player: AudioPlayer | null = app.player): void {
   if (!player || typeof player.setActiveForLockScreen !== 'function') return;
+  const metadata = {
+    title: app.metadata.title || DEFAULT_TITLE,
+    artist: app.metadata.artist || DEFAULT_ARTIST,
+    albumTitle: app.metadata.albumTitle || DEFAULT_ALBUM,
+  };
+  // A switch of source, its start and its first playing report each want the controls shown:
+  // they are set up once per source and texts, and a failure warns once, not at every step.
+  const shows = JSON.stringify([app.currentUrl, metadata.title, metadata.artist, metadata.albumTitle]);
+  if (shows === app.lockScreenShows) return;
+  app.lockScreenShows = shows;
   try {
-    player.setActiveForLockScreen(
-      true,
-      {
-        title: app.metadata.title || DEFAULT_TITLE,
-        artist: app.metadata.artist || DEFAULT_ARTIST,
-        albumTitle: app.metadata.albumTitle || DEFAULT_ALBUM,
-      },
-      { showSeekForward: true, showSeekBackward: true },
-    );
+    player.setActiveForLockScreen(true, metadata, { showSeekForward: true, showSeekBackward: true });
   } catch (error) {
     console.warn('[Audio] lock-screen activation failed:', error);
   }
@@ -110,6 +115,7 @@ export function activateLockScreen(player: AudioPlayer | null = app.player): voi
 
 /** Takes the player off the lock screen and the system media controls, whose play would start it again. */
 function releaseLockScreen(player: AudioPlayer): void {
+  app.lockScreenShows = null;
   if (typeof player.clearLockScreenControls !== 'function') return;
   try {
     player.clearLockScreenControls();
@@ -271,5 +277,6 @@ export function resetRecordedAudioForTests(): void {
   app.player = null;
   app.currentUrl = undefined;
   app.finishedUrl = undefined;
+  app.lockScreenShows = null;
   app.metadata = { title: DEFAULT_TITLE, artist: DEFAULT_ARTIST, albumTitle: DEFAULT_ALBUM };
 }
