@@ -69,10 +69,10 @@ describe('the first check and the poll', () => {
       expect(hook.result.current.listenerCount).toBe(count);
     }
     hook.unmount();
-    // The first check, the one the broadcast seen for the first time starts, and two polls.
-    expect(await whenQuiet(checks)).toBe(4);
+    // The first check and two polls: the broadcast seen for the first time starts no check of its own.
+    expect(await whenQuiet(checks)).toBe(3);
     await tick(LIVE_POLL_INTERVAL_MS * 3);
-    expect(await whenQuiet(checks)).toBe(4);
+    expect(await whenQuiet(checks)).toBe(3);
   });
 
   it('a live record sets the stream, its URL and a count of at least 1', async () => {
@@ -96,15 +96,14 @@ describe('a record whose _id is an object id', () => {
 
   it('asks once per poll, not once per answer, and streams from the id text', async () => {
     const hook = await mountLive(liveAnswer(OID_STREAM));
-    // The watch runs at mount and once more when the id is first seen; then only the poll asks
-    // (a check per answer would never let the app go quiet).
+    // One check at mount; then only the poll asks (a check per answer would never let the app go quiet).
     const seen = await whenQuiet(() => ({ asked: checks(), rooms: joined() }));
-    expect(seen.asked).toBe(2);
+    expect(seen.asked).toBe(1);
     expect(hook.result.current.stream?._id).toBe('665f1c2ab3');
     expect(hook.result.current.streamUrl).toMatch(/\/api\/live\/stream\/665f1c2ab3\.aac$/);
     expect(seen.rooms).toEqual([{ streamId: '665f1c2ab3', roomName: 'room-1' }]);
     await tick(LIVE_POLL_INTERVAL_MS);
-    expect(await whenQuiet(checks)).toBe(3);
+    expect(await whenQuiet(checks)).toBe(2);
     hook.unmount();
   });
 
