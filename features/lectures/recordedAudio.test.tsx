@@ -209,6 +209,25 @@ describe('the one recorded-audio player', () => {
     expect((await quietPlayer()).plays).toBe(1);
     expect(result.current.state.currentUrl).toBe(A);
   });
+
+  it('a start after playback stopped sets the lock screen up again, as another player may have taken it', async () => {
+    const failed = /\[Audio\] lock-screen activation failed: Error: no session\n.*/;
+    // The first start, and the start after the pause.
+    expectConsoleLines(failed, failed);
+    mount({});
+    const { player: fake } = await quietPlayer();
+    fake.setActiveForLockScreen = () => {
+      throw new Error('no session');
+    };
+    const { result } = mount({ source: A, autoPlay: true });
+    report(fake, { isLoaded: true });
+    report(fake, { playing: true });
+    act(() => result.current.toggle());
+    report(fake, { playing: false });
+    act(() => result.current.toggle());
+    report(fake, { playing: true });
+    expect((await quietPlayer()).plays).toBe(2);
+  });
 });
 
 describe('the recorded-audio player with nothing to play', () => {

@@ -50,8 +50,14 @@ interface AppAudio {
   metadata: Required<RecordedAudioMetadata>;
   /** The source that last played to its end and has not been started since. */
   finishedUrl: string | undefined;
-  /** The source and texts the lock screen was last asked to show; null while it shows nothing. */
+  /**
+   * The source and texts the lock screen was last asked to show while playing went on; null
+   * while it shows nothing, and again once playback stops (another player may take the
+   * system's controls meanwhile, so the next start sets them up again).
+   */
   lockScreenShows: string | null;
+  /** Whether the player's last report said it was playing. */
+  reportedPlaying: boolean;
 }
 
 const app: AppAudio = {
@@ -60,6 +66,7 @@ const app: AppAudio = {
   metadata: { title: DEFAULT_TITLE, artist: DEFAULT_ARTIST, albumTitle: DEFAULT_ALBUM },
   finishedUrl: undefined,
   lockScreenShows: null,
+  reportedPlaying: false,
 };
 
 type StatusHandler = (status: StatusLike) => void;
@@ -77,6 +84,8 @@ function ensurePlayer(source: string | undefined): AudioPlayer {
     app.currentUrl = source;
     app.player.addListener('playbackStatusUpdate', (status: StatusLike) => {
       if (status.didJustFinish) app.finishedUrl = app.currentUrl;
+      if (app.reportedPlaying && !status.playing) app.lockScreenShows = null;
+      app.reportedPlaying = !!status.playing;
     });
   }
   return app.player;
@@ -102,7 +111,7 @@ export function activateLockScreen(player: AudioPlayer | null = app.player): voi
     albumTitle: app.metadata.albumTitle || DEFAULT_ALBUM,
   };
   // A switch of source, its start and its first playing report each want the controls shown:
-  // they are set up once per source and texts, and a failure warns once, not at every step.
+  // they are set up once for them, and a failure warns once, not at every step.
   const shows = JSON.stringify([app.currentUrl, metadata.title, metadata.artist, metadata.albumTitle]);
   if (shows === app.lockScreenShows) return;
   app.lockScreenShows = shows;
@@ -278,5 +287,6 @@ export function resetRecordedAudioForTests(): void {
   app.currentUrl = undefined;
   app.finishedUrl = undefined;
   app.lockScreenShows = null;
+  app.reportedPlaying = false;
   app.metadata = { title: DEFAULT_TITLE, artist: DEFAULT_ARTIST, albumTitle: DEFAULT_ALBUM };
 }
