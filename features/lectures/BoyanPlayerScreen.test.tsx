@@ -4,7 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
 import { API_BASE } from '@/features/shell/http';
-import { emitStatus, players } from '@/jest/fakes/expoAudio';
+import { expectConsoleLines } from '@/jest/consoleNoise';
+import { emitStatus } from '@/jest/fakes/expoAudio';
 import { DOCUMENT_URI, files } from '@/jest/fakes/expoFileSystem';
 
 import { BoyanPlayerScreen, sheetTarget } from './BoyanPlayerScreen';
@@ -12,7 +13,7 @@ import { BoyanScreen } from './BoyanScreen';
 import { BOYAN_DOWNLOADS_KEY, BOYAN_LAST_PLAYED_KEY, clearBoyanCache, fetchBoyan } from './boyanService';
 import { useMalfuzatAudio } from './recordedAudio';
 import { seekTarget } from './RecordedPlayerView';
-import { useLectureScreenTests } from './testUtils';
+import { quietPlayer, useLectureScreenTests } from './testUtils';
 
 const backend = useLectureScreenTests(clearBoyanCache);
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
@@ -30,19 +31,37 @@ async function lastPlayedId() {
 const title = () => screen.getByTestId('player-title').props.children;
 
 describe('BoyanPlayerScreen', () => {
+  const getItem = AsyncStorage.getItem as jest.Mock;
+  const read = getItem.getMockImplementation()!;
+  afterEach(() => {
+    getItem.mockImplementation(read);
+  });
+
+  /** Reads of the download records wait until the returned function is called. */
+  function holdDownloadReads(): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    getItem.mockImplementation(async (key: string) => {
+      if (key === BOYAN_DOWNLOADS_KEY) await gate;
+      return read(key);
+    });
+    return release;
+  }
+
   it('loads with a spinner, plays the asked lecture, goes next and previous without wrapping', async () => {
     open('/boyan/player?id=b-105');
     expect(screen.getByTestId('boyan-player-loading')).toBeTruthy();
     await waitFor(() => expect(title()).toBe('হালাল উপার্জনের বরকত'));
     // b-105 has no audio: the player holds an empty address.
-    const player = players[0];
-    expect(player.source).toBeNull();
+    const { player, source } = await quietPlayer();
+    expect(source).toBeNull();
     fireEvent.press(screen.getByTestId('player-next'));
     expect(title()).toBe('আখিরাতের প্রস্তুতি');
-    expect(player.source).toBe(url('lecture-1.mp3'));
+    expect((await quietPlayer()).source).toBe(url('lecture-1.mp3'));
     act(() => emitStatus(player, { isLoaded: true, duration: 12 }));
-    expect(player.calls).toContain('play');
-    expect(player.lockScreen.metadata).toEqual({
+    const started = await quietPlayer();
+    expect(started.calls).toContain('play');
+    expect(started.lockScreen?.metadata).toEqual({
       title: 'আখিরাতের প্রস্তুতি',
       artist: 'মুফতি Halvorin সাহেব দাঃ বাঃ',
       albumTitle: 'আত্মশুদ্ধি',
@@ -51,7 +70,7 @@ describe('BoyanPlayerScreen', () => {
     expect(title()).toBe('আখিরাতের প্রস্তুতি');
     fireEvent.press(screen.getByTestId('player-previous'));
     expect(title()).toBe('হালাল উপার্জনের বরকত');
-    expect(player.calls.at(-1)).toBe('pause');
+    expect((await quietPlayer()).calls.at(-1)).toBe('pause');
     await waitFor(async () => expect(await lastPlayedId()).toBe('b-105'));
   });
 
@@ -61,7 +80,7 @@ describe('BoyanPlayerScreen', () => {
     expect(screen.queryByTestId('boyan-player-loading')).toBeNull();
     expect(title()).toBe('তাওবার গুরুত্ব ও ফজিলত');
     // It starts as soon as the download records are read (this lecture has none).
-    await waitFor(() => expect(players[0].source).toBe(url('lecture-1.mp3')));
+    expect((await quietPlayer()).source).toBe(url('lecture-1.mp3'));
     fireEvent.press(screen.getByTestId('player-previous'));
     expect(title()).toBe('তাওবার গুরুত্ব ও ফজিলত');
     await waitFor(async () => expect(await lastPlayedId()).toBe('b-101'));
@@ -70,19 +89,19 @@ describe('BoyanPlayerScreen', () => {
   it('picks from the sheet, toggles the current card and seeks by the tapped share of the bar', async () => {
     await fetchBoyan();
     open('/boyan/player?id=b-102');
-    const player = players[0];
-    await waitFor(() => expect(player.source).toBe(`${backend.apiBase}/boyan/audio/lecture-2.mp3`));
+    const { player, source } = await quietPlayer();
+    expect(source).toBe(`${backend.apiBase}/boyan/audio/lecture-2.mp3`);
     act(() => emitStatus(player, { isLoaded: true, duration: 600 }));
     act(() => emitStatus(player, { playing: true, currentTime: 30 }));
     expect(screen.getByTestId('player-current').props.children).toBe('০:৩০');
     fireEvent(screen.getByTestId('player-seekbar'), 'layout', { nativeEvent: { layout: { width: 300, height: 24 } } });
     fireEvent.press(screen.getByTestId('player-seekbar'), { nativeEvent: { locationX: 150 } });
-    expect(player.calls).toContain('seekTo:300');
+    expect((await quietPlayer()).calls).toContain('seekTo:300');
     fireEvent.press(screen.getByTestId('sheet-card-b-102'));
-    expect(player.calls.at(-1)).toBe('pause');
+    expect((await quietPlayer()).calls.at(-1)).toBe('pause');
     fireEvent.press(screen.getByTestId('sheet-card-b-104'));
     expect(title()).toBe('পিতা-মাতার হক ও সন্তানের দায়িত্ব');
-    expect(player.source).toBe(`${backend.apiBase}/boyan/audio/lecture-2.mp3`);
+    expect((await quietPlayer()).source).toBe(`${backend.apiBase}/boyan/audio/lecture-2.mp3`);
     await waitFor(async () => expect(await lastPlayedId()).toBe('b-104'));
   });
 
@@ -98,51 +117,55 @@ describe('BoyanPlayerScreen', () => {
     await fetchBoyan();
     await downloaded('b-103', 'lecture-3.mp3');
     backend.setFault({ path: '/boyan', kind: 'drop' });
+    expectConsoleLines('API Error: undefined fetch failed');
+    const recordsRead = holdDownloadReads();
     open('/boyan/player?id=b-103');
     expect(title()).toBe('রমজানের প্রস্তুতি ও আমল');
     // Until the download records are read the player is given nothing, not the remote address.
-    expect(players[0].source).toBeNull();
-    await waitFor(() => expect(players[0].source).toBe(`${FOLDER}b-103.mp3`));
-    expect(players[0].calls.filter((call) => call === 'replace')).toHaveLength(1);
+    expect((await quietPlayer()).source).toBeNull();
+    recordsRead();
+    const { source, calls } = await quietPlayer();
+    expect(source).toBe(`${FOLDER}b-103.mp3`);
+    expect(calls.filter((call) => call === 'replace')).toHaveLength(1);
   });
+
+  const lastPlayedWrites = () =>
+    (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === BOYAN_LAST_PLAYED_KEY).length;
+
+  /**
+   * The lecture plays in the app-wide player, started from `playing`; with the download
+   * records spoilt by `spoil`, its player screen opens again: the player goes on as it was.
+   */
+  async function reopenWhilePlaying(playing: string, spoil: () => unknown = () => undefined) {
+    await fetchBoyan();
+    await downloaded('b-103', 'lecture-3.mp3');
+    const starter = renderHook(() => useMalfuzatAudio(playing, true));
+    const { player } = await quietPlayer();
+    act(() => emitStatus(player, { isLoaded: true, duration: 600 }));
+    act(() => emitStatus(player, { playing: true, currentTime: 120 }));
+    starter.unmount();
+    const before = (await quietPlayer()).calls.length;
+    const writesBefore = lastPlayedWrites();
+    await spoil();
+
+    open('/boyan/player?id=b-103');
+    const after = await quietPlayer();
+    // Loading puts the fetched copy in place: the second last-played write comes after it.
+    expect(lastPlayedWrites() - writesBefore).toBe(2);
+    expect(after.calls.slice(before)).toEqual([]);
+    expect(after.source).toBe(playing);
+    expect(player.playing).toBe(true);
+    expect(screen.getByTestId('player-current').props.children).toBe('২:০০');
+  }
 
   it.each([
     ['from its file', `${FOLDER}b-103.mp3`],
     ['from the server, downloaded since', url('lecture-3.mp3')],
   ])('reopening the player of the downloaded lecture that plays %s goes on without a break', async (_name, playing) => {
-    await fetchBoyan();
-    await downloaded('b-103', 'lecture-3.mp3');
-    // The lecture plays in the app-wide player, started from this address.
-    const starter = renderHook(() => useMalfuzatAudio(playing, true));
-    const player = players[0];
-    act(() => emitStatus(player, { isLoaded: true, duration: 600 }));
-    act(() => emitStatus(player, { playing: true, currentTime: 120 }));
-    starter.unmount();
-    const before = player.calls.length;
-    const setItem = AsyncStorage.setItem as jest.Mock;
-    const lastPlayedWrites = () => setItem.mock.calls.filter(([key]) => key === BOYAN_LAST_PLAYED_KEY).length;
-    const writesBefore = lastPlayedWrites();
-
-    open('/boyan/player?id=b-103');
-    // Loading puts the fetched copy in place: the second last-played write comes after it.
-    await waitFor(() => expect(lastPlayedWrites() - writesBefore).toBe(2));
-    await act(async () => {});
-    expect(player.calls.slice(before)).toEqual([]);
-    expect(player.source).toBe(playing);
-    expect(player.playing).toBe(true);
-    expect(screen.getByTestId('player-current').props.children).toBe('২:০০');
+    await reopenWhilePlaying(playing);
   });
 
   describe('when the download records cannot be read or are damaged', () => {
-    const lastPlayedWrites = () =>
-      (AsyncStorage.setItem as jest.Mock).mock.calls.filter(([key]) => key === BOYAN_LAST_PLAYED_KEY).length;
-
-    const getItem = AsyncStorage.getItem as jest.Mock;
-    const read = getItem.getMockImplementation()!;
-    afterEach(() => {
-      getItem.mockImplementation(read);
-    });
-
     function failDownloadReads() {
       getItem.mockImplementation(async (key: string) => {
         if (key === BOYAN_DOWNLOADS_KEY) throw new Error('storage busy');
@@ -160,24 +183,7 @@ describe('BoyanPlayerScreen', () => {
     ];
 
     it.each(ways)('(they %s) reopening the player of the lecture that plays from its file goes on without a break', async (_name, spoil) => {
-      await fetchBoyan();
-      await downloaded('b-103', 'lecture-3.mp3');
-      const starter = renderHook(() => useMalfuzatAudio(`${FOLDER}b-103.mp3`, true));
-      const player = players[0];
-      act(() => emitStatus(player, { isLoaded: true, duration: 600 }));
-      act(() => emitStatus(player, { playing: true, currentTime: 120 }));
-      starter.unmount();
-      const before = player.calls.length;
-      const writesBefore = lastPlayedWrites();
-      await spoil();
-
-      open('/boyan/player?id=b-103');
-      await waitFor(() => expect(lastPlayedWrites() - writesBefore).toBe(2));
-      await act(async () => {});
-      expect(player.calls.slice(before)).toEqual([]);
-      expect(player.source).toBe(`${FOLDER}b-103.mp3`);
-      expect(player.playing).toBe(true);
-      expect(screen.getByTestId('player-current').props.children).toBe('২:০০');
+      await reopenWhilePlaying(`${FOLDER}b-103.mp3`, spoil);
     });
 
     it.each(ways)('(they %s) another lecture plays from its remote address', async (_name, spoil) => {
@@ -185,7 +191,7 @@ describe('BoyanPlayerScreen', () => {
       await downloaded('b-103', 'lecture-3.mp3');
       await spoil();
       open('/boyan/player?id=b-103');
-      await waitFor(() => expect(players[0].source).toBe(url('lecture-3.mp3')));
+      expect((await quietPlayer()).source).toBe(url('lecture-3.mp3'));
     });
   });
 

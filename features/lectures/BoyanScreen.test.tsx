@@ -6,7 +6,7 @@ import { renderRouter } from 'expo-router/testing-library';
 import { PAUSE_LABEL, PLAY_LABEL } from '@/components/buttonLabels';
 import { untilGone } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
-import { emitStatus, players } from '@/jest/fakes/expoAudio';
+import { emitStatus } from '@/jest/fakes/expoAudio';
 import { DOCUMENT_URI, downloadRequests, downloadGate, downloadScript, files } from '@/jest/fakes/expoFileSystem';
 import { API_BASE } from '@/features/shell/http';
 
@@ -14,7 +14,7 @@ import { BoyanPlayerScreen } from './BoyanPlayerScreen';
 import { BoyanScreen } from './BoyanScreen';
 import { BOYAN_DOWNLOADS_KEY, BOYAN_LAST_PLAYED_KEY, clearBoyanCache, fetchBoyan } from './boyanService';
 import { useMalfuzatAudio } from './recordedAudio';
-import { useLectureScreenTests } from './testUtils';
+import { quietPlayer, useLectureScreenTests } from './testUtils';
 
 const backend = useLectureScreenTests(clearBoyanCache);
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
@@ -77,7 +77,8 @@ describe('BoyanScreen', () => {
     open();
     expect(screen.queryByTestId('boyan-loading')).toBeNull();
     expect(shownIds()).toHaveLength(6);
-    await waitFor(() => expect(backend.requests().filter((r) => r.path === '/api/boyan')).toHaveLength(2));
+    // The test's own fetch and the screen's.
+    expect(await backend.whenQuiet(() => backend.requests().filter((r) => r.path === '/api/boyan'))).toHaveLength(2);
   });
 
   it('filters by category, district and query', async () => {
@@ -228,7 +229,7 @@ describe('BoyanScreen', () => {
     expect(screen.getByTestId('boyan-downloading-b-101')).toBeTruthy();
     await act(async () => release());
     await untilGone('boyan-downloading-b-101');
-    expect(downloadRequests()).toHaveLength(1);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(1);
     expect(screen.getByTestId('boyan-download-b-101')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
     expect(files.has(`${FOLDER}b-101.mp3`)).toBe(true);
   });
@@ -256,7 +257,7 @@ describe('BoyanScreen', () => {
       );
       expect(screen.queryByTestId(`boyan-downloading-${id}`)).toBeNull();
     }
-    expect(downloadRequests()).toHaveLength(3);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(3);
     expect(JSON.parse((await AsyncStorage.getItem(BOYAN_DOWNLOADS_KEY)) ?? '[]').map((r: { boyanId: string }) => r.boyanId)).toEqual(ids);
   });
 
@@ -292,15 +293,15 @@ describe('BoyanScreen', () => {
     probe.url = `${API_BASE}/boyan/audio/lecture-1.mp3`;
     open();
     await loaded();
-    const player = players[0];
-    expect(player.source).toBe(`${API_BASE}/boyan/audio/lecture-1.mp3`);
+    const { player, source } = await quietPlayer();
+    expect(source).toBe(`${API_BASE}/boyan/audio/lecture-1.mp3`);
     act(() => emitStatus(player, { isLoaded: true, playing: true }));
     expect(screen.getByTestId('boyan-play-b-101').props.accessibilityLabel).toBe(PAUSE_LABEL);
     // The address decides: b-106 plays the same file and shows as playing too.
     expect(screen.getByTestId('boyan-play-b-106').props.accessibilityLabel).toBe(PAUSE_LABEL);
     expect(screen.getByTestId('boyan-play-b-102').props.accessibilityLabel).toBe(PLAY_LABEL);
     fireEvent.press(screen.getByTestId('boyan-play-b-101'));
-    expect(player.calls.at(-1)).toBe('pause');
+    expect((await quietPlayer()).calls.at(-1)).toBe('pause');
     expect(screen).toHavePathname('/boyan');
     fireEvent.press(screen.getByTestId('boyan-card-b-102'));
     await waitFor(() => expect(screen).toHavePathnameWithParams('/boyan/player?id=b-102'));

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
-import { emitStatus, players } from '@/jest/fakes/expoAudio';
+import { expectConsoleLines } from '@/jest/consoleNoise';
+import { emitStatus } from '@/jest/fakes/expoAudio';
 import { API_BASE } from '@/features/shell/http';
 
 import { MalfuzatPlayerScreen } from './MalfuzatPlayerScreen';
 import { filterMalfuzat, MalfuzatScreen } from './MalfuzatScreen';
 import { clearMalfuzatCache, fetchMalfuzat } from './malfuzatService';
-import { useLectureScreenTests } from './testUtils';
+import { quietPlayer, useLectureScreenTests } from './testUtils';
 import type { Malfuzat } from './types';
 
 const backend = useLectureScreenTests(clearMalfuzatCache);
@@ -52,10 +53,13 @@ describe('MalfuzatScreen', () => {
   it('shows the memory list at once; a failed fetch keeps it', async () => {
     await fetchMalfuzat();
     backend.setFault({ path: '/malfuzat', kind: 'status', status: 500 });
+    // The client's line for the failed request, with the server's words.
+    expectConsoleLines(/^API Error: 500 \{ message: '[^']+' \}$/);
     open('/malfuzat');
     expect(screen.queryByTestId('malfuzat-loading')).toBeNull();
     expect(written()).toHaveLength(4);
-    await waitFor(() => expect(backend.requests().filter((r) => r.path === '/api/malfuzat')).toHaveLength(2));
+    // The test's own fetch and the screen's.
+    expect(await backend.whenQuiet(() => backend.requests().filter((r) => r.path === '/api/malfuzat'))).toHaveLength(2);
     expect(written()).toHaveLength(4);
   });
 
@@ -78,10 +82,10 @@ describe('MalfuzatPlayerScreen', () => {
   it('an id of a written saying plays the first recorded one; next, previous and the panel cards select', async () => {
     open('/malfuzat/player?id=m-201');
     await waitFor(() => expect(screen.getByTestId('player-title').props.children).toBe('সবরের ফজিলত'));
-    const player = players[0];
-    expect(player.source).toBe(`${backend.apiBase}/malfuzat/audio/saying-1.mp3`);
+    const { player, source } = await quietPlayer();
+    expect(source).toBe(`${backend.apiBase}/malfuzat/audio/saying-1.mp3`);
     act(() => emitStatus(player, { isLoaded: true, duration: 6 }));
-    expect(player.lockScreen.metadata).toEqual({
+    expect((await quietPlayer()).lockScreen?.metadata).toEqual({
       title: 'সবরের ফজিলত',
       artist: 'মুফতি Halvorin সাহেব দাঃ বাঃ',
       albumTitle: 'মালফুজাত',
@@ -90,11 +94,12 @@ describe('MalfuzatPlayerScreen', () => {
     expect(screen.getByTestId('player-title').props.children).toBe('সবরের ফজিলত');
     fireEvent.press(screen.getByTestId('player-next'));
     expect(screen.getByTestId('player-title').props.children).toBe('দোয়ার আদব');
+    const replaces = (calls: string[]) => calls.filter((call) => call === 'replace').length;
+    const second = await quietPlayer();
     // A bare server path is placed under the API base.
-    expect(player.source).toBe(`${API_BASE}/malfuzat/audio/saying-2.mp3`);
-    const replaces = player.calls.filter((c) => c === 'replace').length;
+    expect(second.source).toBe(`${API_BASE}/malfuzat/audio/saying-2.mp3`);
     fireEvent.press(screen.getByTestId('panel-card-m-204'));
-    expect(player.calls.filter((c) => c === 'replace').length).toBe(replaces);
+    expect(replaces((await quietPlayer()).calls)).toBe(replaces(second.calls));
     fireEvent.press(screen.getByTestId('panel-card-m-202'));
     expect(screen.getByTestId('player-title').props.children).toBe('সবরের ফজিলত');
   });

@@ -36,7 +36,6 @@ import {
 import type { Boyan, BoyanDownload } from './types';
 
 const backend = useSampleBackend();
-/** The file downloads the app asked the platform for, in order: a request log like the backend's. */
 const FOLDER = `${DOCUMENT_URI}boyan-audio/`;
 // The service's line for a download it could not record, with the storage's error and its stack.
 const DAMAGED_LIST =
@@ -72,7 +71,8 @@ describe('fetchBoyan', () => {
   it('asks for the audio lectures and caches them in both tiers', async () => {
     const items = await fetchBoyan();
     expect(items.map((item) => item._id)).toEqual(['b-101', 'b-102', 'b-103', 'b-104', 'b-105', 'b-106']);
-    expect(backend.requests().some((r) => r.path === '/api/boyan' && r.query.mediaType === 'audio')).toBe(true);
+    const asked = await backend.whenQuiet(() => backend.requests().filter((r) => r.path === '/api/boyan'));
+    expect(asked.some((r) => r.query.mediaType === 'audio')).toBe(true);
     expect(getCachedBoyanSync()).toHaveLength(6);
     const stored = JSON.parse((await AsyncStorage.getItem('boyan-cache-v1-list'))!);
     expect(stored.data).toHaveLength(6);
@@ -246,7 +246,8 @@ describe('downloadBoyanAudio', () => {
       title: 'তাওবার গুরুত্ব',
     });
     expect(progress).toEqual([0.5, 1]);
-    expect(downloadRequests()[0].to).toBe(`${FOLDER}b-1.mp3.part`);
+    const [request] = await backend.whenQuiet(downloadRequests);
+    expect(request?.to).toBe(`${FOLDER}b-1.mp3.part`);
     expect([...files.keys()]).toEqual([`${FOLDER}b-1.mp3`]);
     expect(await readBoyanDownloads()).toEqual([record]);
     expect(await isBoyanDownloaded('b-1')).toBe(true);
@@ -270,7 +271,7 @@ describe('downloadBoyanAudio', () => {
   it('keeps an earlier good file when a repeat download is not needed: the file is reused', async () => {
     await downloadBoyanAudio(lecture());
     const again = await downloadBoyanAudio(lecture({ title: 'নতুন নাম' }));
-    expect(downloadRequests()).toHaveLength(1);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(1);
     const records = await readBoyanDownloads();
     expect(records).toHaveLength(1);
     expect(records[0]).toEqual(again);
@@ -332,7 +333,7 @@ describe('downloadBoyanAudio', () => {
     // Once storage reads again, downloading it again records it without fetching the file anew.
     await downloadBoyanAudio(lecture({ _id: 'b-3' }));
     expect((await readBoyanDownloads()).map((r) => r.boyanId)).toEqual(['b-1', 'b-2', 'b-3']);
-    expect(downloadRequests()).toHaveLength(3);
+    expect(await backend.whenQuiet(downloadRequests)).toHaveLength(3);
   });
 
   it.each([

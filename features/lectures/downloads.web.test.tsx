@@ -12,7 +12,6 @@ import { BOYAN_DOWNLOADS_KEY, clearBoyanCache, downloadBoyanAudio, readBoyanDown
 jest.mock('./downloads', () => jest.requireActual('./downloads.web'));
 
 const backend = useSampleBackend();
-/** The file downloads the app asked the platform for, in order: a request log like the backend's. */
 
 beforeEach(async () => {
   await clearBoyanCache();

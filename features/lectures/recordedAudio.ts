@@ -50,6 +50,14 @@ interface AppAudio {
   metadata: Required<RecordedAudioMetadata>;
   /** The source that last played to its end and has not been started since. */
   finishedUrl: string | undefined;
+  /**
+   * The source and texts the lock screen was last asked to show while playing went on; null
+   * while it shows nothing, and again once playback stops (another player may take the
+   * system's controls meanwhile, so the next start sets them up again).
+   */
+  lockScreenShows: string | null;
+  /** Whether the player's last report said it was playing. */
+  reportedPlaying: boolean;
 }
 
 const app: AppAudio = {
@@ -57,6 +65,8 @@ const app: AppAudio = {
   currentUrl: undefined,
   metadata: { title: DEFAULT_TITLE, artist: DEFAULT_ARTIST, albumTitle: DEFAULT_ALBUM },
   finishedUrl: undefined,
+  lockScreenShows: null,
+  reportedPlaying: false,
 };
 
 type StatusHandler = (status: StatusLike) => void;
@@ -74,6 +84,8 @@ function ensurePlayer(source: string | undefined): AudioPlayer {
     app.currentUrl = source;
     app.player.addListener('playbackStatusUpdate', (status: StatusLike) => {
       if (status.didJustFinish) app.finishedUrl = app.currentUrl;
+      if (app.reportedPlaying && !status.playing) app.lockScreenShows = null;
+      app.reportedPlaying = !!status.playing;
     });
   }
   return app.player;
@@ -93,16 +105,18 @@ function mergeMetadata(metadata: RecordedAudioMetadata | undefined): void {
 /** Shows the player on the lock screen and in the system media controls with the app-wide texts. */
 export function activateLockScreen(player: AudioPlayer | null = app.player): void {
   if (!player || typeof player.setActiveForLockScreen !== 'function') return;
+  const metadata = {
+    title: app.metadata.title || DEFAULT_TITLE,
+    artist: app.metadata.artist || DEFAULT_ARTIST,
+    albumTitle: app.metadata.albumTitle || DEFAULT_ALBUM,
+  };
+  // A switch of source, its start and its first playing report each want the controls shown:
+  // they are set up once for them, and a failure warns once, not at every step.
+  const shows = JSON.stringify([app.currentUrl, metadata.title, metadata.artist, metadata.albumTitle]);
+  if (shows === app.lockScreenShows) return;
+  app.lockScreenShows = shows;
   try {
-    player.setActiveForLockScreen(
-      true,
-      {
-        title: app.metadata.title || DEFAULT_TITLE,
-        artist: app.metadata.artist || DEFAULT_ARTIST,
-        albumTitle: app.metadata.albumTitle || DEFAULT_ALBUM,
-      },
-      { showSeekForward: true, showSeekBackward: true },
-    );
+    player.setActiveForLockScreen(true, metadata, { showSeekForward: true, showSeekBackward: true });
   } catch (error) {
     console.warn('[Audio] lock-screen activation failed:', error);
   }
@@ -110,6 +124,7 @@ export function activateLockScreen(player: AudioPlayer | null = app.player): voi
 
 /** Takes the player off the lock screen and the system media controls, whose play would start it again. */
 function releaseLockScreen(player: AudioPlayer): void {
+  app.lockScreenShows = null;
   if (typeof player.clearLockScreenControls !== 'function') return;
   try {
     player.clearLockScreenControls();
@@ -271,5 +286,7 @@ export function resetRecordedAudioForTests(): void {
   app.player = null;
   app.currentUrl = undefined;
   app.finishedUrl = undefined;
+  app.lockScreenShows = null;
+  app.reportedPlaying = false;
   app.metadata = { title: DEFAULT_TITLE, artist: DEFAULT_ARTIST, albumTitle: DEFAULT_ALBUM };
 }

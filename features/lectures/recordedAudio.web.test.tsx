@@ -7,9 +7,10 @@
  */
 import { act, renderHook } from '@testing-library/react-native';
 
-import { beginWebPlayback, emitStatus, players, webPlayback, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
+import { beginWebPlayback, emitStatus, webPlayback } from '@/jest/fakes/expoAudio';
 
 import { resetRecordedAudioForTests, useMalfuzatAudio } from './recordedAudio';
+import { quietPlayer } from './testUtils';
 
 // The web build's twin of the players' start.
 jest.mock('@/features/shell/audioStart', () => jest.requireActual('@/features/shell/audioStart.web'));
@@ -28,58 +29,46 @@ function mount(initial: Props) {
   return renderHook((props: Props) => useMalfuzatAudio(props.source, true), { initialProps: initial });
 }
 
-function player(): FakeAudioPlayer {
-  expect(players).toHaveLength(1);
-  return players[0];
-}
-
-const plays = () => player().calls.filter((call) => call === 'play').length;
-
-/** Lets the starts' rejections settle; one left uncaught fails the test here. */
-async function settle() {
-  await act(() => new Promise((resolve) => setImmediate(resolve)));
-}
-
 beforeEach(() => {
   resetRecordedAudioForTests();
   webPlayback.on = true;
 });
 
+// The wait for quiet also lets the starts' rejections settle: one left uncaught fails the test there.
 describe('the recorded-audio player on the web build', () => {
   it('a source the browser cannot play: its start by itself and a press fail quietly, and the button stays at play', async () => {
     webPlayback.failure = unplayable;
     const { result } = mount({ source: A });
-    expect(plays()).toBe(1);
-    await settle();
+    expect((await quietPlayer()).plays).toBe(1);
     expect(result.current.state).toMatchObject({ isPlaying: false, isLoaded: false });
 
     // The failed element refuses the press at once, without a report of its own.
     act(() => result.current.toggle());
-    await settle();
-    expect(plays()).toBe(2);
-    expect(player().playing).toBe(false);
+    const { player, plays } = await quietPlayer();
+    expect(plays).toBe(2);
+    expect(player.playing).toBe(false);
     expect(result.current.state.isPlaying).toBe(false);
   });
 
   it('a pause while the start is still under way is no failure', async () => {
     const { result } = mount({ source: A });
+    const { player } = await quietPlayer();
     // The element says it plays as soon as it is asked to.
-    act(() => emitStatus(player(), { playing: true }));
+    act(() => emitStatus(player, { playing: true }));
     act(() => result.current.toggle());
-    expect(player().calls.at(-1)).toBe('pause');
-    await settle();
-    act(() => emitStatus(player(), { playing: false }));
+    expect((await quietPlayer()).calls.at(-1)).toBe('pause');
+    act(() => emitStatus(player, { playing: false }));
     expect(result.current.state.isPlaying).toBe(false);
   });
 
   it('a switch while one plays to a source the browser cannot play is started once, and fails quietly', async () => {
     const { result, rerender } = mount({ source: A });
-    act(() => beginWebPlayback(player()));
+    const { player } = await quietPlayer();
+    act(() => beginWebPlayback(player));
     expect(result.current.state.isPlaying).toBe(true);
     webPlayback.failure = (fake) => (fake.source === B ? unplayable() : null);
     rerender({ source: B });
-    expect(player().calls.slice(-3)).toEqual(['pause', 'replace', 'play']);
-    await settle();
+    expect((await quietPlayer()).calls.slice(-3)).toEqual(['pause', 'replace', 'play']);
     expect(result.current.state.isPlaying).toBe(false);
   });
 });
@@ -87,16 +76,17 @@ describe('the recorded-audio player on the web build', () => {
 describe('the recorded-audio player on the web build with nothing to play', () => {
   it('an item without audio: the source that played is replaced by none, and a press starts nothing', async () => {
     const { result, rerender } = mount({ source: A });
-    act(() => beginWebPlayback(player()));
-    act(() => emitStatus(player(), { currentTime: 5, duration: 12 }));
-    expect(player().lockScreen.active).toBe(true);
+    const { player } = await quietPlayer();
+    act(() => beginWebPlayback(player));
+    act(() => emitStatus(player, { currentTime: 5, duration: 12 }));
+    expect((await quietPlayer()).lockScreen?.active).toBe(true);
     rerender({ source: '' });
-    expect(player().calls.slice(-2)).toEqual(['pause', 'replace']);
-    expect(player().source).toBeNull();
-    expect(player().lockScreen.active).toBe(false);
+    const emptied = await quietPlayer();
+    expect(emptied.calls.slice(-2)).toEqual(['pause', 'replace']);
+    expect(emptied.source).toBeNull();
+    expect(emptied.lockScreen?.active).toBe(false);
     act(() => result.current.toggle());
-    await settle();
-    expect(plays()).toBe(1);
+    expect((await quietPlayer()).plays).toBe(1);
     expect(result.current.state).toMatchObject({ isPlaying: false, formattedCurrent: '০:০০', formattedDuration: '০:০০' });
   });
 });

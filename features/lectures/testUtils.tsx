@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { players } from '@/jest/fakes/expoAudio';
+import { useSampleBackend, whenQuiet } from '@/jest/sampleBackend';
 
 import { resetRecordedAudioForTests } from './recordedAudio';
 
@@ -23,4 +24,19 @@ export function useLectureScreenTests(clearCache: () => Promise<void>) {
   });
 
   return backend;
+}
+
+/**
+ * The app-wide recorded-audio player and what the app asked of it so far, read once the app is
+ * quiet; there is one player, however many screens use it.
+ */
+export async function quietPlayer() {
+  const { made, calls, source, lockScreen } = await whenQuiet(() => ({
+    made: [...players],
+    calls: players.length > 0 ? [...players[0].calls] : [],
+    source: players.length > 0 ? players[0].source : undefined,
+    lockScreen: players.length > 0 ? { ...players[0].lockScreen } : undefined,
+  }));
+  expect(made).toHaveLength(1);
+  return { player: made[0], calls, plays: calls.filter((call) => call === 'play').length, source, lockScreen };
 }

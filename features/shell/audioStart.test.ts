@@ -8,6 +8,7 @@
 import type { AudioPlayer } from 'expo-audio';
 
 import { beginWebPlayback, createAudioPlayer, failures, webPlayback, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 // eslint-disable-next-line import/no-duplicates -- the phone's start and its browser twin, side by side
 import * as phone from './audioStart';
@@ -43,18 +44,20 @@ describe('on a phone', () => {
   it('starts the player, and a start the player refuses by throwing rejects with its error', async () => {
     const player = makePlayer();
     await expect(phone.startAudio(asPlayer(player))).resolves.toBeUndefined();
-    expect(player.calls).toEqual(['play']);
+    expect(await whenQuiet(() => player.calls)).toEqual(['play']);
     const refused = new Error('cannot open source');
     failures.play = () => refused;
     await expect(phone.startAudio(asPlayer(player))).rejects.toBe(refused);
   });
 
-  it('switches the source of a playing player without stopping it', () => {
+  it('switches the source of a playing player without stopping it', async () => {
     const player = makePlayer();
     player.play();
     phone.replaceAudioSource(asPlayer(player), B);
-    expect(player.calls).toEqual(['play', 'replace']);
-    expect(player.source).toBe(B);
+    expect(await whenQuiet(() => ({ calls: [...player.calls], source: player.source }))).toEqual({
+      calls: ['play', 'replace'],
+      source: B,
+    });
   });
 });
 
@@ -70,10 +73,9 @@ describe('in the web build', () => {
     const start = web.startAudio(asPlayer(player)).then(() => {
       done = true;
     });
-    expect(player.calls).toEqual(['play']);
     // The element's play is the element's again once the start is made.
     expect(player.media.play).toBe(elementPlay);
-    await settle();
+    expect(await whenQuiet(() => player.calls)).toEqual(['play']);
     expect(done).toBe(false);
     beginWebPlayback(player);
     await start;
@@ -107,7 +109,7 @@ describe('in the web build', () => {
     // No report comes this time: the player counted itself playing when it asked.
     expect(await outcome(web.startAudio(asPlayer(player)))).toBe(error);
     expect(player.playing).toBe(false);
-    expect(player.calls.at(-1)).toBe('pause');
+    expect((await whenQuiet(() => player.calls)).at(-1)).toBe('pause');
   });
 
   it("a browser's element, whose play() is its prototype's, is left without one of its own", async () => {
@@ -136,9 +138,10 @@ describe('in the web build', () => {
     // The new source cannot be played: a start the player made by itself would reject uncaught.
     webPlayback.failure = unplayable;
     web.replaceAudioSource(asPlayer(player), B);
-    await settle();
-    expect(player.calls).toEqual(['play', 'pause', 'replace']);
-    expect(player.source).toBe(B);
+    expect(await whenQuiet(() => ({ calls: [...player.calls], source: player.source }))).toEqual({
+      calls: ['play', 'pause', 'replace'],
+      source: B,
+    });
     expect(player.playing).toBe(false);
   });
 });

@@ -5,12 +5,12 @@ import { Text } from 'react-native';
 import { BoyanLiveSection } from './BoyanLiveSection';
 import { closeLiveSocket } from './liveClient';
 import { LIVE_DEFAULT_HEADING } from './LiveSection';
-import { lastSocket, sockets } from './testing/fakeSocketIo';
-import { installFetchFake, liveAnswer, OFF_ANSWER, type FakeAnswer, type FetchFake } from './testing/fetchFake';
+import { lastSocket, resetSockets } from './testing/fakeSocketIo';
+import { answerLiveChecks, liveAnswer, OFF_ANSWER, type FakeAnswer, type LiveChecks } from './testing/fetchFake';
 
 jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
 
-let net: FetchFake;
+let net: LiveChecks;
 
 async function show(answer: FakeAnswer) {
   net.setAuto(() => answer);
@@ -21,13 +21,9 @@ async function show(answer: FakeAnswer) {
 }
 
 beforeEach(() => {
-  sockets.length = 0;
+  resetSockets();
   closeLiveSocket();
-  net = installFetchFake();
-});
-
-afterEach(() => {
-  net.restore();
+  net = answerLiveChecks();
 });
 
 it('while live: the speaker, the title and the count in Bengali digits; a press opens "/live"', async () => {

@@ -9,13 +9,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import { StyleSheet, Text } from 'react-native';
 
 import { expectConsoleLines } from '@/jest/consoleNoise';
-import { audioModes, emitStatus, players, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
+import { audioModes, emitStatus, failures, players } from '@/jest/fakes/expoAudio';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { closeLiveSocket } from './liveClient';
 import { formatDuration, LiveErrorBoundary, LivePlayerScreen, withCacheBuster } from './LivePlayerScreen';
-import { sockets } from './testing/fakeSocketIo';
+import { resetSockets } from './testing/fakeSocketIo';
 import { flush, server, tick } from './testing/steps';
-import { installFetchFake, liveAnswer, OFF_ANSWER, type FetchFake } from './testing/fetchFake';
+import { answerLiveChecks, liveAnswer, OFF_ANSWER, type LiveChecks } from './testing/fetchFake';
 import { DEFAULT_PAUSE_MESSAGE } from './useLiveBoyan';
 
 jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
@@ -34,7 +35,7 @@ const STREAM = {
   startedAt: new Date(NOW - 59 * 1000).toISOString(),
 };
 
-let net: FetchFake;
+let net: LiveChecks;
 
 function BoyanPlayerStub() {
   const { id } = useLocalSearchParams<{ id: string }>();
@@ -48,11 +49,26 @@ const ROUTES = {
   'boyan/player': BoyanPlayerStub,
 };
 
-/** The screen's live player: the newest one not yet released. */
-function player(): FakeAudioPlayer {
-  const live = players.filter((item) => !item.removed);
-  return live[live.length - 1];
+/**
+ * The screen's live player (the newest one not yet released), what the app asked of it and the
+ * audio modes it set, once the app is quiet. The player's own state (`playing`, `volume`) is read
+ * straight from it after each step.
+ */
+function livePlayer() {
+  return whenQuiet(() => {
+    const live = players.filter((item) => !item.removed);
+    const player = live[live.length - 1];
+    return {
+      player,
+      source: player.source as { uri: string },
+      calls: [...player.calls],
+      lockScreen: { ...player.lockScreen },
+      modes: [...audioModes],
+    };
+  });
 }
+
+const replaces = (calls: string[]) => calls.filter((call) => call === 'replace').length;
 
 async function openLive(answer = liveAnswer(STREAM)) {
   net.setAuto(() => answer);
@@ -63,13 +79,12 @@ async function openLive(answer = liveAnswer(STREAM)) {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  sockets.length = 0;
+  resetSockets();
   closeLiveSocket();
-  net = installFetchFake();
+  net = answerLiveChecks();
 });
 
 afterEach(() => {
-  net.restore();
   jest.useRealTimers();
 });
 
@@ -108,12 +123,12 @@ describe('a live broadcast', () => {
     expect(screen.getByText('বয়ান করছেন: মাওলানা আব্দুর রহমান')).toBeTruthy();
     expect(screen.getByText('এসলাহী মজলিস')).toBeTruthy();
     expect(screen.getByText('কেন্দ্রীয় জামে মসজিদ')).toBeTruthy();
-    expect(audioModes[0]).toMatchObject({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' });
-    const live = player();
-    expect(live.source).toEqual({ uri: `http://127.0.0.2:${process.env.SAMPLE_BACKEND_PORT}/api/live/stream/live-1.aac?t=${NOW}` });
+    const { player: live, source, lockScreen, modes } = await livePlayer();
+    expect(modes[0]).toMatchObject({ playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' });
+    expect(source).toEqual({ uri: `http://127.0.0.2:${process.env.SAMPLE_BACKEND_PORT}/api/live/stream/live-1.aac?t=${NOW}` });
     expect(live.playing).toBe(true);
     expect(live.volume).toBe(1);
-    expect(live.lockScreen).toEqual({
+    expect(lockScreen).toEqual({
       active: true,
       metadata: { title: 'তাওবার দরজা খোলা', artist: 'মাওলানা আব্দুর রহমান', albumTitle: 'লাইভ সম্প্রচার' },
       options: { showSeekForward: false, showSeekBackward: false },
@@ -146,23 +161,24 @@ describe('a live broadcast', () => {
     await flush();
     expect(screen.getByText('আসরের নামাজের বিরতি')).toBeTruthy();
     expect(screen.getAllByText('সাময়িক বিরতি').length).toBeGreaterThan(0);
-    const live = player();
+    const { player: live, lockScreen } = await livePlayer();
     expect(live.playing).toBe(false);
     expect(live.volume).toBe(0);
-    expect(live.lockScreen.active).toBe(false);
+    expect(lockScreen.active).toBe(false);
     expect(screen.getByTestId('live-main')).toBeDisabled();
     await tick(4000);
     expect(screen.getByTestId('live-elapsed')).toHaveTextContent('০১:০১');
     server('live:resumed');
     await flush();
-    expect(player().playing).toBe(true);
+    expect(live.playing).toBe(true);
     await tick(1000);
     expect(screen.getByTestId('live-elapsed')).toHaveTextContent('০১:০২');
   });
 
   it('the spectrum dances while playing and its bars sink to height 4, amber and faint, while paused', async () => {
     await openLive();
-    act(() => emitStatus(player(), { playing: true }));
+    const { player: live } = await livePlayer();
+    act(() => emitStatus(live, { playing: true }));
     await tick(400);
     const bars = () => screen.getAllByTestId('audio-spectrum-bar').map((bar) => StyleSheet.flatten(bar.props.style));
     expect(bars()).toHaveLength(20);
@@ -186,34 +202,35 @@ describe('a live broadcast', () => {
 
   it('muting lasts through a pause and a resume', async () => {
     await openLive();
+    const { player: live } = await livePlayer();
     fireEvent.press(screen.getByTestId('live-mute'));
-    expect(player().volume).toBe(0);
+    expect(live.volume).toBe(0);
     server('live:paused', {});
     await flush();
     server('live:resumed');
     await flush();
-    expect(player().playing).toBe(true);
-    expect(player().volume).toBe(0);
+    expect(live.playing).toBe(true);
+    expect(live.volume).toBe(0);
     fireEvent.press(screen.getByTestId('live-mute'));
-    expect(player().volume).toBe(1);
+    expect(live.volume).toBe(1);
   });
 
-  it('retry starts the stream again with a new cache-buster', async () => {
+  it('retry starts the stream again, once, with a new cache-buster', async () => {
     await openLive();
-    const live = player();
-    const replaces = live.calls.filter((call) => call === 'replace').length;
+    const before = await livePlayer();
     jest.setSystemTime(NOW + 7000);
     fireEvent.press(screen.getByTestId('live-retry'));
-    await flush();
-    expect(live.calls.filter((call) => call === 'replace').length).toBe(replaces + 2);
-    expect((live.source as { uri: string }).uri).toMatch(/\?t=\d+$/);
-    expect((live.source as { uri: string }).uri).not.toContain(`t=${NOW}`);
-    expect(live.playing).toBe(true);
+    const after = await livePlayer();
+    expect(after.player).toBe(before.player);
+    expect(replaces(after.calls)).toBe(replaces(before.calls) + 1);
+    expect(after.source.uri).toMatch(/\?t=\d+$/);
+    expect(after.source.uri).not.toContain(`t=${NOW}`);
+    expect(after.player.playing).toBe(true);
   });
 
   it('the main button pauses while playing and starts again otherwise; buffering disables it', async () => {
     await openLive();
-    const live = player();
+    const { player: live } = await livePlayer();
     act(() => emitStatus(live, { playing: true }));
     fireEvent.press(screen.getByTestId('live-main'));
     expect(live.playing).toBe(false);
@@ -227,7 +244,6 @@ describe('a live broadcast', () => {
 
   it('a failing play is logged and the screen stays', async () => {
     expectConsoleLines(/\[LivePlayer\] player play error: Error: bad source\n.*/);
-    const { failures } = require('@/jest/fakes/expoAudio');
     failures.play = () => new Error('bad source');
     await openLive();
     expect(console.warn).toHaveBeenCalledWith('[LivePlayer] player play error:', expect.any(Error));
@@ -238,7 +254,7 @@ describe('a live broadcast', () => {
 describe('the end', () => {
   it('stops the audio, shows the ended box and opens the saved lecture by its id as a parameter', async () => {
     await openLive();
-    const live = player();
+    const { player: live } = await livePlayer();
     net.setAuto(() => OFF_ANSWER);
     server('live:ended', { boyanId: 'boyan/42?x=1' });
     await flush();
@@ -262,7 +278,7 @@ describe('the end', () => {
 
   it('leaving the screen stops the live audio', async () => {
     await openLive();
-    const live = player();
+    const { player: live } = await livePlayer();
     fireEvent.press(screen.getByTestId('screen-back'));
     await flush();
     expect(screen).toHavePathname('/home');

@@ -197,13 +197,9 @@ export function LivePlayerInner({ onGoBack }: { onGoBack: () => void }) {
     }
   };
 
-  const handleRetry = () => {
-    if (streamUrl && !isPaused) {
-      // The start step that the counter triggers tries again.
-      startStream(streamUrl).catch(() => undefined);
-    }
-    setRetryCount((value) => value + 1);
-  };
+  // The start step runs again for a new count: it silences the player and starts the stream
+  // afresh when it is on air. A start of its own here as well would open the stream twice.
+  const handleRetry = () => setRetryCount((value) => value + 1);
 
   const openRecording = () => {
     const boyanId = textOf(stream?.boyanId);

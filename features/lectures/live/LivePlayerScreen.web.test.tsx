@@ -9,13 +9,14 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { expectConsoleLines } from '@/jest/consoleNoise';
-import { emitStatus, players, webPlayback, type FakeAudioPlayer } from '@/jest/fakes/expoAudio';
+import { emitStatus, players, webPlayback } from '@/jest/fakes/expoAudio';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { closeLiveSocket } from './liveClient';
 import { LivePlayerScreen } from './LivePlayerScreen';
-import { sockets } from './testing/fakeSocketIo';
+import { resetSockets } from './testing/fakeSocketIo';
 import { flush, server } from './testing/steps';
-import { installFetchFake, liveAnswer, type FetchFake } from './testing/fetchFake';
+import { answerLiveChecks, liveAnswer, type LiveChecks } from './testing/fetchFake';
 
 jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
 // The web build's twin of the players' start.
@@ -24,11 +25,11 @@ jest.mock('@/features/shell/audioStart', () => jest.requireActual('@/features/sh
 const NOW = new Date('2026-03-10T12:00:00.000Z').getTime();
 const STREAM = { _id: 'live-1', roomName: 'room-1', title: 'তাওবার দরজা খোলা', startedAt: new Date(NOW).toISOString() };
 
-let net: FetchFake;
+let net: LiveChecks;
 
-/** The screen's live player: the newest one not yet released. */
-function player(): FakeAudioPlayer {
-  const live = players.filter((item) => !item.removed);
+/** The screen's live player, once the app is quiet: the newest one not yet released. */
+async function livePlayer() {
+  const live = await whenQuiet(() => players.filter((item) => !item.removed));
   return live[live.length - 1];
 }
 
@@ -47,28 +48,28 @@ async function settle() {
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  sockets.length = 0;
+  resetSockets();
   closeLiveSocket();
-  net = installFetchFake();
+  net = answerLiveChecks();
   webPlayback.on = true;
 });
 
 afterEach(() => {
-  net.restore();
   jest.useRealTimers();
 });
 
 describe('the live screen on the web build', () => {
   it('a pause, a retry or a new start while a start is under way is no failure', async () => {
     await openLive();
-    act(() => emitStatus(player(), { playing: true }));
+    const live = await livePlayer();
+    act(() => emitStatus(live, { playing: true }));
     // The listener's retry and pause, then the broadcaster's pause, each cutting a start short.
     fireEvent.press(screen.getByTestId('live-retry'));
     await settle();
-    act(() => emitStatus(player(), { playing: true }));
+    act(() => emitStatus(live, { playing: true }));
     fireEvent.press(screen.getByTestId('live-main'));
     await settle();
-    act(() => emitStatus(player(), { playing: false }));
+    act(() => emitStatus(live, { playing: false }));
     expect(screen.getByTestId('live-main-play')).toBeTruthy();
     fireEvent.press(screen.getByTestId('live-main'));
     server('live:paused', {});
@@ -78,9 +79,12 @@ describe('the live screen on the web build', () => {
   });
 
   it('a stream the browser cannot play is logged and shows the stopped player, whose buttons stay in reach', async () => {
+    const startFailed = /\[LivePlayer\] player play error: Error \[NotSupportedError\]: Failed to load because no supported source was found\.\n.*/;
+    // The start as the screen opens, the press and the first retry each fail once.
     expectConsoleLines(
-      /\[LivePlayer\] player play error: Error \[NotSupportedError\]: Failed to load because no supported source was found\.\n.*/,
+      startFailed,
       /\[LivePlayer\] Toggle play error: Error \[NotSupportedError\]: Failed to load because no supported source was found\.\n.*/,
+      startFailed,
     );
     const unplayable = Object.assign(new Error('Failed to load because no supported source was found.'), {
       name: 'NotSupportedError',
@@ -103,8 +107,8 @@ describe('the live screen on the web build', () => {
     // Once the stream can be played, retry plays it.
     webPlayback.failure = null;
     fireEvent.press(screen.getByTestId('live-retry'));
-    await settle();
-    act(() => emitStatus(player(), { playing: true }));
+    const live = await livePlayer();
+    act(() => emitStatus(live, { playing: true }));
     expect(screen.getByTestId('live-main-pause')).toBeTruthy();
   });
 });

@@ -1,16 +1,14 @@
 import { expectConsoleLines } from '@/jest/consoleNoise';
+import { fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
-import { installFetchFake, liveAnswer, type FakeAnswer, type FetchFake } from './testing/fetchFake';
+import { answerLiveChecks, liveAnswer, type FakeAnswer, type LiveChecks } from './testing/fetchFake';
 import { APP_API_BASE, checkCurrentLive, fetchCurrentLive, SERVER_BASE_URL } from './liveClient';
 
-let net: FetchFake;
+let net: LiveChecks;
 
 beforeEach(() => {
-  net = installFetchFake();
-});
-
-afterEach(() => {
-  net.restore();
+  net = answerLiveChecks();
 });
 
 function answerWith(answer: FakeAnswer | Error) {
@@ -25,8 +23,9 @@ it('derives the API base and the server root from the build setting', () => {
 it('asks "/live/current" with every cache switched off', async () => {
   answerWith(liveAnswer({ _id: 'a' }));
   await fetchCurrentLive();
-  expect(net.requests()[0].url).toBe(`${APP_API_BASE}/live/current`);
-  expect(net.requests()[0].init).toMatchObject({
+  const [call] = await whenQuiet(() => fetchCalls);
+  expect(call?.url).toBe(`${APP_API_BASE}/live/current`);
+  expect(call?.init).toMatchObject({
     cache: 'no-store',
     headers: { 'Cache-Control': 'no-cache, no-store, must-revalidate', Pragma: 'no-cache' },
   });

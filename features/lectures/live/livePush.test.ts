@@ -7,27 +7,27 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { expectConsoleLines } from '@/jest/consoleNoise';
+import * as notifications from '@/jest/fakes/expoNotifications';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
 type PushModule = typeof import('./livePush');
 type ClientModule = typeof import('./liveClient');
-type NotificationsFake = typeof import('@/jest/fakes/expoNotifications');
 
 const backend = useSampleBackend();
 
 let push: PushModule;
 let client: ClientModule;
-let notifications: NotificationsFake;
 let routerPush: jest.SpyInstance;
 
 function load() {
-  // Loading expo's modules again installs its own fetch; the backend's real one must stay.
-  const realFetch = global.fetch;
   jest.resetModules();
-  notifications = require('expo-notifications');
+  // Expo's runtime put its globals in place in the shared set-up; loaded again it would put its
+  // own fetch over the sample backend's.
+  jest.doMock('expo/src/winter', () => ({}));
+  // The one notifications fake, which the shared set-up resets and whose records a wait for quiet reads.
+  jest.doMock('expo-notifications', () => notifications);
   client = require('./liveClient');
   push = require('./livePush');
-  global.fetch = realFetch;
   routerPush = jest.spyOn(require('expo-router').router, 'push').mockImplementation(() => undefined);
 }
 
@@ -73,7 +73,7 @@ it('installs the live foreground policy as the module loads: all five flags on',
 
 it('creates the "live-stream" channel with its settings', async () => {
   await push.setupLiveNotificationChannel();
-  expect(notifications.state.channels.get('live-stream')).toEqual({
+  expect(await backend.whenQuiet(() => notifications.state.channels.get('live-stream'))).toEqual({
     name: '🔴 লাইভ বয়ান সম্প্রচার',
     description: 'লাইভ বয়ান শুরু হলে সরাসরি নোটিফিকেশন প্রদান করা হয়',
     importance: notifications.AndroidImportance.MAX,
@@ -95,6 +95,13 @@ it('a failing channel is logged and the set-up goes on to register', async () =>
   expect(console.warn).toHaveBeenCalledWith('[LivePush] Failed to set notification channel:', expect.any(Error));
 });
 
+it('the start-up sets the channel up once: a failing one is logged once, and the token is registered once', async () => {
+  expectConsoleLines(/\[LivePush\] Failed to set notification channel: Error: no channels here\n.*/, REGISTERING, REGISTERED);
+  notifications.state.failures.channel = new Error('no channels here');
+  await push.initLivePushNotifications();
+  expect(await backend.whenQuiet(registrationRequests)).toHaveLength(1);
+});
+
 describe('the push token', () => {
   it('without a project id, the device token is registered: token, "android" and the run id', async () => {
     expectConsoleLines(REGISTERING, REGISTERED);
@@ -102,7 +109,7 @@ describe('the push token', () => {
     expect(await tokens()).toEqual([
       expect.objectContaining({ token: 'fake-device-token', platform: 'android', deviceId: 'mock' }),
     ]);
-    const [registration] = registrationRequests();
+    const [registration] = await backend.whenQuiet(registrationRequests);
     expect(registration?.headers['content-type']).toBe('application/json');
   });
 
@@ -189,13 +196,15 @@ describe('the push token', () => {
   });
 
   it('the token never reaches the log, whatever happens', async () => {
-    expectConsoleLines(REGISTERING, REGISTERED, '[LivePush] Server rejected push token registration: 500');
+    // Two registrations, and the rotated token: the second and the third meet the fault.
+    const rejected = '[LivePush] Server rejected push token registration: 500';
+    expectConsoleLines(REGISTERING, REGISTERED, REGISTERING, rejected, rejected);
     await push.registerForLivePushNotifications();
     backend.setFault({ path: '/notifications/register-token', kind: 'status', status: 500 });
     await push.registerForLivePushNotifications();
     push.setupLiveNotificationListeners();
     notifications.firePushToken({ type: 'android', data: 'rotated-secret-token' });
-    await waitFor(async () => expect(registrationRequests()).toHaveLength(3));
+    expect(await backend.whenQuiet(registrationRequests)).toHaveLength(3);
     const lines = everyLogLine();
     expect(lines).not.toContain('fake-device-token');
     expect(lines).not.toContain('rotated-secret-token');
@@ -257,8 +266,11 @@ describe('listeners', () => {
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ streamId: 'live-9', title: 'ঈমানের স্বাদ', author: 'মাওলানা আব্দুর রহমান' }),
     });
-    await waitFor(() => expect(notifications.state.presented).toHaveLength(1));
-    const { request } = notifications.state.presented[0];
+    // The event comes over the socket after the command's answer.
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('[LivePush] Instant live:started socket received:', expect.anything()));
+    const presented = await backend.whenQuiet(() => notifications.state.presented);
+    expect(presented).toHaveLength(1);
+    const { request } = presented[0];
     expect(request.trigger).toEqual({ channelId: 'live-stream' });
     expect(request.content).toMatchObject({
       title: '🔴 লাইভ বয়ান শুরু হয়েছে!',
@@ -271,32 +283,39 @@ describe('listeners', () => {
 });
 
 describe('the instant notification', () => {
-  beforeEach(() => expectConsoleLines(RECEIVED));
-  const bodies = () => notifications.state.presented.map((item) => item.request.content.body);
+  /** The log line of each event that raises a notice, one per notice. */
+  const received = (count: number) => expectConsoleLines(...Array<RegExp>(count).fill(RECEIVED));
+  const presented = () => backend.whenQuiet(() => notifications.state.presented);
+  const shownIds = async () => (await presented()).map((item) => item.request.content.data.streamId);
 
   it('one per stream id: A, A, B, A shows three', async () => {
+    received(3);
     for (const id of ['A', 'A', 'B', 'A']) await push.handleLiveStarted({ streamId: id, title: id });
-    expect(notifications.state.presented.map((item) => item.request.content.data.streamId)).toEqual(['A', 'B', 'A']);
+    expect(await shownIds()).toEqual(['A', 'B', 'A']);
   });
 
   it('the id inside `stream` counts too', async () => {
+    received(1);
     await push.handleLiveStarted({ stream: { _id: 'X' } });
     await push.handleLiveStarted({ streamId: 'X' });
-    expect(notifications.state.presented).toHaveLength(1);
+    expect(await presented()).toHaveLength(1);
   });
 
   it('object ids count by their text: streams A, A, B as object ids show two, each with its id', async () => {
+    received(2);
     await push.handleLiveStarted({ stream: { _id: { $oid: 'A' } } });
     await push.handleLiveStarted({ streamId: { $oid: 'A' } });
     await push.handleLiveStarted({ stream: { _id: { $oid: 'B' } } });
-    expect(notifications.state.presented.map((item) => item.request.content.data.streamId)).toEqual(['A', 'B']);
+    expect(await shownIds()).toEqual(['A', 'B']);
   });
 
   it('an event without any id notifies every time', async () => {
+    received(2);
     await push.handleLiveStarted({ title: 'এক' });
     await push.handleLiveStarted({ title: 'এক' });
-    expect(notifications.state.presented).toHaveLength(2);
-    expect(notifications.state.presented[0].request.content.data).toEqual({ type: 'live_started', streamId: '' });
+    const shown = await presented();
+    expect(shown).toHaveLength(2);
+    expect(shown[0].request.content.data).toEqual({ type: 'live_started', streamId: '' });
   });
 
   it.each([
@@ -305,11 +324,13 @@ describe('the instant notification', () => {
     ['then the title inside stream', { stream: { title: 'গ', author: 'ঘ' } }, 'গ (ঘ) — সরাসরি শুনতে এখনই যুক্ত হোন।'],
     ['else "নতুন বয়ান"', {}, 'নতুন বয়ান — সরাসরি শুনতে এখনই যুক্ত হোন।'],
   ])('title fall-backs: %s', async (_name, payload, body) => {
+    received(1);
     await push.handleLiveStarted(payload);
-    expect(bodies()).toEqual([body]);
+    expect((await presented()).map((item) => item.request.content.body)).toEqual([body]);
   });
 
   it('a failure to show it is logged and the id stays remembered', async () => {
+    received(1);
     expectConsoleLines(/\[LivePush\] Failed to schedule local instant live notification: Error: blocked\n.*/);
     notifications.state.failures.schedule = new Error('blocked');
     await push.handleLiveStarted({ streamId: 'Z' });
@@ -319,6 +340,6 @@ describe('the instant notification', () => {
     );
     delete notifications.state.failures.schedule;
     await push.handleLiveStarted({ streamId: 'Z' });
-    expect(notifications.state.presented).toHaveLength(0);
+    expect(await presented()).toHaveLength(0);
   });
 });

@@ -235,9 +235,8 @@ export function setupLiveNotificationListeners(): () => void {
   };
 }
 
-/** The start-up's push set-up: channel, registration, then the listeners. */
+/** The start-up's push set-up: registration (which sets the channel up first), then the listeners. */
 export async function initLivePushNotifications(): Promise<void> {
-  await setupLiveNotificationChannel();
   await registerForLivePushNotifications();
   setupLiveNotificationListeners();
 }

@@ -6,10 +6,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { expectConsoleLines } from '@/jest/consoleNoise';
+import { fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { flush, server, tick } from './testing/steps';
-import { installFetchFake, liveAnswer, OFF_ANSWER, type FetchFake } from './testing/fetchFake';
-import { lastSocket, sockets } from './testing/fakeSocketIo';
+import { answerLiveChecks, liveAnswer, liveChecksOf, OFF_ANSWER, type LiveChecks } from './testing/fetchFake';
+import { lastSocket, resetSockets, sockets } from './testing/fakeSocketIo';
 import { closeLiveSocket } from './liveClient';
 import { DEFAULT_PAUSE_MESSAGE, LIVE_POLL_INTERVAL_MS, useLiveBoyan } from './useLiveBoyan';
 
@@ -17,21 +19,21 @@ jest.mock('socket.io-client', () => require('./testing/fakeSocketIo'));
 
 const STREAM = { _id: 's1', roomName: 'room-1', title: 'সবরের ফজিলত', author: 'মাওলানা আব্দুর রহমান', listenerCount: 4 };
 
-let net: FetchFake;
+let net: LiveChecks;
 
-function joins() {
-  return lastSocket().emitted.filter((item) => item.event === 'live:listener-join');
-}
+/** The room joins the app sent, and how many checks it made: reads of records, for `whenQuiet`. */
+const joins = () => lastSocket().emitted.filter((item) => item.event === 'live:listener-join');
+const joined = () => joins().map((item) => item.payload);
+const checks = () => liveChecksOf(fetchCalls).length;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  sockets.length = 0;
+  resetSockets();
   closeLiveSocket();
-  net = installFetchFake();
+  net = answerLiveChecks();
 });
 
 afterEach(() => {
-  net.restore();
   jest.useRealTimers();
 });
 
@@ -47,7 +49,9 @@ describe('the first check and the poll', () => {
     expectConsoleLines(/fetchCurrentLive error: TypeError: Network request failed\n.*/);
     const hook = renderHook(() => useLiveBoyan());
     expect(hook.result.current).toMatchObject({ loading: true, isLive: false, stream: null, listenerCount: 0 });
-    net.requests()[0].fail(new TypeError('Network request failed'));
+    await flush();
+    const [first] = net.held();
+    first.answer(new TypeError('Network request failed'));
     await flush();
     expect(hook.result.current).toMatchObject({ loading: false, isLive: false });
     expect(console.warn).toHaveBeenCalledWith('fetchCurrentLive error:', expect.any(TypeError));
@@ -55,17 +59,20 @@ describe('the first check and the poll', () => {
   });
 
   it('asks again every 5000 ms and stops asking after unmount', async () => {
-    const hook = await mountLive(OFF_ANSWER);
-    expect(net.requestsTo('/live/current')).toHaveLength(1);
-    await tick(LIVE_POLL_INTERVAL_MS - 1);
-    expect(net.requestsTo('/live/current')).toHaveLength(1);
-    await tick(1);
-    expect(net.requestsTo('/live/current')).toHaveLength(2);
-    await tick(LIVE_POLL_INTERVAL_MS);
-    expect(net.requestsTo('/live/current')).toHaveLength(3);
+    // Each answer gives another count, so the count shown tells when the last check came back.
+    const hook = await mountLive(liveAnswer({ ...STREAM, listenerCount: 4 }));
+    for (const count of [5, 6]) {
+      net.setAuto(() => liveAnswer({ ...STREAM, listenerCount: count }));
+      await tick(LIVE_POLL_INTERVAL_MS - 1);
+      expect(hook.result.current.listenerCount).toBe(count - 1);
+      await tick(1);
+      expect(hook.result.current.listenerCount).toBe(count);
+    }
     hook.unmount();
+    // The first check and two polls: the broadcast seen for the first time starts no check of its own.
+    expect(await whenQuiet(checks)).toBe(3);
     await tick(LIVE_POLL_INTERVAL_MS * 3);
-    expect(net.requestsTo('/live/current')).toHaveLength(3);
+    expect(await whenQuiet(checks)).toBe(3);
   });
 
   it('a live record sets the stream, its URL and a count of at least 1', async () => {
@@ -89,14 +96,14 @@ describe('a record whose _id is an object id', () => {
 
   it('asks once per poll, not once per answer, and streams from the id text', async () => {
     const hook = await mountLive(liveAnswer(OID_STREAM));
-    // The watch runs at mount and once more when the id is first seen; then only the poll asks.
-    for (let i = 0; i < 5; i += 1) await flush();
-    expect(net.requestsTo('/live/current')).toHaveLength(2);
+    // One check at mount; then only the poll asks (a check per answer would never let the app go quiet).
+    const seen = await whenQuiet(() => ({ asked: checks(), rooms: joined() }));
+    expect(seen.asked).toBe(1);
     expect(hook.result.current.stream?._id).toBe('665f1c2ab3');
     expect(hook.result.current.streamUrl).toMatch(/\/api\/live\/stream\/665f1c2ab3\.aac$/);
-    expect(joins().map((item) => item.payload)).toEqual([{ streamId: '665f1c2ab3', roomName: 'room-1' }]);
+    expect(seen.rooms).toEqual([{ streamId: '665f1c2ab3', roomName: 'room-1' }]);
     await tick(LIVE_POLL_INTERVAL_MS);
-    expect(net.requestsTo('/live/current')).toHaveLength(3);
+    expect(await whenQuiet(checks)).toBe(2);
     hook.unmount();
   });
 
@@ -141,14 +148,15 @@ describe('a failing check keeps the last known state', () => {
 describe('overlapping checks', () => {
   it('an older answer that arrives last does not overwrite the newer one', async () => {
     const hook = renderHook(() => useLiveBoyan());
-    const first = net.requests()[0];
+    await flush();
+    const [first] = net.held();
     await act(async () => {
       void hook.result.current.refresh();
     });
-    const second = net.requests()[1];
-    second.respond(OFF_ANSWER);
+    const [, second] = net.held();
+    second.answer(OFF_ANSWER);
     await flush();
-    first.respond(liveAnswer(STREAM));
+    first.answer(liveAnswer(STREAM));
     await flush();
     expect(hook.result.current.isLive).toBe(false);
     hook.unmount();
@@ -158,10 +166,10 @@ describe('overlapping checks', () => {
     const hook = await mountLive();
     net.setAuto(null);
     await tick(LIVE_POLL_INTERVAL_MS);
-    const inFlight = net.waitingRequests()[0];
+    const [inFlight] = net.held();
     server('live:ended', { boyanId: 'rec-9' });
     expect(hook.result.current.isLive).toBe(false);
-    inFlight.respond(liveAnswer(STREAM));
+    inFlight.answer(liveAnswer(STREAM));
     await flush();
     expect(hook.result.current.isLive).toBe(false);
     hook.unmount();
@@ -242,10 +250,10 @@ describe('rooms and counts', () => {
     const hook = await mountLive();
     await tick(LIVE_POLL_INTERVAL_MS);
     await tick(LIVE_POLL_INTERVAL_MS);
-    expect(joins().map((item) => item.payload)).toEqual([{ streamId: 's1', roomName: 'room-1' }]);
+    expect(await whenQuiet(joined)).toEqual([{ streamId: 's1', roomName: 'room-1' }]);
     net.setAuto(() => liveAnswer({ ...STREAM, _id: 's2', roomName: 'room-2' }));
     await tick(LIVE_POLL_INTERVAL_MS);
-    expect(joins().map((item) => item.payload)).toEqual([
+    expect(await whenQuiet(joined)).toEqual([
       { streamId: 's1', roomName: 'room-1' },
       { streamId: 's2', roomName: 'room-2' },
     ]);
@@ -267,11 +275,11 @@ describe('rooms and counts', () => {
 
   it('re-sends the join and asks again on every (re)connection', async () => {
     const hook = await mountLive();
-    const asked = net.requestsTo('/live/current').length;
+    const asked = await whenQuiet(checks);
     server('connect');
-    await flush();
-    expect(joins()).toHaveLength(2);
-    expect(net.requestsTo('/live/current')).toHaveLength(asked + 1);
+    const after = await whenQuiet(() => ({ rooms: joined(), asked: checks() }));
+    expect(after.rooms).toHaveLength(2);
+    expect(after.asked).toBe(asked + 1);
     hook.unmount();
   });
 
@@ -288,10 +296,10 @@ describe('rooms and counts', () => {
   it('uses one socket for every hook, made to the server root with the stated options', async () => {
     const first = await mountLive();
     const second = renderHook(() => useLiveBoyan());
-    await flush();
-    expect(sockets).toHaveLength(1);
-    expect(lastSocket().url).toBe('http://127.0.0.2:' + process.env.SAMPLE_BACKEND_PORT);
-    expect(lastSocket().options).toMatchObject({
+    const made = await whenQuiet(() => sockets.map(({ url, options }) => ({ url, options })));
+    expect(made).toHaveLength(1);
+    expect(made[0].url).toBe('http://127.0.0.2:' + process.env.SAMPLE_BACKEND_PORT);
+    expect(made[0].options).toMatchObject({
       transports: ['websocket', 'polling'],
       reconnection: true,
       reconnectionAttempts: 10,

@@ -8,7 +8,6 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
 
-import * as liveClient from './liveClient';
 import { closeLiveSocket, getLiveSocket, SERVER_BASE_URL } from './liveClient';
 import { useLiveBoyan } from './useLiveBoyan';
 
@@ -44,20 +43,17 @@ async function mountConnected() {
 
 type Hook = Awaited<ReturnType<typeof mountConnected>>;
 
-/** The hook's checks of "/live/current", still calling through. */
-let checks: jest.SpyInstance<ReturnType<typeof liveClient.checkCurrentLive>>;
-beforeEach(() => {
-  checks = jest.spyOn(liveClient, 'checkCurrentLive');
-});
+/** The hook's checks of "/live/current" in the request log, for a read once the app is quiet. */
+const liveChecks = () => backend.requests().filter((request) => request.path === '/api/live/current');
 
 /**
- * Unmounts the hook and waits for the checks it started: one still in flight (a change of
- * stream starts one) would fail once the file's backend has gone, after the test, where no
- * test sees its warning.
+ * Unmounts the hook once the checks it started have their answers: one still in flight (a
+ * socket event starts one) would fail once the file's backend has gone, after the test, where
+ * no test sees its warning.
  */
 async function leave(hook: Hook) {
   hook.unmount();
-  await Promise.all(checks.mock.results.map((result) => result.value));
+  await backend.whenQuiet(() => undefined);
 }
 
 async function startBroadcast(hook: Hook, body: Record<string, unknown> = {}) {
@@ -69,7 +65,6 @@ async function startBroadcast(hook: Hook, body: Record<string, unknown> = {}) {
 }
 
 afterEach(() => {
-  checks.mockRestore();
   closeLiveSocket();
 });
 
@@ -85,7 +80,7 @@ it('a broadcast that starts shows as live with its stream, and the room counts t
   expect(state.joins.map((join) => join.roomName)).toEqual([stream.roomName]);
   expect(state.listeners).toBe(1);
   // The live request forbids every cache on the way.
-  const asked = backend.requests().find((request) => request.path === '/api/live/current');
+  const [asked] = await backend.whenQuiet(liveChecks);
   expect(asked?.headers['cache-control']).toBe('no-cache, no-store, must-revalidate');
   expect(asked?.headers.pragma).toBe('no-cache');
   await leave(hook);
@@ -134,7 +129,7 @@ it('the end names the saved lecture; the ended record keeps it after the next ch
 it('after the connection drops, the client reconnects, joins the room again and checks', async () => {
   const hook = await mountConnected();
   const stream = await startBroadcast(hook);
-  const before = backend.requests().filter((request) => request.path === '/api/live/current').length;
+  const before = (await backend.whenQuiet(liveChecks)).length;
   const socket = getLiveSocket();
   const reconnected = new Promise<void>((resolve) => socket?.io.once('reconnect', () => resolve()));
   await command('drop-sockets');
@@ -142,7 +137,7 @@ it('after the connection drops, the client reconnects, joins the room again and 
   await waitFor(async () => expect((await liveState()).listeners).toBe(1), opts);
   const state = await liveState();
   expect(state.joins.map((join) => join.roomName)).toEqual([stream.roomName, stream.roomName]);
-  expect(backend.requests().filter((request) => request.path === '/api/live/current').length).toBeGreaterThan(before);
+  expect((await backend.whenQuiet(liveChecks)).length).toBeGreaterThan(before);
   // Events reach the app again over the new connection.
   await command('pause', { message: 'বিরতি' });
   await waitFor(() => expect(hook.result.current.isPaused).toBe(true), opts);

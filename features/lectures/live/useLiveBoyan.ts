@@ -210,7 +210,14 @@ export function useLiveBoyan(): LiveBoyanState {
     };
   }, [detachJoin]);
 
+  // A reconnection joins the room of the broadcast shown then. The watch below reads it here
+  // rather than running again for each new broadcast, which would check once more just after
+  // the answer that brought it.
   const streamId = state.stream?._id ?? null;
+  const streamIdRef = useRef(streamId);
+  useEffect(() => {
+    streamIdRef.current = streamId;
+  });
 
   useEffect(() => {
     // The check sets state only once its request has answered, never synchronously.
@@ -223,8 +230,8 @@ export function useLiveBoyan(): LiveBoyanState {
         [
           'connect',
           () => {
-            if (roomRef.current && streamId) {
-              socket.emit('live:listener-join', { streamId, roomName: roomRef.current });
+            if (roomRef.current && streamIdRef.current) {
+              socket.emit('live:listener-join', { streamId: streamIdRef.current, roomName: roomRef.current });
             }
             void checkLive();
           },
@@ -261,7 +268,7 @@ export function useLiveBoyan(): LiveBoyanState {
       clearInterval(timer);
       if (socket) for (const [event, handler] of handlers) socket.off(event, handler);
     };
-  }, [streamId, checkLive, endBroadcast, pauseHandlers, pause, resume, supersedeChecks]);
+  }, [checkLive, endBroadcast, pauseHandlers, pause, resume, supersedeChecks]);
 
   return { ...state, refresh: checkLive };
 }

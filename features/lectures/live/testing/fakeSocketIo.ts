@@ -1,15 +1,26 @@
 /**
  * A stand-in for socket.io-client in tests that run on fake timers: one
- * in-memory socket per `io()` call that records what the app emitted and
- * lets the test deliver the server's events.
+ * in-memory socket per `io()` call, whose server end the test drives
+ * (`serverEmit`). The sockets the app made and what it emitted on them are a
+ * record of what it did (jest/appLog.ts), readable only once the app is
+ * quiet: `await whenQuiet(() => sockets.length)`,
+ * `await whenQuiet(() => lastSocket().emitted.filter(...))`.
  */
+import { appLog, noteActivity } from '@/jest/appLog';
+
 type Handler = (...args: any[]) => void;
+
+export interface EmittedEvent {
+  event: string;
+  payload: unknown;
+}
 
 export class FakeSocket {
   connected = false;
-  connectCalls = 0;
-  emitted: { event: string; payload: unknown }[] = [];
   private handlers = new Map<string, Set<Handler>>();
+  private sent: EmittedEvent[] = [];
+  /** What the app emitted on this socket, in order. */
+  readonly emitted = appLog('the socket events the app emitted', () => this.sent);
 
   constructor(
     public url: string,
@@ -34,12 +45,12 @@ export class FakeSocket {
   }
 
   emit(event: string, payload?: unknown) {
-    this.emitted.push({ event, payload });
+    this.sent.push({ event, payload });
+    noteActivity();
     return this;
   }
 
   connect() {
-    this.connectCalls += 1;
     return this;
   }
 
@@ -52,6 +63,7 @@ export class FakeSocket {
     return this.close();
   }
 
+  /** How many handlers the app has on `event` now. */
   listenerCount(event: string) {
     return this.handlers.get(event)?.size ?? 0;
   }
@@ -63,16 +75,25 @@ export class FakeSocket {
   }
 }
 
-export const sockets: FakeSocket[] = [];
+const made: FakeSocket[] = [];
+/** Every socket the app made, in order. */
+export const sockets = appLog('the sockets the app made', () => made);
 
 export function io(url: string, options: Record<string, unknown> = {}) {
   const socket = new FakeSocket(url, options);
-  sockets.push(socket);
+  made.push(socket);
+  noteActivity();
   return socket;
 }
 
+/** The app's newest socket, whose server end the test drives; what the app did with it is read through its records. */
 export function lastSocket(): FakeSocket {
-  const socket = sockets[sockets.length - 1];
+  const socket = made[made.length - 1];
   if (!socket) throw new Error('no socket was made');
   return socket;
+}
+
+/** Before a test: no sockets of an earlier one. */
+export function resetSockets(): void {
+  made.length = 0;
 }

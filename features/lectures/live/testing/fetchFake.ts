@@ -1,8 +1,13 @@
 /**
- * A `global.fetch` fake at the HTTP boundary: every request waits until the
- * test answers it, unless an automatic answer is set. Lets tests decide the
- * order in which overlapping requests come back.
+ * The live checks' answers, put in front of the network with the shared fetch
+ * fake (jest/fetchFake.ts), which records every call the app makes in
+ * `fetchCalls`, readable once the app is quiet. An automatic answer answers
+ * each call as it comes; without one a call waits until the test answers it,
+ * so that a test decides the order in which overlapping checks come back. A
+ * call still waiting keeps the app from going quiet: answer it before a read.
  */
+import { answerFetch, type FetchCall } from '@/jest/fetchFake';
+
 export interface FakeAnswer {
   status: number;
   body?: unknown;
@@ -10,72 +15,56 @@ export interface FakeAnswer {
   text?: string;
 }
 
-export interface PendingRequest {
-  url: string;
-  init: RequestInit | undefined;
-  answered: boolean;
-  respond(answer: FakeAnswer): void;
-  fail(error: Error): void;
+/** A call waiting for the test's answer: an answer, or an error the fetch fails with. */
+export interface HeldCall {
+  answer(answer: FakeAnswer | Error): void;
 }
 
-type AutoAnswer = (url: string, init: RequestInit | undefined) => FakeAnswer | Error | null | undefined;
+type AutoAnswer = (call: FetchCall) => FakeAnswer | Error | null | undefined;
 
-function toResponse({ status, body, text }: FakeAnswer) {
+function toResponse({ status, body, text }: FakeAnswer): Response {
   const raw = text ?? (body === undefined ? '' : JSON.stringify(body));
   return {
     status,
     ok: status >= 200 && status <= 299,
     json: async () => JSON.parse(raw),
     text: async () => raw,
-  };
+  } as unknown as Response;
 }
 
-export function installFetchFake() {
-  const requests: PendingRequest[] = [];
+/** Answers the running test's fetch calls: automatically once `setAuto` names an answer, else when the test does. */
+export function answerLiveChecks() {
   let auto: AutoAnswer | null = null;
-  const original = global.fetch;
-  const fake = jest.fn((input: unknown, init?: RequestInit) =>
-    new Promise((resolve, reject) => {
-      const request: PendingRequest = {
-        url: String(input),
-        init,
-        answered: false,
-        respond(answer) {
-          request.answered = true;
-          resolve(toResponse(answer));
-        },
-        fail(error) {
-          request.answered = true;
-          reject(error);
-        },
-      };
-      requests.push(request);
-      const answer = auto?.(request.url, init);
-      if (answer instanceof Error) request.fail(answer);
-      else if (answer) request.respond(answer);
-    }),
-  );
-  global.fetch = fake as unknown as typeof fetch;
+  const waiting: HeldCall[] = [];
+  answerFetch(async (call) => {
+    const given = auto?.(call);
+    const answer =
+      given ??
+      (await new Promise<FakeAnswer | Error>((resolve) => {
+        const held: HeldCall = {
+          answer(next) {
+            waiting.splice(waiting.indexOf(held), 1);
+            resolve(next);
+          },
+        };
+        waiting.push(held);
+      }));
+    if (answer instanceof Error) throw answer;
+    return toResponse(answer);
+  });
   return {
-    fake,
-    /** Every request so far, in order. */
-    requests: () => [...requests],
-    /** Requests to a path ending, in order. */
-    requestsTo: (suffix: string) => requests.filter((request) => request.url.endsWith(suffix)),
-    waitingRequests: () => requests.filter((request) => !request.answered),
-    answerAll(answer: FakeAnswer) {
-      for (const request of requests) if (!request.answered) request.respond(answer);
-    },
+    /** The answer of every call from now on; null (or an answer of none) holds them for the test. */
     setAuto(next: AutoAnswer | null) {
       auto = next;
     },
-    restore() {
-      global.fetch = original;
+    /** The calls waiting for the test's answer, oldest first. */
+    held(): HeldCall[] {
+      return [...waiting];
     },
   };
 }
 
-export type FetchFake = ReturnType<typeof installFetchFake>;
+export type LiveChecks = ReturnType<typeof answerLiveChecks>;
 
 /** A "/live/current" answer with a live broadcast. */
 export function liveAnswer(stream: Record<string, unknown>, extra: Record<string, unknown> = {}): FakeAnswer {
@@ -84,3 +73,6 @@ export function liveAnswer(stream: Record<string, unknown>, extra: Record<string
 
 /** A "/live/current" answer saying nothing is live. */
 export const OFF_ANSWER: FakeAnswer = { status: 200, body: { success: true, data: { stream: null } } };
+
+/** The app's calls of "/live/current" among the calls it made, for a read once it is quiet. */
+export const liveChecksOf = (calls: readonly FetchCall[]) => calls.filter((call) => call.url.endsWith('/live/current'));
