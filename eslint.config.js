@@ -69,7 +69,12 @@ module.exports = defineConfig(withSpinnerRules([
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {
-    files: ['**/*.test.ts', '**/*.test.tsx', 'jest/**/*.ts', 'jest/**/*.tsx', 'features/**/testUtils.ts', 'features/**/testUtils.tsx'],
+    // Every file that only tests load: test files, the shared set-up, the areas' helpers,
+    // fixtures and fakes, and the benchmarks.
+    files: [
+      '**/*.test.ts', '**/*.test.tsx', '**/*.bench.tsx', 'jest/**/*.ts', 'jest/**/*.tsx', '**/testUtils.ts', '**/testUtils.tsx',
+      '**/testFixtures.ts', '**/testing/**/*.ts', '**/testing/**/*.tsx',
+    ],
     rules: { 'no-restricted-syntax': ['error', ...TEST_RULES] },
   },
   {

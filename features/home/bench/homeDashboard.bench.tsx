@@ -14,6 +14,7 @@ import { View } from 'react-native';
 import { renderCount, resetRenderCounts } from '@/components/renderStats';
 import { fetchBoyan } from '@/features/lectures/boyanService';
 import { AuthProvider } from '@/features/shell/auth/AuthContext';
+import { answerFetch } from '@/jest/fetchFake';
 
 import { fetchEvents } from '../events/eventService';
 import { HomeScreen } from '../HomeScreen';
@@ -107,15 +108,15 @@ async function flush() {
 beforeAll(async () => {
   const body = bodies();
   // The caches are filled through the services themselves, answered at the HTTP boundary.
-  global.fetch = jest.fn(async (url: unknown) => {
-    const text = String(url);
-    const payload = text.includes('/notice') ? body.notices : text.includes('/events-schedule') ? body.events : body.boyan;
-    return { status: 200, ok: true, text: async () => JSON.stringify(payload), json: async () => payload } as Response;
-  }) as unknown as typeof fetch;
+  answerFetch(async ({ url }) => {
+    const payload = url.includes('/notice') ? body.notices : url.includes('/events-schedule') ? body.events : body.boyan;
+    return new Response(JSON.stringify(payload), { status: 200 });
+  });
   await Promise.all([fetchNotices(), fetchEvents(), fetchBoyan()]);
-  // From here on the backend never answers: the home can only show what it has.
-  global.fetch = jest.fn(() => new Promise<Response>(() => undefined)) as unknown as typeof fetch;
 });
+
+// From here on the backend never answers: the home can only show what it has.
+beforeEach(() => answerFetch(() => new Promise<Response>(() => undefined)));
 
 afterAll(() => {
   process.stdout.write(`\nHome dashboard benchmark (${RUNS} runs, median)\n${lines.map((line) => `  ${line}`).join('\n')}\n\n`);
