@@ -90,7 +90,8 @@ describe('PaymentWebViewScreen', () => {
       view.onNavigationStateChange?.({ url: `${ORIGIN}/api/payment/cancel?tran_id=C1` } as never);
       view.onShouldStartLoadWithRequest?.({ url: 'myapp://payment/success?tran_id=C1' } as never);
     });
-    expect(replace).toHaveBeenCalledTimes(1);
+    // Counted once the screen is quiet, so a replace put off by a turn is counted too.
+    expect(await whenQuiet(() => replace.mock.calls.length)).toBe(1);
     expect(screen).toHavePathname('/payments/cancel');
   });
 
