@@ -2,7 +2,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import * as RootRoute from '@/app/_layout';
-import { consoleLinesInEveryTest } from '@/jest/consoleNoise';
+import { consoleLinesInEveryTest, expectConsoleLines } from '@/jest/consoleNoise';
 
 import { APP_ERROR_HOME, APP_ERROR_RETRY, APP_ERROR_TEXT, APP_ERROR_TITLE } from './AppErrorBoundary';
 
@@ -19,13 +19,13 @@ function HomeStub() {
 
 // The start-up tasks have a file of their own (RootLayout.startup.test.tsx); here the layout starts none.
 jest.mock('./startupTasks', () => ({ STARTUP_TASKS: [] }));
-// Each test draws the broken screen, and each broken draw logs two lines; any other line fails the test.
-consoleLinesInEveryTest(
-  // The boundary's own line (checked by the first test).
-  /\[AppErrorBoundary\] Caught error: Error: Cannot read properties of null \(reading "title"\).*/,
-  // React's report of an error a boundary caught, for the broken screen only.
-  /Error: Cannot read properties of null \(reading "title"\).*The above error occurred in the <BrokenScreen\b.*/,
-);
+/** The boundary's own line for the broken screen's failure (checked by the first test). */
+const BOUNDARY_LINE = /\[AppErrorBoundary\] Caught error: Error: Cannot read properties of null \(reading "title"\).*/;
+/** React's report of an error a boundary caught, for the broken screen only. */
+const REACT_LINE = /Error: Cannot read properties of null \(reading "title"\).*The above error occurred in the <BrokenScreen\b.*/;
+// Each test draws the broken screen once, and each broken draw logs these two lines; any other line, or
+// a second broken draw the test did not cause, fails the test.
+consoleLinesInEveryTest(BOUNDARY_LINE, REACT_LINE);
 
 beforeEach(() => {
   failure.broken = true;
@@ -55,6 +55,8 @@ describe('the app-wide error boundary', () => {
   });
 
   it('retry draws the same route again: still broken shows the message, mended shows the screen', async () => {
+    // The retry while the screen is still broken draws it, and fails, a second time.
+    expectConsoleLines(BOUNDARY_LINE, REACT_LINE);
     open('/quran/2');
     await screen.findByTestId('app-error');
     fireEvent.press(screen.getByText(APP_ERROR_RETRY));

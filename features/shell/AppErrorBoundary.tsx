@@ -15,16 +15,17 @@ export const APP_ERROR_HOME = 'হোমে ফিরে যান';
  * What the app shows instead of a white screen when drawing fails anywhere
  * below the root layout. The router unmounts the layout while this shows, so
  * both ways out draw the layout again: retry on the same route, home on "/home".
+ * Home is the replace alone: with the layout's own navigator gone, the replace
+ * acts on the root navigator and gives the layout a new route, drawn afresh
+ * without the error. A retry beside it would draw the broken route once more,
+ * before the replace lands, and catch its error a second time.
  */
 export function AppErrorBoundary({ error, retry }: ErrorBoundaryProps) {
   useEffect(() => {
     console.error('[AppErrorBoundary] Caught error:', error);
   }, [error]);
 
-  const goHome = () => {
-    router.replace('/home');
-    void retry();
-  };
+  const goHome = () => router.replace('/home');
 
   return (
     <SafeAreaView style={styles.safe} testID="app-error">

@@ -4,7 +4,8 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { secureItems } from '@/jest/fakes/expoSecureStore';
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { useSampleBackend, whenQuiet } from '@/jest/sampleBackend';
 
 import { AuthScreen, CURSOR_BLINK_MS } from './AuthScreen';
 import { AuthProvider, SECURE_AUTH_STATE_KEY, flushAuthStorage } from './auth/AuthContext';
@@ -17,13 +18,11 @@ interface ServerOptions {
   signinFailure?: { status: number; body: string };
 }
 
-/** The backend's login paths at the HTTP boundary; gives the log of what was sent. */
+/** The backend's login paths at the HTTP boundary. */
 function fakeServer({ accepts = (phone) => phone.startsWith('+880'), signinFailure }: ServerOptions = {}) {
-  const sentRequests: { path: string; body: Record<string, string> | undefined }[] = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (url, init = {}) => {
-    const path = String(url).replace(/^.*\/api/, '');
-    const body = init.body ? JSON.parse(String(init.body)) : undefined;
-    sentRequests.push({ path, body });
+  answerFetch(async ({ url, body: sent }) => {
+    const path = url.replace(/^.*\/api/, '');
+    const body = sent as Record<string, string>;
     const answer = (status: number, value: unknown) =>
       ({ status, text: async () => (typeof value === 'string' ? value : JSON.stringify(value)) }) as Response;
     if (path === '/auth/signin') {
@@ -37,8 +36,13 @@ function fakeServer({ accepts = (phone) => phone.startsWith('+880'), signinFailu
     if (path === '/auth/me') return answer(200, { user: { name: 'আব্দুল্লাহ', phone: '+8801712345678' } });
     return answer(404, '');
   });
-  return sentRequests;
 }
+
+/** What the app sent to the login paths, once it is quiet: each request's path below "/api" and its body. */
+const sentRequests = () =>
+  whenQuiet(() =>
+    fetchCalls.map(({ url, body }) => ({ path: url.replace(/^.*\/api/, ''), body: body as Record<string, string> | null })),
+  );
 
 afterEach(() => {
   jest.useRealTimers();
@@ -84,11 +88,11 @@ async function verify(code: string) {
 
 describe('AuthScreen', () => {
   it('logs in with a local number and lands on the redirect path, logging no secret', async () => {
-    const sentRequests = fakeServer();
+    fakeServer();
     open('/auth?redirect=%2Fsalah');
     await sendCode('01712345678');
 
-    expect(sentRequests.map((request) => request.body?.phone)).toEqual(['+8801712345678']);
+    expect((await sentRequests()).map((request) => request.body?.phone)).toEqual(['+8801712345678']);
     expect(screen.getByTestId('auth-phone').props.value).toBe('+8801712345678');
     expect(screen.getByText('আপনার ফোনে ওটিপি পাঠানো হয়েছে।')).toBeTruthy();
 
@@ -100,7 +104,7 @@ describe('AuthScreen', () => {
     });
     const stored = JSON.parse(secureItems.get(SECURE_AUTH_STATE_KEY)!);
     expect(stored).toMatchObject({ isAuthenticated: true, session: { phone: '+8801712345678', token: 'secret-token' } });
-    expect(sentRequests.find((request) => request.path === '/auth/verify-otp')?.body).toEqual({ phone: '+8801712345678', otp: CODE });
+    expect((await sentRequests()).find((request) => request.path === '/auth/verify-otp')?.body).toEqual({ phone: '+8801712345678', otp: CODE });
 
     // The console guard already fails this test on any line; should one ever be named, it must still hold no secret.
     const logged = JSON.stringify((['log', 'info', 'warn', 'error', 'debug'] as const).flatMap((level) => jest.mocked(console[level]).mock.calls));
@@ -112,7 +116,7 @@ describe('AuthScreen', () => {
     ['Bengali digits, the code too', '০১৭১২৩৪৫৬৭৮', '২৪৬৮০'],
     ['Bengali digits with the country code, the code in ASCII', '+৮৮০ ১৭১২-৩৪৫৬৭৮', CODE],
   ])('a number typed in %s reaches the code step and logs in, sent in ASCII digits', async (_name, typed, code) => {
-    const sentRequests = fakeServer();
+    fakeServer();
     open('/auth');
     await sendCode(typed);
     expect(screen.getByTestId('auth-code')).toBeTruthy();
@@ -123,21 +127,23 @@ describe('AuthScreen', () => {
       fireEvent.press(submit());
     });
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(sentRequests.map((request) => request.body)).toEqual([
-      { phone: '+8801712345678' },
-      { phone: '+8801712345678', otp: CODE },
+    expect(await sentRequests()).toEqual([
+      { path: '/auth/signin', body: { phone: '+8801712345678' } },
+      { path: '/auth/verify-otp', body: { phone: '+8801712345678', otp: CODE } },
+      // The token of the new login brings the one refresh of its profile.
+      { path: '/auth/me', body: null },
     ]);
   });
 
   it('keeps the typed form when only that one is known, and checks the code with it first', async () => {
-    const sentRequests = fakeServer({ accepts: (phone) => phone === '01712345678' });
+    fakeServer({ accepts: (phone) => phone === '01712345678' });
     open('/auth');
     await sendCode(' 01712345678 ');
-    expect(sentRequests.map((request) => request.body?.phone)).toEqual(['+8801712345678', '01712345678']);
+    expect((await sentRequests()).map((request) => request.body?.phone)).toEqual(['+8801712345678', '01712345678']);
     expect(screen.getByTestId('auth-phone').props.value).toBe('01712345678');
     await verify(CODE);
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(sentRequests.filter((request) => request.path === '/auth/verify-otp').map((request) => request.body?.phone)).toEqual([
+    expect((await sentRequests()).filter((request) => request.path === '/auth/verify-otp').map((request) => request.body?.phone)).toEqual([
       '01712345678',
     ]);
   });
@@ -158,7 +164,7 @@ describe('AuthScreen', () => {
   });
 
   it('shows the developer message when the server cannot be reached', async () => {
-    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    answerFetch(() => Promise.reject(new TypeError('Network request failed')));
     open('/auth');
     await sendCode('01712345678');
     expect(screen.getByText(/Cannot reach the API server/)).toBeTruthy();
@@ -227,7 +233,7 @@ describe('AuthScreen', () => {
   });
 
   it('back in the code step returns to the phone step keeping the number; the link forgets the accepted form', async () => {
-    const sentRequests = fakeServer({ accepts: (phone) => phone === '01712345678' || phone === '+8801811223344' });
+    fakeServer({ accepts: (phone) => phone === '01712345678' || phone === '+8801811223344' });
     open('/auth');
     await sendCode('01712345678');
     fireEvent.changeText(screen.getByTestId('auth-code'), '123');
@@ -241,11 +247,12 @@ describe('AuthScreen', () => {
     expect(screen.getByTestId('auth-code').props.value).toBe('');
     fireEvent.press(screen.getByTestId('auth-change-phone'));
     expect(screen.queryByTestId('auth-code')).toBeNull();
-    sentRequests.length = 0;
+    const before = (await sentRequests()).length;
     await sendCode('01811223344');
     await verify(CODE);
     expect(await screen.findByText('home screen')).toBeTruthy();
-    expect(sentRequests.filter((request) => request.path === '/auth/verify-otp')[0].body?.phone).toBe('+8801811223344');
+    const afterChange = (await sentRequests()).slice(before);
+    expect(afterChange.filter((request) => request.path === '/auth/verify-otp')[0].body?.phone).toBe('+8801811223344');
   });
 
   it('back in the phone step with nothing below replaces the route with "/home"', async () => {

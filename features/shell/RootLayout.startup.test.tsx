@@ -4,7 +4,7 @@
  * set-up creates. A file of its own, so that this run's layout is the first
  * one that mounts.
  */
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { renderRouter, screen } from 'expo-router/testing-library';
 
 import { expectConsoleLines } from '@/jest/consoleNoise';
 import { useSampleBackend } from '@/jest/sampleBackend';
@@ -50,23 +50,23 @@ it('the first mount starts every start-up task, and a later mount starts none ag
   expectConsoleLines('[LivePush] Push token retrieved; registering it with the server.', '[LivePush] Token successfully registered with server!');
   renderLayout();
   await screen.findByTestId('splash-screen');
-  await waitFor(() => {
-    const asked = new Set(startupRequests());
-    const missing = PREFETCH_PATHS.filter((path) => !asked.has(path));
-    if (missing.length > 0) throw new Error(`not yet asked: ${missing.join(', ')}`);
-  });
-  expect(notifications.channels.has('live-stream')).toBe(true);
-  await waitFor(() => {
-    if (!startupRequests().includes(REGISTER_PATH)) throw new Error('the push token is not registered yet');
-  });
+  const first = await backend.whenQuiet(() => ({
+    asked: startupRequests(),
+    liveChannel: notifications.channels.get('live-stream'),
+  }));
+  // Each prefetch asks once, and the push token is registered once.
+  expect([...first.asked].sort()).toEqual([...PREFETCH_PATHS, REGISTER_PATH].sort());
+  expect(first.liveChannel).toBeDefined();
 
   screen.unmount();
-  // The first run's answers come only while the faked clock runs; none may land in the second run's log.
-  await backend.whenQuiet();
   backend.clearRequests();
-  notifications.channels.clear();
   renderLayout();
   await screen.findByTestId('splash-screen');
-  expect(await backend.whenQuiet(startupRequests)).toEqual([]);
-  expect(notifications.channels.has('live-stream')).toBe(false);
+  const second = await backend.whenQuiet(() => ({
+    asked: startupRequests(),
+    liveChannel: notifications.channels.get('live-stream'),
+  }));
+  expect(second.asked).toEqual([]);
+  // A channel set again would be a new object in the first one's place.
+  expect(second.liveChannel).toBe(first.liveChannel);
 });

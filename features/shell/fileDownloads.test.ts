@@ -49,7 +49,10 @@ describe('a download folder with a file check', () => {
   it('moves a transfer that passes the check into place', async () => {
     downloadScript.push({ kind: 'success', content: PDF });
     await expect(folder.download('https://files.example/a.pdf', 'a.pdf')).resolves.toBe(`${FOLDER}a.pdf`);
-    expect(downloadRequests()[0].to).toBe(`${FOLDER}a.pdf.part`);
+    // The transfer goes to a part file beside its place, once.
+    expect(await whenQuiet(() => downloadRequests().map(({ url, to }) => ({ url, to })))).toEqual([
+      { url: 'https://files.example/a.pdf', to: `${FOLDER}a.pdf.part` },
+    ]);
     expect([...files.keys()]).toEqual([`${FOLDER}a.pdf`]);
   });
 
@@ -69,12 +72,12 @@ describe('a download folder with a file check', () => {
     folder.ensureFolder();
     files.set(`${FOLDER}good.pdf`, { bytes: PDF.length, content: PDF });
     await folder.download('https://files.example/good.pdf', 'good.pdf');
-    expect(await whenQuiet(downloadRequests)).toHaveLength(0);
 
     files.set(`${FOLDER}bad.pdf`, { bytes: 9, content: 'garbage!!' });
     downloadScript.push({ kind: 'success', content: PDF });
     await folder.download('https://files.example/bad.pdf', 'bad.pdf');
-    expect(downloadRequests()).toHaveLength(1);
+    // The good file was taken as it was: only the bad one was fetched again.
+    expect(await whenQuiet(() => downloadRequests().map(({ url }) => url))).toEqual(['https://files.example/bad.pdf']);
     expect(files.get(`${FOLDER}bad.pdf`)?.content).toBe(PDF);
   });
 

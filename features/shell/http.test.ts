@@ -6,35 +6,33 @@
 import { deriveApiBase } from './apiBase';
 import { FALLBACK_API_URL } from './deployment';
 import { expectConsoleLines } from '@/jest/consoleNoise';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { API_BASE, API_CLIENT_TIMEOUT_MS, apiClient, failureMessage, getJson, pathSegment, requestJson, toMessage, type ApiClientError } from './http';
 
-const realFetch = global.fetch;
 // The shared client's one line for a failed request: its status, then the body or the failure's message.
 const TIMED_OUT_LINE = `API Error: undefined timeout of ${API_CLIENT_TIMEOUT_MS}ms exceeded`;
 let errorLog: jest.MockedFunction<typeof console.error>;
 
-/** A fetch that never answers but gives up when its signal aborts, like the platform's. */
+/** A server that never answers but gives up when the request's signal aborts, like the platform's. */
 function silentServer() {
-  const calls: { url: string; init: RequestInit }[] = [];
-  global.fetch = jest.fn((url: string, init: RequestInit) => {
-    calls.push({ url, init });
-    return new Promise<Response>((_, reject) => {
-      init.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
-    });
-  }) as unknown as typeof fetch;
-  return calls;
+  answerFetch(
+    ({ init }) =>
+      new Promise<Response>((_, reject) => {
+        init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' })));
+      }),
+  );
 }
 
 function answering(status: number, text: string) {
-  global.fetch = jest.fn(async () => new Response(text, { status })) as unknown as typeof fetch;
+  answerFetch(() => new Response(text, { status }));
 }
 
 beforeEach(() => {
   errorLog = jest.mocked(console.error);
 });
 afterEach(() => {
-  global.fetch = realFetch;
   jest.useRealTimers();
 });
 
@@ -46,13 +44,11 @@ it('the shared client is built on the derived API base, like every other module'
 it('a server that does not answer fails the shared client after exactly 15000 ms, with no status', async () => {
   jest.useFakeTimers();
   expectConsoleLines(TIMED_OUT_LINE);
-  const calls = silentServer();
+  silentServer();
   const outcome = apiClient.get('/boyan?mediaType=audio').then(
     () => 'answered',
     (error: ApiClientError) => error,
   );
-  expect(calls[0].url).toBe(`${API_BASE}/boyan?mediaType=audio`);
-  expect(calls[0].init.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
 
   await jest.advanceTimersByTimeAsync(API_CLIENT_TIMEOUT_MS - 1);
   expect(errorLog).not.toHaveBeenCalled();
@@ -62,6 +58,11 @@ it('a server that does not answer fails the shared client after exactly 15000 ms
   expect(failure.status).toBeUndefined();
   expect(errorLog).toHaveBeenCalledTimes(1);
   expect(errorLog).toHaveBeenCalledWith('API Error:', undefined, failure.message);
+  // The request the time-out gave up on went out once, to the path asked for, with the JSON headers only.
+  const calls = await whenQuiet(() => fetchCalls.map(({ url, method, headers }) => ({ url, method, headers })));
+  expect(calls).toEqual([
+    { url: `${API_BASE}/boyan?mediaType=audio`, method: 'GET', headers: { 'Content-Type': 'application/json', Accept: 'application/json' } },
+  ]);
 });
 
 it('a status outside 200-299 is passed on with status and body; the log line has nothing else', async () => {
@@ -87,9 +88,9 @@ describe('a failure of the platform is passed on as it came', () => {
     ['a reset with its own code', reset, 'socket hang up'],
     ['a thrown text', 'offline', 'offline'],
   ])('%s: the same failure reaches the caller, after one "API Error:" line with no status', async (_name, thrown, logged) => {
-    global.fetch = jest.fn(async () => {
+    answerFetch(async () => {
       throw thrown;
-    }) as unknown as typeof fetch;
+    });
     expectConsoleLines(`API Error: undefined ${logged}`);
     const failure = await apiClient.get('/boyan?mediaType=audio').catch((error: unknown) => error);
     expect(failure).toBe(thrown);
@@ -99,7 +100,7 @@ describe('a failure of the platform is passed on as it came', () => {
   it('a body that cannot be read: the read failure reaches the caller, the log names the status', async () => {
     const broken = new TypeError('Body stream was cut off');
     expectConsoleLines('API Error: 200 Body stream was cut off');
-    global.fetch = jest.fn(async () => ({ status: 200, text: () => Promise.reject(broken) }) as unknown as Response) as unknown as typeof fetch;
+    answerFetch(async () => ({ status: 200, text: () => Promise.reject(broken) }) as unknown as Response);
     await expect(apiClient.get('/malfuzat')).rejects.toBe(broken);
     expect(errorLog.mock.calls).toEqual([['API Error:', 200, 'Body stream was cut off']]);
   });
@@ -125,14 +126,19 @@ describe('requestJson and getJson', () => {
   });
 
   it('sends a JSON body with its content type', async () => {
-    const fetchFake = jest.fn(async () => new Response('{}', { status: 200 }));
-    global.fetch = fetchFake as unknown as typeof fetch;
+    answering(200, '{}');
     await requestJson('https://x.example/api/a', { method: 'POST', json: { phone: '+8801712345678' }, headers: { Authorization: 'Bearer t' } });
-    expect(fetchFake).toHaveBeenCalledWith('https://x.example/api/a', {
-      method: 'POST',
-      headers: { Accept: 'application/json', Authorization: 'Bearer t', 'Content-Type': 'application/json' },
-      body: '{"phone":"+8801712345678"}',
-    });
+    const calls = await whenQuiet(() => fetchCalls.map(({ url, init }) => ({ url, init })));
+    expect(calls).toEqual([
+      {
+        url: 'https://x.example/api/a',
+        init: {
+          method: 'POST',
+          headers: { Accept: 'application/json', Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+          body: '{"phone":"+8801712345678"}',
+        },
+      },
+    ]);
   });
 
   it.each([

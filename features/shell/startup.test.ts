@@ -5,6 +5,8 @@ import { prefetchEvents } from '@/features/home/events/eventService';
 import { clearNoticesCache } from '@/features/home/notices/noticeService';
 import { prefetchDuaChapters } from '@/features/library/dua/duaService';
 import { clearMasailCache } from '@/features/library/masail/masailService';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { fetchWhenNotCached, runStartupTasks } from './startup';
 import { STARTUP_TASKS } from './startupTasks';
@@ -76,11 +78,6 @@ describe('STARTUP_TASKS', () => {
   });
 
   describe('the cache-first tasks fetch only while nothing is cached', () => {
-    const realFetch = global.fetch;
-    afterEach(() => {
-      global.fetch = realFetch;
-    });
-
     it.each([
       ['masail', /\/api\/masail$/, '[{"_id":"m-1","title":"x"}]', clearMasailCache],
       [
@@ -93,14 +90,10 @@ describe('STARTUP_TASKS', () => {
     ])('%s', async (name, path, body, clearCache) => {
       await clearCache();
       await AsyncStorage.clear();
-      const asked: string[] = [];
-      global.fetch = jest.fn(async (url: string) => {
-        asked.push(String(url));
-        return { status: 200, text: async () => body } as Response;
-      }) as unknown as typeof fetch;
+      answerFetch(async () => ({ status: 200, text: async () => body }) as Response);
       await task(name).run();
       await task(name).run();
-      expect(asked.filter((url) => path.test(url))).toHaveLength(1);
+      expect(await whenQuiet(() => fetchCalls.filter(({ url }) => path.test(url)))).toHaveLength(1);
     });
   });
 });

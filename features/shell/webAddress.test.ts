@@ -1,4 +1,5 @@
-import { Linking } from 'react-native';
+import { linkFailures, openedLinks } from '@/jest/fakes/linking';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { openExternalUrl, parseWebAddress } from './webAddress';
 
@@ -17,9 +18,6 @@ describe('parseWebAddress', () => {
 });
 
 describe('openExternalUrl', () => {
-  beforeEach(() => jest.mocked(Linking.openURL).mockClear());
-  afterEach(() => jest.restoreAllMocks());
-
   it.each([
     ['https://example.org/privacy', {}, true],
     ['http://maps.example/search?q=a', {}, true],
@@ -32,13 +30,13 @@ describe('openExternalUrl', () => {
     ['https://example.org\\@evil.example/', {}, false],
     [undefined, {}, false],
   ])('%j %j is handed to the system: %s', async (url, options, handed) => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     expect(await openExternalUrl(url, options)).toBe(handed);
-    expect(open).toHaveBeenCalledTimes(handed ? 1 : 0);
+    expect(await whenQuiet(() => openedLinks)).toEqual(handed ? [url] : []);
   });
 
   it('a refusal of the system resolves to false instead of rejecting', async () => {
-    jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no app'));
+    linkFailures.open = new Error('no app');
     await expect(openExternalUrl('https://example.org/')).resolves.toBe(false);
+    expect(await whenQuiet(() => openedLinks)).toEqual(['https://example.org/']);
   });
 });

@@ -3,9 +3,11 @@ import Constants from 'expo-constants';
 import { Slot, router } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
 import type { ReactElement } from 'react';
-import { Alert, Linking, Pressable, Text } from 'react-native';
+import { Alert, Pressable, Text } from 'react-native';
 
 import { storeLogin } from '@/jest/areaTests';
+import { linkFailures, openedLinks } from '@/jest/fakes/linking';
+import { whenQuiet } from '@/jest/sampleBackend';
 import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
 import type { AuthSession } from '@/features/shell/auth/types';
 
@@ -133,13 +135,12 @@ describe('the "more" screen', () => {
   });
 
   it('opens the privacy page in the system browser and says nothing when that fails', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    linkFailures.open = new Error('no browser');
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     open();
     fireEvent.press(await screen.findByTestId('more-row-privacy'));
-    expect(openURL).toHaveBeenCalledWith(PRIVACY_URL);
+    expect(await whenQuiet(() => openedLinks)).toEqual([PRIVACY_URL]);
     expect(PRIVACY_URL).toMatch(/^https:\/\/[^/]+\/privacy$/);
-    await act(async () => undefined);
     expect(alert).not.toHaveBeenCalled();
     expect(screen).toHavePathname('/more');
   });

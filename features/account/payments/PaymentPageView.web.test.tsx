@@ -4,17 +4,16 @@ import { PaymentPageView } from './PaymentPageView.web';
 
 const APP_ORIGIN = 'http://127.0.0.2:4010';
 
-// The frame is judged against the page that holds it: here, a page of the app's origin.
-const ownLocation = Object.getOwnPropertyDescriptor(window, 'location');
+// The frame is judged against the page that holds it: here, a page of the app's origin. The test
+// environment has no page address, so each test puts one in place and takes it away after.
+const page = window as { location?: Pick<Location, 'href' | 'origin'> };
+const ownLocation = page.location;
 beforeEach(() => {
-  Object.defineProperty(window, 'location', {
-    configurable: true,
-    value: { href: `${APP_ORIGIN}/payments/webview`, origin: APP_ORIGIN },
-  });
+  page.location = { href: `${APP_ORIGIN}/payments/webview`, origin: APP_ORIGIN };
 });
 afterEach(() => {
-  if (ownLocation) Object.defineProperty(window, 'location', ownLocation);
-  else delete (window as { location?: unknown }).location;
+  if (ownLocation === undefined) delete page.location;
+  else page.location = ownLocation;
 });
 
 function frameFlags(url: string): string[] {

@@ -3,7 +3,9 @@ import { renderRouter } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { API_BASE } from '@/features/shell/http';
+import { openedLinks } from '@/jest/fakes/linking';
 import { finishLoad, reportNavigation, requestLoad, webViewState } from '@/jest/fakes/reactNativeWebview';
+import { whenQuiet } from '@/jest/sampleBackend';
 
 import { PaymentSuccessScreen } from './PaymentResultScreens';
 import { PaymentWebViewScreen } from './PaymentWebViewScreen';
@@ -51,9 +53,9 @@ describe('PaymentWebViewScreen', () => {
     expect(screen.getByTestId('payment-webview')).toBeTruthy();
   });
 
-  it('a url given twice loads the first one', () => {
+  it('a url given twice loads the first one', async () => {
     open([GATEWAY, `${ORIGIN}/api/payments/gateway/T-2`]);
-    expect(webViewState.sources).toEqual([GATEWAY]);
+    expect(await whenQuiet(() => webViewState.sources)).toEqual([GATEWAY]);
   });
 
   it.each([
@@ -62,11 +64,11 @@ describe('PaymentWebViewScreen', () => {
     ['a page of another site', 'https://evil.example/pay'],
     ['a gateway host over plain http', 'http://pay.bkash-gateway.example/pay'],
     ['a script address', 'javascript:alert(1)'],
-  ])('%s shows the missing-link message and no web view', (_name, url) => {
+  ])('%s shows the missing-link message and no web view', async (_name, url) => {
     open(url);
     expect(screen.getByText(PAYMENT_TEXTS.NO_PAYMENT_LINK)).toBeTruthy();
     expect(screen.queryByTestId('payment-webview')).toBeNull();
-    expect(webViewState.sources).toEqual([]);
+    expect(await whenQuiet(() => webViewState.sources)).toEqual([]);
   });
 
   it('a result page of the backend replaces the web view with the result screen and its transaction id', async () => {
@@ -88,7 +90,8 @@ describe('PaymentWebViewScreen', () => {
       view.onNavigationStateChange?.({ url: `${ORIGIN}/api/payment/cancel?tran_id=C1` } as never);
       view.onShouldStartLoadWithRequest?.({ url: 'myapp://payment/success?tran_id=C1' } as never);
     });
-    expect(replace).toHaveBeenCalledTimes(1);
+    // Counted once the screen is quiet, so a replace put off by a turn is counted too.
+    expect(await whenQuiet(() => replace.mock.calls.length)).toBe(1);
     expect(screen).toHavePathname('/payments/cancel');
   });
 
@@ -99,7 +102,12 @@ describe('PaymentWebViewScreen', () => {
       loaded = requestLoad('myapp://payment/fail?tran_id=F1');
     });
     expect(loaded).toBe(false);
-    expect(webViewState.openedExternally).toEqual([]);
+    const seen = await whenQuiet(() => ({
+      loaded: [...webViewState.sources],
+      byWebView: [...webViewState.openedExternally],
+      byApp: [...openedLinks],
+    }));
+    expect(seen).toEqual({ loaded: [GATEWAY], byWebView: [], byApp: [] });
     expect(screen).toHavePathname('/payments/fail');
   });
 

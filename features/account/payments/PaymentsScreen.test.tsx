@@ -7,7 +7,8 @@ import { AuthProvider, useAuth } from '@/features/shell/auth/AuthContext';
 import { API_CLIENT_TIMEOUT_MS } from '@/features/shell/http';
 import { controlArea, idsShown, storeLogin, untilGone, untilTextGone } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
-import type { FaultSpec } from '@/jest/sampleBackend';
+import { answerFetch } from '@/jest/fetchFake';
+import type { FaultSpec, LoggedRequest } from '@/jest/sampleBackend';
 
 import { PaymentsScreen } from './PaymentsScreen';
 import { fetchDonationConfig } from './paymentsService';
@@ -55,6 +56,7 @@ async function loaded() {
 
 const initiationRequests = () => backend.requests().filter((request) => request.path === '/api/payments/initiate');
 const lookupRequests = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
+const configRequests = () => backend.requests().filter((request) => request.path === `/api${CONFIG}`);
 const donateText = () => within(screen.getByTestId('payments-donate')).queryByText(/দান করুন$/)?.props.children;
 const fundIds = () => idsShown('payments-fund-');
 const gatewayIds = () => idsShown('payments-gateway-');
@@ -75,14 +77,15 @@ async function eventLoopTurns() {
 }
 
 /**
- * Presses the button and waits until the initiation reached the backend and
- * its answer opened the gateway page, so no request of the test is left on its way.
+ * Presses the button, waits until the app is quiet and its answer opened the
+ * gateway page, and gives the one initiation the press sent.
  */
-async function donateAndWait() {
-  const before = initiationRequests().length;
+async function donateAndWait(): Promise<LoggedRequest> {
   await donate();
-  await waitFor(() => expect(initiationRequests().length).toBeGreaterThan(before));
+  const sent = await backend.whenQuiet(initiationRequests);
   await screen.findByTestId('webview-url');
+  expect(sent).toHaveLength(1);
+  return sent[0];
 }
 
 async function setConfig(data: unknown) {
@@ -97,8 +100,8 @@ const configFailed = (message: string) => `Failed to load donation configs dynam
 interface Gate {
   open: () => void;
   opened: Promise<void>;
-  asked: boolean;
-  answered: boolean;
+  /** Whether the answer the gate held went back to the app. */
+  delivered: boolean;
 }
 
 function closedGate(): Gate {
@@ -106,32 +109,30 @@ function closedGate(): Gate {
   const opened = new Promise<void>((resolve) => {
     open = resolve;
   });
-  return { open, opened, asked: false, answered: false };
+  return { open, opened, delivered: false };
 }
 
 /**
  * Holds back the answers to the requests whose address holds one of the
  * parts until the test delivers them, one at a time: `deliver` lets one answer
- * through once its request was made and waits until the form has taken it in.
+ * through and waits until the form has taken it in. (While an answer is held
+ * the app is never quiet, so what was sent is read once all are delivered.)
  */
 function holdAnswers(...parts: string[]) {
-  const realFetch = global.fetch;
   const gates = new Map(parts.map((part) => [part, closedGate()]));
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const gate = gates.get(parts.find((part) => String(input).includes(part)) ?? '');
-    if (!gate) return realFetch(input, init);
-    gate.asked = true;
+  answerFetch(async ({ url }, pass) => {
+    const gate = gates.get(parts.find((part) => url.includes(part)) ?? '');
+    if (!gate) return pass();
     await gate.opened;
-    const answer = await realFetch(input, init);
-    gate.answered = true;
+    const answer = await pass();
+    gate.delivered = true;
     return answer;
   });
   return {
     async deliver(part: string) {
       const gate = gates.get(part)!;
-      await waitFor(() => expect(gate.asked).toBe(true));
       gate.open();
-      await waitFor(() => expect(gate.answered).toBe(true));
+      await waitFor(() => expect(gate.delivered).toBe(true));
       // For the form to read the body and apply it.
       await eventLoopTurns();
     },
@@ -161,15 +162,16 @@ describe('the donation form: configuration', () => {
     expect(screen.queryByTestId('payments-message')).toBeNull();
   });
 
-  it.each<[string, Omit<FaultSpec, 'path'>, number, number | undefined, string]>([
-    ['an error status', { kind: 'status', status: 503 }, 0, 503, 'Request failed with status code 503'],
-    ['no answer within the shared client\'s limit', { kind: 'delay' }, API_CLIENT_TIMEOUT_MS, undefined, `timeout of ${API_CLIENT_TIMEOUT_MS}ms exceeded`],
-  ])('with nothing cached and a fetch that fails with %s offers every gateway and a typed amount, under the load message', async (_name, fault, wait, status, failure) => {
+  it.each<[string, Omit<FaultSpec, 'path'>, number | undefined, string]>([
+    ['an error status', { kind: 'status', status: 503 }, 503, 'Request failed with status code 503'],
+    ['no answer within the shared client\'s limit', { kind: 'delay' }, undefined, `timeout of ${API_CLIENT_TIMEOUT_MS}ms exceeded`],
+  ])('with nothing cached and a fetch that fails with %s offers every gateway and a typed amount, under the load message', async (_name, fault, status, failure) => {
     backend.setFault({ path: CONFIG, ...fault });
     expectConsoleLines(new RegExp(`API Error: ${status} .*`), configFailed(failure));
     open();
-    await waitFor(() => expect(backend.requests().some((request) => request.path === `/api${CONFIG}`)).toBe(true));
-    await act(() => jest.advanceTimersByTimeAsync(wait));
+    // The configuration is asked for once; for the backend that never answers, the wait for
+    // quiet moves the faked clock past the client's limit, which ends the request.
+    expect(await backend.whenQuiet(configRequests)).toHaveLength(1);
     await loaded();
     expect(screen.getByText(T.CONFIG_LOAD_FAILED)).toBeTruthy();
     expect(screen.queryByText(/timeout of|status code/)).toBeNull();
@@ -182,8 +184,8 @@ describe('the donation form: configuration', () => {
 
     fireEvent.changeText(screen.getByTestId('payments-custom-amount'), '750');
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
-    await donateAndWait();
-    expect(initiationRequests()[0].body).toMatchObject({ fund: '', category: 'general', amount: 750, paymentMethod: 'bkash' });
+    const initiation = await donateAndWait();
+    expect(initiation.body).toMatchObject({ fund: '', category: 'general', amount: 750, paymentMethod: 'bkash' });
     expect(await screen.findByTestId('webview-url')).toHaveTextContent(/\/api\/payments\/gateway\/VLM/);
   });
 
@@ -214,8 +216,8 @@ describe('the donation form: configuration', () => {
     expect(gatewayIds()).toEqual(['ssl']);
     expect(selected('payments-gateway-ssl')).toBe(true);
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
-    await donateAndWait();
-    expect(initiationRequests()[0].body).toMatchObject({ paymentMethod: 'sslcommerz', amount: 100 });
+    const initiation = await donateAndWait();
+    expect(initiation.body).toMatchObject({ paymentMethod: 'sslcommerz', amount: 100 });
   });
 
   it.each([
@@ -309,8 +311,8 @@ describe('the donation form: amount and donate', () => {
     expect(idsShown('payments-amount-').filter((value) => selected(`payments-amount-${value}`))).toEqual(['2000']);
     expect(donateText()).toBe('৳২,০০০ দান করুন');
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
-    await donateAndWait();
-    expect(initiationRequests()[0].body).toMatchObject({ amount: 2000 });
+    const initiation = await donateAndWait();
+    expect(initiation.body).toMatchObject({ amount: 2000 });
   });
 
   it.each([
@@ -334,8 +336,8 @@ describe('the donation form: amount and donate', () => {
     await loaded();
     fireEvent.changeText(screen.getByTestId('payments-phone'), typed);
     expect(screen.getByTestId('payments-phone').props.value).toBe(kept);
-    await donateAndWait();
-    expect(initiationRequests()[0].body).toMatchObject({ cus_phone: kept });
+    const initiation = await donateAndWait();
+    expect(initiation.body).toMatchObject({ cus_phone: kept });
   });
 
   it('an amount of 0 is refused with the amount message', async () => {
@@ -367,8 +369,7 @@ describe('the donation form: amount and donate', () => {
     fireEvent.press(screen.getByTestId('payments-amount-5000'));
     fireEvent.press(screen.getByTestId('payments-gateway-ssl'));
     fireEvent.changeText(screen.getByTestId('payments-phone'), ' 019-1100 0111 ');
-    await donateAndWait();
-    const [request] = initiationRequests();
+    const request = await donateAndWait();
     expect(request.body).toEqual({
       paymentMethod: 'sslcommerz',
       category: 'zakat',
@@ -391,8 +392,8 @@ describe('the donation form: amount and donate', () => {
     fireEvent.changeText(screen.getByTestId('payments-name'), '  করিম ');
     fireEvent.changeText(screen.getByTestId('payments-email'), ' karim@example.com ');
     fireEvent.changeText(screen.getByTestId('payments-phone'), '01911000111');
-    await donateAndWait();
-    expect(initiationRequests()[0].body).toMatchObject({ cus_name: 'করিম', cus_email: 'karim@example.com' });
+    const initiation = await donateAndWait();
+    expect(initiation.body).toMatchObject({ cus_name: 'করিম', cus_email: 'karim@example.com' });
   });
 
   // A failed initiation is also the service's console line (its cause); an answer without an address is not.
@@ -425,7 +426,7 @@ describe('the donation form: amount and donate', () => {
     expect(screen.getByTestId('payments-donate')).toBeDisabled();
     await donate();
     await screen.findByTestId('webview-url', undefined, { timeout: 3000 });
-    expect(initiationRequests()).toHaveLength(1);
+    expect(await backend.whenQuiet(initiationRequests)).toHaveLength(1);
   });
 
   it('presses that come in one frame, before the form redraws, start one payment', async () => {
@@ -442,7 +443,7 @@ describe('the donation form: amount and donate', () => {
       fireEvent.press(button);
     });
     await screen.findByTestId('webview-url', undefined, { timeout: 3000 });
-    expect(initiationRequests()).toHaveLength(1);
+    expect(await backend.whenQuiet(initiationRequests)).toHaveLength(1);
   });
 
   it('the guest login button asks for a login that comes back to the form', async () => {
@@ -483,8 +484,9 @@ describe('the donation form: login fill and donor look-up', () => {
     expect(within(screen.getByTestId('payments-recent-2')).getByText(T.GENERAL_FUND)).toBeTruthy();
 
     // One look-up, by the digits of the login's number, with its token.
-    expect(lookupRequests().map((request) => request.path)).toEqual(['/api/payments/user/8801712345678']);
-    expect(lookupRequests()[0].headers.authorization).toBe(`Bearer ${session.token}`);
+    const lookups = await backend.whenQuiet(lookupRequests);
+    expect(lookups.map((request) => request.path)).toEqual(['/api/payments/user/8801712345678']);
+    expect(lookups[0].headers.authorization).toBe(`Bearer ${session.token}`);
   });
 
   it('a logged-in donation sends the login phone, the login name and the bearer token', async () => {
@@ -493,8 +495,7 @@ describe('the donation form: login fill and donor look-up', () => {
     open();
     await loaded();
     await waitFor(() => expect(screen.getByTestId('payments-custom-amount').props.value).toBe('1500'));
-    await donateAndWait();
-    const [request] = initiationRequests();
+    const request = await donateAndWait();
     expect(request.body).toMatchObject({
       cus_phone: DONOR_PHONE,
       cus_name: 'আব্দুল্লাহ আল মামুন',
@@ -553,6 +554,8 @@ describe('the donation form: login fill and donor look-up', () => {
       expect(amountChips().filter((value) => selected(`payments-amount-${value}`))).toEqual(chip ? [chip] : []);
       expect(fundIds().filter((id) => selected(`payments-fund-${id}`))).toEqual([fund]);
       expect(donateText()).toBe('৳১,৫০০ দান করুন');
+      // Whichever came first, each was asked for once.
+      expect(await backend.whenQuiet(() => [configRequests().length, lookupRequests().length])).toEqual([1, 1]);
     },
   );
 
@@ -604,7 +607,7 @@ describe('the donation form: login fill and donor look-up', () => {
     storeLogin(await loginAt(backend, NEW_DONOR_PHONE));
     open();
     await loaded();
-    await waitFor(() => expect(lookupRequests()).toHaveLength(1));
+    expect(await backend.whenQuiet(lookupRequests)).toHaveLength(1);
     await waitFor(() => expect(within(screen.getByTestId('payments-account-line')).getByText(T.SAFE_ACCOUNT_LINE)).toBeTruthy());
     expect(screen.queryByTestId('payments-recent')).toBeNull();
     expect(selected('payments-amount-2000')).toBe(true);
@@ -628,7 +631,7 @@ describe('the donation form: login fill and donor look-up', () => {
     expectConsoleLines('Could not fetch user donation data: Request failed with status code 500');
     open();
     await loaded();
-    await waitFor(() => expect(lookupRequests()).toHaveLength(1));
+    expect(await backend.whenQuiet(lookupRequests)).toHaveLength(1);
     await untilTextGone(T.LOOKING_UP);
     expect(console.warn).toHaveBeenCalledWith('Could not fetch user donation data:', 'Request failed with status code 500');
     expect(within(screen.getByTestId('payments-account-line')).getByText(T.SAFE_ACCOUNT_LINE)).toBeTruthy();

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { freshRunAt } from '@/jest/areaTests';
 import { expectConsoleLines } from '@/jest/consoleNoise';
+import { answerFetch } from '@/jest/fetchFake';
 
 import {
   CONFIG_FETCH_FAILED,
@@ -25,8 +26,7 @@ const INITIATE_PATH = '/api/payments/initiate';
 const lookupFailed = (message: string) => `Could not fetch user donation data: ${message}`;
 const initiationFailed = (message: string) => `Payment initiation error: ${message}`;
 
-const requestsTo = (path: string) => backend.requests().filter((request) => request.path === path);
-const initiationRequests = () => requestsTo(INITIATE_PATH);
+const initiationRequests = () => backend.requests().filter((request) => request.path === INITIATE_PATH);
 const lookupRequests = () => backend.requests().filter((request) => request.path.startsWith('/api/payments/user/'));
 
 function answerWith(path: string, body: unknown, status = 200) {
@@ -132,8 +132,9 @@ describe('the donor look-up', () => {
   it("gives the login's own history, sent trimmed with the plus sign percent-encoded and the bearer token", async () => {
     const session = await loginAt(backend, DONOR_PHONE);
     const data = await fetchUserDonationData(`  ${DONOR_PHONE} `, session.token);
-    const [request] = lookupRequests();
-    expect(request.path).toBe('/api/payments/user/%2B8801712345678');
+    const sent = await backend.whenQuiet(lookupRequests);
+    expect(sent.map(({ path }) => path)).toEqual(['/api/payments/user/%2B8801712345678']);
+    const [request] = sent;
     expect(request.headers.authorization).toBe(`Bearer ${session.token}`);
     expect(request.headers.accept).toBe('application/json');
     expect(data).toMatchObject({
@@ -220,7 +221,9 @@ describe('initiatePayment', () => {
 
   it('sends the body field by field in order, with the defaults of absent fields and no credentials for a guest', async () => {
     const result = await initiatePayment(REQUEST);
-    const [request] = requestsTo(INITIATE_PATH);
+    const sent = await backend.whenQuiet(initiationRequests);
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
     expect(Object.entries(request.body as object)).toEqual([
       ['paymentMethod', 'bkash'],
       ['category', 'general'],
@@ -241,7 +244,9 @@ describe('initiatePayment', () => {
       { gateway: 'ssl', category: 'zakat', amount: 1000.5, cus_phone: DONOR_PHONE, fund: '', frequency: 'monthly', currency: '' },
       'login-token',
     );
-    const [request] = requestsTo(INITIATE_PATH);
+    const sent = await backend.whenQuiet(initiationRequests);
+    expect(sent).toHaveLength(1);
+    const [request] = sent;
     expect(request.body).toEqual({
       paymentMethod: 'sslcommerz',
       category: 'zakat',
@@ -263,7 +268,10 @@ describe('initiatePayment', () => {
   ])('gateway %s is sent as %s', async (gateway, method) => {
     answerWith('/payments/initiate', { status: true, data: { redirectURL: 'https://x.example/p' } });
     await initiatePayment({ ...REQUEST, gateway });
-    expect((requestsTo(INITIATE_PATH)[0].body as { paymentMethod: string }).paymentMethod).toBe(method);
+    const methods = await backend.whenQuiet(() =>
+      initiationRequests().map((request) => (request.body as { paymentMethod: string }).paymentMethod),
+    );
+    expect(methods).toEqual([method]);
   });
 
   it.each([
@@ -315,7 +323,7 @@ describe('initiatePayment', () => {
     ['the native client', new TypeError('Network request failed')],
     ['an abort', Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' })],
   ])('no answer as %s reports it fails with the fixed sentence, never the platform words', async (_name, failure) => {
-    jest.spyOn(global, 'fetch').mockRejectedValue(failure);
+    answerFetch(() => Promise.reject(failure));
     // The platform's words go to the console only.
     expectConsoleLines(initiationFailed(failure.message));
     await expect(initiatePayment(REQUEST)).rejects.toThrow(PAYMENT_TEXTS.INITIATION_FAILED);

@@ -12,7 +12,8 @@ import type { AuthSession } from '@/features/shell/auth/types';
 import { FAQ_ROOT } from '@/features/library/faq/faqService';
 import { MASAIL_BOOKMARKS_KEY } from '@/features/library/masail/masailService';
 import { secureItems } from '@/jest/fakes/expoSecureStore';
-import { useSampleBackend, type SampleBackendHandle } from '@/jest/sampleBackend';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { useSampleBackend, whenQuiet } from '@/jest/sampleBackend';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -114,30 +115,32 @@ async function loaded() {
   await untilGone('profile-summary-loading');
 }
 
+const isQuestionList = (url: string) => url.startsWith(`${FAQ_ROOT}?`);
+
 /**
- * Holds back the answer of the next request for the user's questions and
- * answers it, once released, with `body`; every other request reaches the backend.
+ * Holds back the answer of the first request for the user's questions and
+ * answers it, once released, with `body`; every other request reaches the
+ * backend. The calls are read from the fetch fake once all are answered.
  */
-function holdNextQuestionAnswer(handle: SampleBackendHandle, body: unknown) {
-  const realFetch = global.fetch;
+function holdFirstQuestionAnswer(body: unknown) {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const held: string[] = [];
-  jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
-    const url = String(input);
-    if (held.length === 0 && url.startsWith(`${FAQ_ROOT}?`)) {
-      held.push(url);
-      await gate;
-      // A plain answer object: the HTTP stack's own bodies wait for timers, which the renderer has faked.
-      return { status: 200, ok: true, text: async () => JSON.stringify(body) } as unknown as Response;
-    }
-    return realFetch(input, init);
+  let holding = false;
+  answerFetch(async ({ url }, pass) => {
+    if (holding || !isQuestionList(url)) return pass();
+    holding = true;
+    await gate;
+    // A plain answer object: the HTTP stack's own bodies wait for timers, which the renderer has faked.
+    return { status: 200, ok: true, text: async () => JSON.stringify(body) } as unknown as Response;
   });
-  void handle;
-  return { held, release };
+  return { release };
 }
+
+/** The author each request for the user's questions asked for, as the app sent them. */
+const questionAuthorsAsked = () =>
+  fetchCalls.filter(({ url }) => isQuestionList(url)).map(({ url }) => new URL(url).searchParams.get('author'));
 
 const fiveAnswered = Array.from({ length: 5 }, (_, index) => ({ _id: `old-${index}`, status: 'answered' }));
 
@@ -154,8 +157,8 @@ describe('the profile of a visitor', () => {
     fireEvent.press(screen.getByTestId('profile-login-button'));
     expect(screen).toHavePathname('/auth');
     expect(screen).toHaveSearchParams({ redirect: '/profile' });
-    expect(await backend.whenQuiet(faqRequests)).toHaveLength(0);
-    expect(await backend.whenQuiet(donationRequests)).toHaveLength(0);
+    const sent = await backend.whenQuiet(() => ({ questions: faqRequests(), donations: donationRequests() }));
+    expect(sent).toEqual({ questions: [], donations: [] });
   });
 });
 
@@ -181,13 +184,17 @@ describe('the profile of a logged-in user', () => {
     expect(shown('profile-menu-subtitle-donate')).toBe('মোট দান: ৳৪,০০০');
 
     const bearer = `Bearer ${session.token}`;
-    const [questions] = faqRequests(session.token);
-    expect(questions.query).toEqual({ author: DONOR_NAME, phone: DONOR_PHONE });
-    expect(questions.headers.authorization).toBe(bearer);
-    const [lookup] = requestsTo('/api/payments/user/', session.token);
-    expect(lookup.path).toBe('/api/payments/user/%2B8801712345678');
-    expect(lookup.headers.authorization).toBe(bearer);
-    expect(requestsTo('/api/auth/me').every((request) => request.headers.authorization === bearer)).toBe(true);
+    const sent = await backend.whenQuiet(() => ({
+      questions: faqRequests(session.token),
+      lookups: requestsTo('/api/payments/user/', session.token),
+      refreshes: requestsTo('/api/auth/me'),
+    }));
+    // One load: one request for the questions and one look-up, each with the login token.
+    expect(sent.questions.map(({ query, headers }) => [query, headers.authorization])).toEqual([
+      [{ author: DONOR_NAME, phone: DONOR_PHONE }, bearer],
+    ]);
+    expect(sent.lookups.map(({ path, headers }) => [path, headers.authorization])).toEqual([['/api/payments/user/%2B8801712345678', bearer]]);
+    expect(sent.refreshes.every((request) => request.headers.authorization === bearer)).toBe(true);
   });
 
   it.each([
@@ -219,15 +226,15 @@ describe('the profile of a logged-in user', () => {
     act(() => router.back());
     await waitFor(() => expect(values()).toEqual(['২', '২', '০', '১']));
     expect(badge('bookmarks')).toBe('১');
-    expect(faqRequests(token)).toHaveLength(2);
+    expect(await backend.whenQuiet(() => faqRequests(token))).toHaveLength(2);
   });
 
   it('drops the results of a load whose screen lost focus before they came', async () => {
     await loggedInDonor();
-    const { held, release } = holdNextQuestionAnswer(backend, fiveAnswered);
+    const { release } = holdFirstQuestionAnswer(fiveAnswered);
     open();
-    await waitFor(() => expect(held).toHaveLength(1));
-    expect(screen.getByTestId('profile-summary-loading')).toBeTruthy();
+    // The first load has started (and sent its request for the questions, which is held).
+    expect(await screen.findByTestId('profile-summary-loading')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('profile-summary'));
     await screen.findByTestId('landing-my-questions');
@@ -236,7 +243,8 @@ describe('the profile of a logged-in user', () => {
     expect(values()).toEqual(['২', '১', '১', '১']);
 
     await act(async () => release());
-    await act(async () => undefined);
+    // Both loads asked for the questions; the first one's late answer is in, and dropped.
+    expect(await whenQuiet(questionAuthorsAsked)).toEqual([DONOR_NAME, DONOR_NAME]);
     expect(values()).toEqual(['২', '১', '১', '১']);
     expect(screen.queryByTestId('profile-summary-loading')).toBeNull();
   });
@@ -245,16 +253,19 @@ describe('the profile of a logged-in user', () => {
     const session = await loggedInDonor();
     // The stored login still carries the name the user had before.
     storeLogin({ ...session, raw: { ...session.raw, user: { phone: DONOR_PHONE, name: 'পুরোনো নাম' } } });
-    const { held, release } = holdNextQuestionAnswer(backend, fiveAnswered);
+    const { release } = holdFirstQuestionAnswer(fiveAnswered);
     open();
     await waitFor(() => expect(shown('profile-name')).toBe(DONOR_NAME));
     await loaded();
-    expect(new URL(held[0]).searchParams.get('author')).toBe('পুরোনো নাম');
-    expect(faqRequests(session.token).map((request) => request.query.author)).toEqual([DONOR_NAME]);
     expect(values()).toEqual(['২', '১', '১', '১']);
 
     await act(async () => release());
-    await act(async () => undefined);
+    const sent = await backend.whenQuiet(() => ({
+      asked: questionAuthorsAsked(),
+      reached: faqRequests(session.token).map((request) => request.query.author),
+    }));
+    // The load of the old name (held, then dropped) and the one of the new name, which the backend answered.
+    expect(sent).toEqual({ asked: ['পুরোনো নাম', DONOR_NAME], reached: [DONOR_NAME] });
     expect(values()).toEqual(['২', '১', '১', '১']);
   });
 
@@ -271,7 +282,7 @@ describe('the profile of a logged-in user', () => {
     fireEvent.press(screen.getByTestId('profile-summary'));
     await screen.findByTestId('landing-my-questions');
     act(() => router.back());
-    await waitFor(() => expect(faqRequests(token)).toHaveLength(2));
+    expect(await backend.whenQuiet(() => faqRequests(token))).toHaveLength(2);
     await loaded();
 
     expect(values()).toEqual(['০', '০', '০', '০']);
@@ -292,9 +303,9 @@ describe('the profile of a logged-in user', () => {
     expect(screen.queryByTestId('profile-phone-chip')).toBeNull();
     expect(shown('profile-account-phone-value')).toBe('—');
     expect(shown('profile-account-email-value')).toBe('—');
-    expect(faqRequests(token)[0].query).toEqual({ author: 'karim' });
-    const donationRequestsOfLogin = () => donationRequests(token);
-    expect(await backend.whenQuiet(donationRequestsOfLogin)).toHaveLength(0);
+    const sent = await backend.whenQuiet(() => ({ questions: faqRequests(token), donations: donationRequests(token) }));
+    expect(sent.questions.map((request) => request.query)).toEqual([{ author: 'karim' }]);
+    expect(sent.donations).toHaveLength(0);
     // The server refused the unknown token: nothing to count.
     expect(values()).toEqual(['০', '০', '০', '০']);
     expect(shown('profile-menu-subtitle-donate')).toBe('দ্বীনি কাজে সহায়তা করুন');
@@ -308,7 +319,8 @@ describe('the profile of a logged-in user', () => {
     expect(shown('profile-name')).toBe('ব্যবহারকারী');
     expect(screen.getByTestId('profile-avatar-glyph')).toBeTruthy();
     expect(screen.queryByTestId('profile-avatar-initial')).toBeNull();
-    expect(faqRequests(session.token)[0].query).toEqual({ author: '+8801911000111', phone: '+8801911000111' });
+    const questions = await backend.whenQuiet(() => faqRequests(session.token));
+    expect(questions.map((request) => request.query)).toEqual([{ author: '+8801911000111', phone: '+8801911000111' }]);
   });
 });
 

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 
 import * as secureStoreFake from '@/jest/fakes/expoSecureStore';
 import { secureFailures, secureItems } from '@/jest/fakes/expoSecureStore';
-import { useSampleBackend } from '@/jest/sampleBackend';
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { useSampleBackend, whenQuiet } from '@/jest/sampleBackend';
 
 import {
   AUTH_STATE_KEY,
@@ -21,22 +22,33 @@ type MeAnswer = { status: number; body: unknown };
 const backend = useSampleBackend();
 const meRequests = () => backend.requests().filter((request) => request.path === '/api/auth/me');
 
-/** "/auth/me" at the HTTP boundary: each request waits for the test to answer it. */
+/**
+ * "/auth/me" at the HTTP boundary: the n-th request the app sends waits for
+ * the test's n-th answer, `answer(n, …)`. What was sent is read from the fetch
+ * fake once every request has its answer (`sentMe`).
+ */
 function fakeMe() {
-  const heldRequests: { url: string; headers: Record<string, string>; answer: (a: MeAnswer) => void }[] = [];
-  jest.spyOn(global, 'fetch').mockImplementation(
-    (url, init = {}) =>
-      new Promise((resolve) => {
-        heldRequests.push({
-          url: String(url),
-          headers: init.headers as Record<string, string>,
-          answer: ({ status, body }) =>
-            resolve({ status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response),
-        });
-      }),
-  );
-  return heldRequests;
+  const gates: { answer: Promise<MeAnswer>; give: (answer: MeAnswer) => void }[] = [];
+  const gate = (index: number) => {
+    if (!gates[index]) {
+      let give: (answer: MeAnswer) => void = () => undefined;
+      const answer = new Promise<MeAnswer>((resolve) => (give = resolve));
+      gates[index] = { answer, give };
+    }
+    return gates[index];
+  };
+  let arrived = 0;
+  answerFetch(async () => {
+    const { status, body } = await gate(arrived++).answer;
+    return { status, text: async () => (body === undefined ? '' : JSON.stringify(body)) } as Response;
+  });
+  return { answer: (index: number, answer: MeAnswer) => act(async () => gate(index).give(answer)) };
 }
+
+/** The requests the app sent past `fakeMe`, once each has its answer: where, and with which credentials. */
+const sentMe = () => whenQuiet(() => fetchCalls.map(({ url, headers }) => ({ url, headers })));
+const ME_URL = expect.stringMatching(/\/api\/auth\/me$/);
+const bearer = (token: string) => ({ url: ME_URL, headers: { Accept: 'application/json', Authorization: `Bearer ${token}` } });
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -122,14 +134,13 @@ describe('hydration', () => {
   });
 
   it('restores the secure record and refreshes the profile once with the bearer token', async () => {
-    const heldRequests = fakeMe();
+    const me = fakeMe();
     secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: SESSION }));
     await mount();
     expect(auth.isAuthenticated).toBe(true);
     expect(auth.session).toEqual(SESSION);
-    expect(heldRequests).toHaveLength(1);
-    expect(heldRequests[0].url).toMatch(/\/api\/auth\/me$/);
-    expect(heldRequests[0].headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer tok-1' });
+    await me.answer(0, { status: 200, body: { user: SESSION.raw.user } });
+    expect(await sentMe()).toEqual([bearer('tok-1')]);
   });
 
   it('moves a legacy key-value record into the secure store', async () => {
@@ -276,25 +287,25 @@ describe('a login change during start-up wins over the stored record', () => {
 
 describe('profile refresh', () => {
   async function loggedIn(session: AuthSession = SESSION) {
-    const heldRequests = fakeMe();
+    const me = fakeMe();
     secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session }));
     await mount();
-    expect(heldRequests).toHaveLength(1);
     const setItem = jest.spyOn(secureStoreFake, 'setItemAsync');
-    return { heldRequests, setItem };
+    return { me, setItem };
   }
 
   it('the same user writes nothing', async () => {
-    const { heldRequests, setItem } = await loggedIn();
-    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { ...(SESSION.raw.user as object) } } }));
+    const { me, setItem } = await loggedIn();
+    await me.answer(0, { status: 200, body: { user: { ...(SESSION.raw.user as object) } } });
     await settle();
+    expect(await sentMe()).toEqual([bearer('tok-1')]);
     expect(setItem).not.toHaveBeenCalled();
     expect(auth.session).toEqual(SESSION);
   });
 
   it('a changed name and a new field land in raw.user; fields left out keep their values', async () => {
-    const { heldRequests } = await loggedIn();
-    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'আব্দুল্লাহ আল মামুন', city: 'ঢাকা' } } }));
+    const { me } = await loggedIn();
+    await me.answer(0, { status: 200, body: { user: { name: 'আব্দুল্লাহ আল মামুন', city: 'ঢাকা' } } });
     await settle();
     const expected = {
       ...SESSION,
@@ -303,14 +314,15 @@ describe('profile refresh', () => {
     expect(auth.session).toEqual(expected);
     expect(storedRecord()).toEqual({ isAuthenticated: true, session: expected });
     // Only the profile changed: no second refresh.
-    expect(heldRequests).toHaveLength(1);
+    expect(await sentMe()).toEqual([bearer('tok-1')]);
   });
 
   it('a profile kept in raw.data.user gets a raw.user of the server fields and data untouched', async () => {
     const session: AuthSession = { phone: '+8801712345678', token: 't', raw: { data: { user: { name: 'পুরনো', email: 'e@example.com' }, token: 't' } } };
-    const { heldRequests } = await loggedIn(session);
-    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'নতুন' } } }));
+    const { me } = await loggedIn(session);
+    await me.answer(0, { status: 200, body: { user: { name: 'নতুন' } } });
     expect(auth.session?.raw).toEqual({ data: session.raw.data, user: { name: 'নতুন' } });
+    expect(await sentMe()).toEqual([bearer('t')]);
   });
 
   it.each<[string, MeAnswer]>([
@@ -319,56 +331,64 @@ describe('profile refresh', () => {
     ['a user that is no object', { status: 200, body: { user: 'x' } }],
     ['an empty body', { status: 200, body: undefined }],
   ])('%s leaves the user logged in and unchanged', async (_name, answer) => {
-    const { heldRequests, setItem } = await loggedIn();
-    await act(async () => heldRequests[0].answer(answer));
+    const { me, setItem } = await loggedIn();
+    await me.answer(0, answer);
     await settle();
+    expect(await sentMe()).toEqual([bearer('tok-1')]);
     expect(auth).toMatchObject({ isAuthenticated: true, session: SESSION });
     expect(setItem).not.toHaveBeenCalled();
   });
 
   it('with two refreshes in flight for the same login, the last answer to arrive decides', async () => {
-    const { heldRequests } = await loggedIn();
+    const { me } = await loggedIn();
     let manual: Promise<void> | undefined;
     act(() => {
       manual = auth.refreshProfile();
     });
-    expect(heldRequests).toHaveLength(2);
-    await act(async () => heldRequests[1].answer({ status: 200, body: { user: { name: 'second asked' } } }));
-    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'first asked' } } }));
+    await me.answer(1, { status: 200, body: { user: { name: 'second asked' } } });
+    await me.answer(0, { status: 200, body: { user: { name: 'first asked' } } });
     await act(async () => {
       await manual;
       await flushAuthStorage();
     });
     expect((auth.session?.raw.user as { name: string }).name).toBe('first asked');
     expect((storedRecord() as { session: AuthSession }).session.raw.user).toMatchObject({ name: 'first asked' });
+    expect(await sentMe()).toEqual([bearer('tok-1'), bearer('tok-1')]);
   });
 
   it('a late answer after logout does not bring the session back', async () => {
-    const { heldRequests } = await loggedIn();
+    const { me } = await loggedIn();
     act(() => auth.logout());
-    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'late' } } }));
+    await me.answer(0, { status: 200, body: { user: { name: 'late' } } });
     await settle();
     expect(auth).toMatchObject({ isAuthenticated: false, session: null });
     expect(secureItems.has(SECURE_AUTH_STATE_KEY)).toBe(false);
+    expect(await sentMe()).toEqual([bearer('tok-1')]);
   });
 
   it('a late answer for an older login does not replace the new one', async () => {
-    const { heldRequests } = await loggedIn();
+    const { me } = await loggedIn();
     const next: AuthSession = { phone: '+8801811223344', token: 'tok-2', raw: { user: { name: 'ফাতিমা' } } };
     act(() => auth.login(next));
-    expect(heldRequests).toHaveLength(2);
-    expect(heldRequests[1].headers.Authorization).toBe('Bearer tok-2');
-    await act(async () => heldRequests[0].answer({ status: 200, body: { user: { name: 'old user' } } }));
+    await me.answer(0, { status: 200, body: { user: { name: 'old user' } } });
     await settle();
     expect(auth.session).toEqual(next);
+    expect(storedRecord()).toEqual({ isAuthenticated: true, session: next });
+    // The new login's own refresh, answered with the profile it already holds, changes nothing.
+    await me.answer(1, { status: 200, body: { user: next.raw.user } });
+    await settle();
+    expect(await sentMe()).toEqual([bearer('tok-1'), bearer('tok-2')]);
     expect(storedRecord()).toEqual({ isAuthenticated: true, session: next });
   });
 
   it('a network failure is swallowed', async () => {
     secureItems.set(SECURE_AUTH_STATE_KEY, JSON.stringify({ isAuthenticated: true, session: SESSION }));
-    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    answerFetch(() => Promise.reject(new TypeError('Network request failed')));
     await mount();
     await act(async () => auth.refreshProfile());
+    expect(auth.session).toEqual(SESSION);
+    // The refresh at start and the one asked for both failed, and neither was retried.
+    expect(await sentMe()).toEqual([bearer('tok-1'), bearer('tok-1')]);
     expect(auth.session).toEqual(SESSION);
   });
 });

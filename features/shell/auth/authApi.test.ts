@@ -1,3 +1,6 @@
+import { answerFetch, fetchCalls } from '@/jest/fetchFake';
+import { whenQuiet } from '@/jest/sampleBackend';
+
 import {
   AUTH_REQUEST_FAILED,
   REQUEST_FAILED,
@@ -13,28 +16,21 @@ import {
 
 type Answer = { status: number; body?: string } | 'network-down';
 
-/** A fetch fake at the HTTP boundary: answers in order and records what was sent. */
+/** The server at the HTTP boundary: answers in order, the last one for every request after it. */
 function fakeFetch(...answers: Answer[]) {
-  const sent: { url: string; method?: string; body: Record<string, string>; headers: Record<string, string> }[] = [];
-  const fetchMock = jest.fn(async (url: string, init: RequestInit = {}) => {
-    sent.push({
-      url,
-      method: init.method,
-      body: init.body ? JSON.parse(String(init.body)) : undefined,
-      headers: init.headers as Record<string, string>,
-    });
-    const answer = answers.length > 1 ? answers.shift()! : answers[0];
+  const queue = [...answers];
+  answerFetch(async () => {
+    const answer = queue.length > 1 ? queue.shift()! : queue[0];
     if (answer === 'network-down') throw new TypeError('Network request failed');
     return { status: answer.status, text: async () => answer.body ?? '' } as Response;
   });
-  global.fetch = fetchMock as unknown as typeof fetch;
-  return sent;
 }
 
-const realFetch = global.fetch;
-afterEach(() => {
-  global.fetch = realFetch;
-});
+/** What the app sent, once every request has its answer. */
+const sent = () =>
+  whenQuiet(() =>
+    fetchCalls.map(({ url, method, body, headers }) => ({ url, method, body: body as Record<string, string>, headers })),
+  );
 
 describe('normalizePhoneForAuth', () => {
   it.each([
@@ -88,19 +84,24 @@ describe('postJson failure messages', () => {
   });
 
   it('posts JSON with the JSON headers and no credentials', async () => {
-    const sent = fakeFetch({ status: 200, body: '{"ok":true}' });
+    fakeFetch({ status: 200, body: '{"ok":true}' });
     await expect(postJson('/auth/signin', { phone: '+8801712345678' })).resolves.toEqual({ ok: true });
-    expect(sent[0].url).toMatch(/\/api\/auth\/signin$/);
-    expect(sent[0].method).toBe('POST');
-    expect(sent[0].headers).toEqual({ Accept: 'application/json', 'Content-Type': 'application/json' });
+    expect(await sent()).toEqual([
+      {
+        url: expect.stringMatching(/\/api\/auth\/signin$/),
+        method: 'POST',
+        body: { phone: '+8801712345678' },
+        headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      },
+    ]);
   });
 });
 
 describe('requestOtp', () => {
   it('falls back to the typed form and gives the one that was accepted', async () => {
-    const sent = fakeFetch({ status: 400, body: '{"message":"wrong form"}' }, { status: 200, body: '' });
+    fakeFetch({ status: 400, body: '{"message":"wrong form"}' }, { status: 200, body: '' });
     await expect(requestOtp('01712345678')).resolves.toBe('01712345678');
-    expect(sent.map((request) => request.body.phone)).toEqual(['+8801712345678', '01712345678']);
+    expect((await sent()).map((request) => request.body.phone)).toEqual(['+8801712345678', '01712345678']);
   });
 
   it('reports the last failure after every form failed', async () => {
@@ -112,21 +113,21 @@ describe('requestOtp', () => {
 describe('verifyOtp', () => {
   it('sends the trimmed code with each form until one is accepted', async () => {
     const answer = { token: 't1', user: { name: 'A' } };
-    const sent = fakeFetch({ status: 400, body: '{"message":"no"}' }, { status: 200, body: JSON.stringify(answer) });
+    fakeFetch({ status: 400, body: '{"message":"no"}' }, { status: 200, body: JSON.stringify(answer) });
     await expect(verifyOtp('+8801712345678', '01811223344', ' 12345 ')).resolves.toEqual({
       phone: '+8801811223344',
       answer,
     });
-    expect(sent.map((request) => request.body)).toEqual([
+    expect((await sent()).map((request) => request.body)).toEqual([
       { phone: '+8801712345678', otp: '12345' },
       { phone: '+8801811223344', otp: '12345' },
     ]);
   });
 
   it('an accepted check with an empty answer shows the failure before it', async () => {
-    const sent = fakeFetch({ status: 400, body: '{"message":"ওটিপি সঠিক নয়"}' }, { status: 200, body: '' });
+    fakeFetch({ status: 400, body: '{"message":"ওটিপি সঠিক নয়"}' }, { status: 200, body: '' });
     await expect(verifyOtp('+8801712345678', '01712345678', '12345')).rejects.toMatchObject({ message: 'ওটিপি সঠিক নয়' });
-    expect(sent).toHaveLength(2);
+    expect(await sent()).toHaveLength(2);
   });
 
   it('an empty answer with no failure before it shows "Request failed"', async () => {

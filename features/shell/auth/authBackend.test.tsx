@@ -20,11 +20,15 @@ async function control(path: string, body: unknown) {
   expect(res.status).toBe(200);
 }
 
+/** The phones sent to one login path, once the app is quiet. */
 const sentPhones = (path: string) =>
-  backend
-    .requests()
-    .filter((request) => request.path === `/api${path}`)
-    .map((request) => (request.body as { phone: string }).phone);
+  backend.whenQuiet(() =>
+    backend
+      .requests()
+      .filter((request) => request.path === `/api${path}`)
+      .map((request) => (request.body as { phone: string }).phone),
+  );
+const meRequests = () => backend.requests().filter((request) => request.path === '/api/auth/me');
 
 describe('login requests', () => {
   it('a local number reaches the server in its "+880" form and the code logs in', async () => {
@@ -37,7 +41,7 @@ describe('login requests', () => {
 
   it('a number in Bengali digits reaches the server in its "+880" form and the code logs in', async () => {
     await expect(requestOtp('০১৭১২৩৪৫৬৭৮')).resolves.toBe('+8801712345678');
-    expect(sentPhones('/auth/signin')).toEqual(['+8801712345678']);
+    expect(await sentPhones('/auth/signin')).toEqual(['+8801712345678']);
     const login = await verifyOtp('+8801712345678', '০১৭১২৩৪৫৬৭৮', backend.settings.otpCode);
     expect(login.phone).toBe('+8801712345678');
   });
@@ -48,7 +52,7 @@ describe('login requests', () => {
       message: expect.stringContaining('সঠিক মোবাইল নম্বর'),
     });
     await expect(verifyOtp('+8801712345678', '+8801712345678', '00000')).rejects.toMatchObject({ message: 'ওটিপি সঠিক নয়' });
-    expect(sentPhones('/auth/verify-otp')).toEqual(['+8801712345678', '01712345678', '+8801712345678']);
+    expect(await sentPhones('/auth/verify-otp')).toEqual(['+8801712345678', '01712345678', '+8801712345678']);
   });
 
   it.each([
@@ -57,7 +61,7 @@ describe('login requests', () => {
   ])('sending the code: %s', async (_name, fault, message) => {
     backend.setFault({ path: '/auth/signin', ...fault });
     await expect(requestOtp('01712345678')).rejects.toMatchObject({ message });
-    expect(sentPhones('/auth/signin')).toEqual(['+8801712345678', '01712345678']);
+    expect(await sentPhones('/auth/signin')).toEqual(['+8801712345678', '01712345678']);
   });
 
   it('checking the code: the first accepted form wins', async () => {
@@ -105,7 +109,7 @@ describe('profile refresh', () => {
       await flushAuthStorage();
     });
     expect(JSON.parse(secureItems.get(SECURE_AUTH_STATE_KEY)!).session.raw.user.name).toBe('ফাতিমা বেগম');
-    const me = backend.requests().filter((request) => request.path === '/api/auth/me');
+    const me = await backend.whenQuiet(meRequests);
     expect(me).toHaveLength(1);
     expect(me[0].headers.authorization).toBe(`Bearer ${session.token}`);
   });
@@ -119,7 +123,8 @@ describe('profile refresh', () => {
         <Probe />
       </AuthProvider>,
     );
-    await waitFor(() => expect(backend.requests().some((request) => request.path === '/api/auth/me')).toBe(true));
+    const me = await backend.whenQuiet(meRequests);
+    expect(me.map((request) => request.headers.authorization)).toEqual([`Bearer ${session.token}`]);
     await act(async () => {
       await flushAuthStorage();
     });
