@@ -31,40 +31,29 @@ step() {
   echo "==> ${name} passed in ${took}s"
 }
 
-# Runs several checks at once (each one's output kept apart and printed whole once all
-# have ended), for checks that share nothing and each leave cores idle on their own.
-parallel_step() {
-  local name="$1"
-  shift
-  echo
-  echo "==> ${name}: $*"
-  local start
-  start=$(date +%s)
+# Runs several commands at once (each one's output kept apart and printed whole once all
+# have ended), for checks that share nothing and each leave cores idle on their own; fails
+# when any of them does, naming it.
+side_by_side() {
   local dir
   dir=$(mktemp -d)
-  local pids=() labels=() index=0
+  local pids=() index=0 failed=()
   for command in "$@"; do
     bash -c "${command}" >"${dir}/${index}.log" 2>&1 &
     pids+=("$!")
-    labels+=("${command}")
     index=$((index + 1))
   done
-  local failed=()
   for index in "${!pids[@]}"; do
-    if ! wait "${pids[${index}]}"; then failed+=("${labels[${index}]}"); fi
-    echo "--- ${labels[${index}]}"
+    local command="${*:$((index + 1)):1}"
+    if ! wait "${pids[${index}]}"; then failed+=("${command}"); fi
+    echo "--- ${command}"
     cat "${dir}/${index}.log"
   done
   rm -rf "${dir}"
-  local took=$(( $(date +%s) - start ))
-  timings+=("$(printf '%-16s %4ss' "${name}" "${took}")")
   if [ "${#failed[@]}" -gt 0 ]; then
-    echo
-    echo "FAILED: ${name} (after ${took}s): ${failed[*]}"
-    print_timings
-    exit 1
+    echo "failed: ${failed[*]}"
+    return 1
   fi
-  echo "==> ${name} passed in ${took}s"
 }
 
 print_timings() {
@@ -75,13 +64,13 @@ print_timings() {
 }
 
 # The type check and the lint each keep one core busy; side by side they take the time of the lint.
-parallel_step typecheck+lint "npx tsc --noEmit" "npx eslint ."
+step typecheck+lint side_by_side "npx tsc --noEmit" "npx eslint ."
 step jest npx jest --ci
 # Code that turns times and calendar days into text runs again in Dhaka and in the zones
 # furthest west and east of it (UTC-11 and UTC+14), where a day's date differs most. Each
 # zone's run is small, so the three share the machine.
 ZONED_TESTS="features/salah features/home/events features/home/notices features/home/sections features/home/homePrayer features/home/HomeScreen.clock"
-parallel_step jest-time-zones \
+step jest-time-zones side_by_side \
   "TZ=Asia/Dhaka npx jest --ci --maxWorkers=2 ${ZONED_TESTS}" \
   "TZ=Pacific/Pago_Pago npx jest --ci --maxWorkers=2 ${ZONED_TESTS}" \
   "TZ=Pacific/Kiritimati npx jest --ci --maxWorkers=2 ${ZONED_TESTS}"
