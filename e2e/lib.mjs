@@ -549,6 +549,26 @@ export const backend = {
   area: (name, method, route, body) => control(method, `/${name}${route}`, body),
 };
 
+/**
+ * Keeps every audio element the page starts (a `beforeOpen` of `openApp`), so
+ * that `playingAudio` can tell which of them plays.
+ */
+export async function watchAudioElements(page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    window.__startedMedia = [];
+    HTMLMediaElement.prototype.play = function watchedPlay() {
+      if (!window.__startedMedia.includes(this)) window.__startedMedia.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The sources of the page's audio elements that play now (the page watched by `watchAudioElements`). */
+export function playingAudio(page) {
+  return page.evaluate(() => window.__startedMedia.filter((media) => !media.paused).map((media) => media.currentSrc));
+}
+
 /** What a play button says to a screen reader (components/buttonLabels.ts): the action a press takes. */
 export const PLAY_LABEL = 'চালান';
 export const PAUSE_LABEL = 'থামান';
