@@ -5,6 +5,8 @@
  * letter form for letter form.
  */
 
+import { BANGLA_MONTH_NAMES, toBanglaDigits } from '@/features/shell/bangla';
+
 export const BACK_LABEL = 'ফিরে যান';
 export const CLOSE_LABEL = 'বন্ধ করুন';
 export const PLAY_LABEL = 'চালান';
@@ -17,6 +19,15 @@ export const BOOKMARK_LABEL = 'বুকমার্ক';
 export const DOWNLOAD_LABEL = 'ডাউনলোড করুন';
 export const DOWNLOADED_LABEL = 'ডাউনলোড করা';
 export const RETRY_LABEL = 'আবার চেষ্টা করুন';
+
+/**
+ * A calendar's day button: the day with its month ("৫ জানুয়ারি"), since its
+ * digit alone tells a listener neither the month (a grid shows days of the
+ * months around it too) nor that it is a date.
+ */
+export function calendarDayLabel(date: Date): string {
+  return `${toBanglaDigits(date.getDate())} ${BANGLA_MONTH_NAMES[date.getMonth()]}`;
+}
 
 /** A play button's label says what a press does: pause while it plays, play otherwise. */
 export function playPauseLabel(playing: boolean): string {

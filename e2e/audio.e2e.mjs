@@ -1,6 +1,16 @@
 import assert from 'node:assert/strict';
 
-import { byTestId, expectPageLines, openApp, PLAY_LABEL, test, waitUntil } from './lib.mjs';
+import {
+  byTestId,
+  expectPageLines,
+  openApp,
+  PAUSE_LABEL,
+  PLAY_LABEL,
+  playingAudio,
+  test,
+  waitUntil,
+  watchAudioElements,
+} from './lib.mjs';
 
 /**
  * Audio that cannot start: every audio file of the app is dropped on its way,
@@ -90,3 +100,26 @@ test('a verse, a whole surah, a lecture and a saying whose audio is dropped: no 
   await pressRefused(page, { id: 'player-toggle', dropped, errors, what: 'a saying' });
   assert.equal(await attribute(page, 'player-toggle', 'aria-label'), PLAY_LABEL);
 });
+
+/**
+ * Audio that plays: the whole surah's button says what a press does, pause
+ * while the track plays and play once it has stopped. Read both ways, so a
+ * label stuck at either word fails.
+ */
+test('the whole surah from the bar: while it plays its button says pause, and stopped it says play', async (t) => {
+  const page = await openApp(t, '/quran/112', { beforeOpen: watchAudioElements });
+  const button = byTestId(page, 'surah-play');
+  const label = () => button.getAttribute('aria-label');
+  await button.waitFor({ timeout: 15000 });
+  assert.equal(await label(), PLAY_LABEL, 'before a press, the button says play');
+  await button.click();
+  await waitUntil(async () => (await playingAudio(page)).length === 1, 'the whole surah plays', 15000);
+  // The label is read while the track plays: a button stuck at play fails here.
+  await waitUntil(async () => (await label()) === PAUSE_LABEL, 'while the surah plays, its button says pause');
+  assert.equal((await playingAudio(page)).length, 1, 'the surah still plays');
+  await button.click();
+  await waitUntil(async () => (await playingAudio(page)).length === 0, 'a second press stops the surah');
+  // And once stopped: a button stuck at pause fails here.
+  await waitUntil(async () => (await label()) === PLAY_LABEL, 'stopped, its button says play');
+});
+

@@ -1,6 +1,17 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, PAUSE_LABEL, test, waitForPath, waitUntil as waitAtMost } from './lib.mjs';
+import {
+  backend,
+  byTestId,
+  openApp,
+  PAUSE_LABEL,
+  PLAY_LABEL,
+  playingAudio,
+  test,
+  waitForPath,
+  waitUntil as waitAtMost,
+  watchAudioElements,
+} from './lib.mjs';
 
 /** Audio takes its time in a headless browser: each wait here allows 15 s. */
 const waitUntil = (check, message) => waitAtMost(check, message, 15000);
@@ -20,8 +31,31 @@ async function clock(page, id) {
   return seconds(await byTestId(page, id).first().innerText());
 }
 
-test('a lecture plays from the list, seeks, and the next one follows', async (t) => {
-  const page = await openApp(t, '/boyan');
+const toggleLabel = (page) => byTestId(page, 'player-toggle').getAttribute('aria-label');
+
+/**
+ * With the player's item playing: its button says pause; a press pauses it,
+ * and then the button says play and the clock stands; a second press plays on
+ * and the button says pause again. A label read one way would let a button
+ * stuck at either word pass.
+ */
+async function pauseAndPlayOn(page, what) {
+  await waitUntil(async () => (await playingAudio(page)).length === 1, `${what} plays`);
+  await waitUntil(async () => (await toggleLabel(page)) === PAUSE_LABEL, `while ${what} plays, its button says pause`);
+  assert.equal((await playingAudio(page)).length, 1, `${what} still plays`);
+  await byTestId(page, 'player-toggle').click();
+  await waitUntil(async () => (await playingAudio(page)).length === 0, `${what} pauses`);
+  await waitUntil(async () => (await toggleLabel(page)) === PLAY_LABEL, `paused, the button of ${what} says play`);
+  const stood = await clock(page, 'player-current');
+  await page.waitForTimeout(1200);
+  assert.equal(await clock(page, 'player-current'), stood, `paused, the clock of ${what} stands`);
+  await byTestId(page, 'player-toggle').click();
+  await waitUntil(async () => (await playingAudio(page)).length === 1, `${what} plays on`);
+  await waitUntil(async () => (await toggleLabel(page)) === PAUSE_LABEL, `playing on, the button of ${what} says pause`);
+}
+
+test('a lecture plays from the list, pauses and plays on, seeks, and the next one follows', async (t) => {
+  const page = await openApp(t, '/boyan', { beforeOpen: watchAudioElements });
   const card = byTestId(page, 'boyan-card-b-101');
   await card.waitFor();
   // The web build has no documents folder: the download says so and the lecture streams.
@@ -37,7 +71,7 @@ test('a lecture plays from the list, seeks, and the next one follows', async (t)
   // It starts by itself and its length arrives from the file.
   await waitUntil(async () => (await clock(page, 'player-duration')) === 12, 'the lecture length shows');
   await waitUntil(async () => (await clock(page, 'player-current')) >= 1, 'the lecture plays');
-  assert.equal(await byTestId(page, 'player-toggle').getAttribute('aria-label'), PAUSE_LABEL);
+  await pauseAndPlayOn(page, 'the lecture');
 
   // A tap at three quarters of the bar moves to about 9 s.
   const bar = byTestId(page, 'player-seekbar');
@@ -148,36 +182,20 @@ test('a touch drag on the lecture list handle that the browser takes away comes 
   assert.equal(await byTestId(page, 'boyan-sheet-handle').getAttribute('aria-expanded'), 'true');
 });
 
-/** Keeps every audio element the page starts, so a test can ask whether any of them plays. */
-async function watchAudioElements(page) {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    window.__startedMedia = [];
-    HTMLMediaElement.prototype.play = function watchedPlay() {
-      if (!window.__startedMedia.includes(this)) window.__startedMedia.push(this);
-      return play.call(this);
-    };
-  });
-}
-
-const playingAudio = (page) =>
-  page.evaluate(() => window.__startedMedia.filter((media) => !media.paused).map((media) => media.currentSrc));
-
 /**
  * With the player at an item that has no audio: nothing plays before or after a
- * press on play, the clock reads zero and the button stays as it was.
+ * press on play, the clock reads zero and the button says play throughout.
  */
-async function nothingPlays(page, pausedLabel) {
+async function nothingPlays(page) {
   const toggle = byTestId(page, 'player-toggle');
   const zero = `${BN[0]}:${BN[0]}${BN[0]}`;
   await waitUntil(async () => (await playingAudio(page)).length === 0, 'the old audio stops');
-  const label = await toggle.getAttribute('aria-label');
-  assert.notEqual(label, pausedLabel, 'the button shows play');
+  assert.equal(await toggle.getAttribute('aria-label'), PLAY_LABEL, 'the button shows play');
   await toggle.click();
   // Long enough for a start to be heard and to move the clock.
   await page.waitForTimeout(1500);
   assert.deepEqual(await playingAudio(page), [], 'no audio plays');
-  assert.equal(await toggle.getAttribute('aria-label'), label, 'the button stays at play');
+  assert.equal(await toggle.getAttribute('aria-label'), PLAY_LABEL, 'the button stays at play');
   assert.equal((await byTestId(page, 'player-current').first().innerText()).trim(), zero);
   assert.equal((await byTestId(page, 'player-duration').first().innerText()).trim(), zero);
 }
@@ -190,7 +208,7 @@ test('a lecture without audio picked while another plays: play plays nothing, th
   await page.getByText(FIRST).filter({ visible: true }).first().waitFor();
   await waitUntil(async () => (await clock(page, 'player-current')) >= 1, 'the first lecture plays');
   assert.equal((await playingAudio(page)).length, 1);
-  const pausedLabel = await byTestId(page, 'player-toggle').getAttribute('aria-label');
+  assert.equal(await toggleLabel(page), PAUSE_LABEL, 'while the first lecture plays, its button says pause');
 
   const handle = byTestId(page, 'boyan-sheet-handle');
   await handle.click();
@@ -200,10 +218,10 @@ test('a lecture without audio picked while another plays: play plays nothing, th
   // The open list covers the player's buttons.
   await handle.click();
   await waitUntil(async () => (await handle.getAttribute('aria-expanded')) === 'false', 'the list closes');
-  await nothingPlays(page, pausedLabel);
+  await nothingPlays(page);
 });
 
-test('a recorded saying without audio picked while another plays: play plays nothing, the clock reads zero, the button stays at play', async (t) => {
+test('a recorded saying pauses and plays on; one without audio picked while another plays: play plays nothing, the clock reads zero, the button stays at play', async (t) => {
   // The sample sayings, with one recorded saying that has lost its audio.
   const { items } = await (await fetch(`${backend.apiBase}/malfuzat`)).json();
   const [playing, silent] = items.filter((item) => item.mode === 'audio');
@@ -213,10 +231,9 @@ test('a recorded saying without audio picked while another plays: play plays not
   const page = await openApp(t, `/malfuzat/player?id=${playing._id}`, { beforeOpen: watchAudioElements });
   await page.getByText(playing.title).filter({ visible: true }).first().waitFor();
   await waitUntil(async () => (await clock(page, 'player-current')) >= 1, 'the first saying plays');
-  assert.equal((await playingAudio(page)).length, 1);
-  const pausedLabel = await byTestId(page, 'player-toggle').getAttribute('aria-label');
+  await pauseAndPlayOn(page, 'the first saying');
 
   await byTestId(page, `panel-card-${silent._id}`).click();
   await waitUntil(async () => (await byTestId(page, 'player-title').innerText()).trim() === silent.title, 'the picked saying shows');
-  await nothingPlays(page, pausedLabel);
+  await nothingPlays(page);
 });

@@ -9,9 +9,12 @@
  *     ...
  *   });
  *
- * Every page a test opens has its page errors, console errors and console
- * warnings watched (Chrome's lines for a failed request among them): the test
- * fails on any that it did not name, and on a named one that never came.
+ * Every page a test opens, and every page the app opens from it (a popup, a
+ * new tab), has its page errors, console errors and console warnings watched
+ * (Chrome's lines for a failed request among them): the test fails on any
+ * that it did not name, and on a named one that never came. The lines are
+ * judged once the test's body is done and each open page has settled and
+ * stayed quiet (see `judgedLines`), so a line that follows the last step counts too.
  *
  *   const page = await openApp(t, '/live', { expectLines: [/console\.error: Failed to load resource: .* 404 .+/] });
  *   expectPageLines(t, /console\.warn: \[Sync\] Retry failed.+/);  // later in the test
@@ -71,7 +74,7 @@ function browser() {
   return browserPromise;
 }
 
-/** Open pages of the running test, what they printed and the lines it named, keyed by its test context. */
+/** Pages of the running test (with the contexts they belong to), what they printed and the lines it named, keyed by its test context. */
 const sessions = new Map();
 
 function sessionOf(t) {
@@ -91,10 +94,19 @@ function shortAddress(url) {
 /** The console's kinds of line the guard watches, by the name a line gives each. */
 const WATCHED_CONSOLE = { error: 'console.error', warning: 'console.warn' };
 
-/** Keeps every page error, console error and console warning of `page` for the test's check. */
-function watchLines(session, page) {
+/**
+ * Keeps every page error, console error and console warning of `page` for the
+ * test's check, and counts them on the page's record (`entry.lines`), so the
+ * end of the test can tell a page that has gone quiet.
+ */
+function watchLines(session, entry) {
+  const { page } = entry;
+  entry.lines = 0;
   // A line is judged by its first line; the rest (a stack) is for the report.
-  const keep = (text) => session.lines.push({ route: shortAddress(page.url()), line: text.split('\n', 1)[0], text });
+  const keep = (text) => {
+    entry.lines += 1;
+    session.lines.push({ route: shortAddress(page.url()), line: text.split('\n', 1)[0], text });
+  };
   page.on('pageerror', (error) => keep(`page error: ${error.name}: ${error.message}`));
   page.on('console', (message) => {
     const kind = WATCHED_CONSOLE[message.type()];
@@ -134,10 +146,52 @@ function nameLines(session) {
   return stray;
 }
 
+/**
+ * How long, at the test's end, each page must have stayed settled with no new
+ * line: QUIET_TURNS looks of `settle`, 200 ms apart (the first at once), so
+ * at least 400 ms after the last step, and a line within them starts the span
+ * again. A line that a test's last step causes within that time is judged
+ * with the test's own.
+ */
+const QUIET_TURNS = 2;
+/** How long the end of a test waits at most for a page to settle and go quiet; one that has not is judged as it is. */
+const QUIET_BOUND_MS = 3000;
+
+/**
+ * Waits until every open page of the test has settled (nothing busy, its
+ * text steady) with no new line for the quiet span, each at most
+ * QUIET_BOUND_MS; the pages are watched side by side, and a page closed
+ * meanwhile is left out. Gives a note for each page that did not settle: the
+ * test's own checks decide about its content, so the note goes only into a
+ * report of stray lines.
+ */
+async function judgedLines(session) {
+  const notes = await Promise.all(
+    session.pages
+      .filter(({ page }) => !page.isClosed())
+      .map(async (entry) => {
+        try {
+          const seen = await watchUntilSettled(entry.page, {
+            timeout: QUIET_BOUND_MS,
+            steadyTurns: QUIET_TURNS,
+            heard: () => entry.lines,
+            lookFirst: true,
+          });
+          return seen.settled ? null : `${routeOf(entry.page)} had not settled within ${QUIET_BOUND_MS} ms (${unsettledWhy(seen)})`;
+        } catch {
+          // closed while it was watched: what it printed is judged all the same
+          return null;
+        }
+      }),
+  );
+  return notes.filter(Boolean);
+}
+
 /** The failure of the running test, if any: a line its pages printed that it did not name, or a named one that never came. */
 async function pageLinesFault(t) {
   const session = sessions.get(t);
   if (!session) return null;
+  const unsettled = await judgedLines(session);
   const deadline = Date.now() + NAMED_LINE_WAIT_MS;
   let stray = nameLines(session);
   while (session.named.some((name) => !name.came) && Date.now() < deadline) {
@@ -150,6 +204,7 @@ async function pageLinesFault(t) {
   if (stray.length) {
     const more = stray.length > STRAY_SHOWN ? `\n  ... and ${stray.length - STRAY_SHOWN} more` : '';
     parts.push(`the pages printed lines the test did not name:\n  ${stray.slice(0, STRAY_SHOWN).join('\n  ')}${more}`);
+    if (unsettled.length) parts.push(`at the test's end, ${unsettled.join('; ')}`);
   }
   if (missing.length) parts.push(`lines the test named never came:\n  ${missing.join('\n  ')}`);
   return new assert.AssertionError({ message: parts.join('\n') });
@@ -172,12 +227,19 @@ export async function openApp(t, route = '/', options = {}) {
     timezoneId: 'Asia/Dhaka',
     ...options.context,
   });
-  const page = await context.newPage();
-  page.setDefaultTimeout(options.timeout ?? 10000);
   const session = sessionOf(t);
-  session.pages.push({ context, page });
+  // This page, and each one the app opens from it (a popup, a new tab), watched from the moment it opens.
+  const watch = (opened) => {
+    if (session.pages.some((entry) => entry.page === opened)) return;
+    const entry = { context, page: opened };
+    session.pages.push(entry);
+    watchLines(session, entry);
+  };
+  context.on('page', watch);
+  const page = await context.newPage();
+  watch(page);
+  page.setDefaultTimeout(options.timeout ?? 10000);
   if (options.expectLines) expectPageLines(t, ...options.expectLines);
-  watchLines(session, page);
   if (options.login) await startLoggedIn(page, options.login);
   if (options.beforeOpen) await options.beforeOpen(page);
   await page.goto(`${BASE_URL}${route}`);
@@ -279,19 +341,50 @@ function settleLookInPage() {
  * busy: what was still loading, or that its text still changed.
  */
 export async function settle(page, { timeout = 8000, steadyTurns = 4, route } = {}) {
+  const seen = await watchUntilSettled(page, { timeout, steadyTurns });
+  if (seen.settled) return seen.text;
+  assert.fail(`${route ?? routeOf(page)} did not settle within ${timeout} ms: ${unsettledWhy(seen)}`);
+}
+
+/**
+ * Looks at the page every 200 ms (the first look at once with `lookFirst`)
+ * until nothing shows as loading and its text has been the same for
+ * `steadyTurns` looks in a row, each turn also with the same count from
+ * `heard` (the page's lines: a new one starts the count again), or until
+ * `timeout`. Gives {settled, text, why}: `why` names what kept it from
+ * settling at the last look. A look that a navigation cuts off counts as a
+ * change; a closed page fails it.
+ */
+async function watchUntilSettled(page, { timeout, steadyTurns, heard = () => 0, lookFirst = false }) {
   const deadline = Date.now() + timeout;
   let last = '';
-  let loading = [];
+  let why = '';
   let steady = 0;
-  while (Date.now() < deadline && steady < steadyTurns) {
-    await page.waitForTimeout(200);
-    const seen = await page.evaluate(settleLookInPage);
-    steady = seen.loading.length === 0 && seen.text === last ? steady + 1 : 0;
-    ({ text: last, loading } = seen);
+  let count = heard();
+  for (let turn = 0; Date.now() < deadline && steady < steadyTurns; turn += 1) {
+    if (turn > 0 || !lookFirst) await page.waitForTimeout(200);
+    let seen = null;
+    try {
+      seen = await page.evaluate(settleLookInPage);
+    } catch (error) {
+      if (page.isClosed()) throw error;
+    }
+    const now = heard();
+    if (!seen) why = 'it was navigating';
+    else if (seen.loading.length > 0) why = `still loading: ${seen.loading.join(', ')}`;
+    else if (seen.text !== last) why = 'its text still changes';
+    else if (now !== count) why = 'it still printed lines';
+    else why = '';
+    steady = why ? 0 : steady + 1;
+    last = seen?.text ?? null;
+    count = now;
   }
-  if (steady >= steadyTurns) return last;
-  const why = loading.length > 0 ? `still loading: ${loading.join(', ')}` : 'its text still changes';
-  assert.fail(`${route ?? routeOf(page)} did not settle within ${timeout} ms: ${why}`);
+  return { settled: steady >= steadyTurns, text: last, why };
+}
+
+/** Why a page has not settled, in a report's words. */
+function unsettledWhy({ why }) {
+  return why || 'it did not settle';
 }
 
 /**
@@ -370,13 +463,14 @@ async function closeSession(t) {
   const session = sessions.get(t);
   sessions.delete(t);
   if (!session) return;
-  for (const { context } of session.pages) await context.close().catch(() => undefined);
+  for (const context of new Set(session.pages.map((entry) => entry.context))) await context.close().catch(() => undefined);
 }
 
 /**
- * A browser test: the sample backend is reset first; after its body the test
- * fails on a line of its pages that it did not name, or a named one that never
- * came (`expectPageLines`); a failure (or a time-out) saves a screenshot of each
+ * A browser test: the sample backend is reset first; after its body, once
+ * its open pages have settled and stayed quiet, the test fails on a line of
+ * its pages that it did not name, or a named one that never came
+ * (`expectPageLines`); a failure (or a time-out) saves a screenshot of each
  * open page to test-results/<test name>.png and reports what the pages printed.
  */
 export function test(name, optionsOrFn, maybeFn) {
@@ -454,6 +548,26 @@ export const backend = {
   /** An area's own command: backend.area('live', 'POST', '/start', {...}). */
   area: (name, method, route, body) => control(method, `/${name}${route}`, body),
 };
+
+/**
+ * Keeps every audio element the page starts (a `beforeOpen` of `openApp`), so
+ * that `playingAudio` can tell which of them plays.
+ */
+export async function watchAudioElements(page) {
+  await page.addInitScript(() => {
+    const play = HTMLMediaElement.prototype.play;
+    window.__startedMedia = [];
+    HTMLMediaElement.prototype.play = function watchedPlay() {
+      if (!window.__startedMedia.includes(this)) window.__startedMedia.push(this);
+      return play.call(this);
+    };
+  });
+}
+
+/** The sources of the page's audio elements that play now (the page watched by `watchAudioElements`). */
+export function playingAudio(page) {
+  return page.evaluate(() => window.__startedMedia.filter((media) => !media.paused).map((media) => media.currentSrc));
+}
 
 /** What a play button says to a screen reader (components/buttonLabels.ts): the action a press takes. */
 export const PLAY_LABEL = 'চালান';

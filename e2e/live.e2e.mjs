@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, pathOf, test, waitForPath, waitUntil } from './lib.mjs';
+import { backend, byTestId, openApp, pathOf, PAUSE_LABEL, PLAY_LABEL, test, waitForPath, waitUntil } from './lib.mjs';
 
 const TITLE = 'রমযানের প্রস্তুতি ও তাকওয়া';
 const AUTHOR = 'মাওলানা আব্দুর রহমান';
@@ -50,6 +50,17 @@ test('the live card follows a broadcast from the lecture list to the live screen
   assert.equal(new URL(page.url()).searchParams.get('id'), 'boyan-e2e-1');
 });
 
+/**
+ * Waits for the main button's mark of playing (pause) or not (play) and reads
+ * its label with it: the label says what a press does, so a screen reader
+ * hears pause while the broadcast plays and play while it does not.
+ */
+async function mainShows(page, playing, timeout = 10000) {
+  await byTestId(page, playing ? 'live-main-pause' : 'live-main-play').waitFor({ timeout });
+  const label = await byTestId(page, 'live-main').getAttribute('aria-label');
+  assert.equal(label, playing ? PAUSE_LABEL : PLAY_LABEL, `the main button ${playing ? 'plays' : 'is stopped'} and says so`);
+}
+
 /** The page's uncaught errors from now on (an unhandled rejection counts as one). */
 function pageErrors(page) {
   const errors = [];
@@ -66,11 +77,11 @@ test('pausing while the stream is still starting leaves no uncaught error', asyn
   await byTestId(page, 'live-badge-live').waitFor({ timeout: 15000 });
 
   // A retry while the player counts as playing, then the listener's own pause.
-  await byTestId(page, 'live-main-pause').waitFor({ timeout: 15000 });
+  await mainShows(page, true, 15000);
   await byTestId(page, 'live-retry').click();
-  await byTestId(page, 'live-main-pause').waitFor({ timeout: 15000 });
+  await mainShows(page, true, 15000);
   await byTestId(page, 'live-main').click();
-  await byTestId(page, 'live-main-play').waitFor();
+  await mainShows(page, false);
 
   // The broadcaster's pause during a start: retry starts anew, the pause stops it at once.
   await byTestId(page, 'live-retry').click();
@@ -97,7 +108,7 @@ test('a stream the browser cannot play shows the stopped player, and retry plays
     'the live screen asked for the stream',
   );
   // Not playing: the play mark and the idle art, with the controls in reach.
-  await byTestId(page, 'live-main-play').waitFor();
+  await mainShows(page, false);
   await byTestId(page, 'live-art-idle').waitFor();
   await page.waitForTimeout(1000);
   await byTestId(page, 'live-main-play').waitFor({ timeout: 1000 });
@@ -105,6 +116,9 @@ test('a stream the browser cannot play shows the stopped player, and retry plays
 
   await backend.clearFaults();
   await byTestId(page, 'live-retry').click();
-  await byTestId(page, 'live-main-pause').waitFor({ timeout: 15000 });
+  await mainShows(page, true, 15000);
+  // The listener's pause: the button says play again.
+  await byTestId(page, 'live-main').click();
+  await mainShows(page, false);
   assert.deepEqual(errors, []);
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, PAUSE_LABEL, test, waitForPath } from './lib.mjs';
+import { backend, byTestId, openApp, PAUSE_LABEL, PLAY_LABEL, test, waitForPath } from './lib.mjs';
 
 /** Waits until the backend's request log holds a request that `match` accepts. */
 async function waitForRequest(match, what, timeout = 15000) {
@@ -42,11 +42,16 @@ test('the Quran tab: search a surah, open it and play a verse', async (t) => {
   assert.equal(audio.method, 'GET');
 
   // The card shows the playing state: its button turns to pause within a poll.
-  await page.waitForFunction(
-    (pause) => document.querySelector('[data-testid="verse-1-play"]')?.getAttribute('aria-label') === pause,
-    PAUSE_LABEL,
-    { timeout: 10000 },
-  );
+  const saysSoon = (label) =>
+    page.waitForFunction(
+      (wanted) => document.querySelector('[data-testid="verse-1-play"]')?.getAttribute('aria-label') === wanted,
+      label,
+      { timeout: 10000 },
+    );
+  await saysSoon(PAUSE_LABEL);
+  // A second press stops it, and the button turns back to play.
+  await play.click();
+  await saysSoon(PLAY_LABEL);
 });
 
 test("the reader's header shows the surah's name at its full width", async (t) => {

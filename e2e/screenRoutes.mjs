@@ -1,6 +1,7 @@
 /**
  * Every screen route of the app, the dynamic ones with a record of the sample
- * backend, and whether the screen draws the bottom bar. The login screen
+ * backend (the book reader twice: a PDF book and a text book), and whether the
+ * screen draws the bottom bar. The login screen
  * ("/auth") is left out: a logged-in visit leaves it at once.
  */
 import { BASE_URL } from './lib.mjs';
@@ -27,6 +28,8 @@ export const SCREEN_ROUTES = [
   { path: '/kitab', bar: true },
   { path: '/kitab/index-fixed', bar: true },
   { path: '/kitab/k-201', bar: true },
+  // A text book: its reader, with the table of contents of its chapters.
+  { path: '/kitab/k-203', bar: true },
   { path: '/explore', bar: true },
   { path: '/faq/f-101', bar: true },
   { path: '/faq/ask', bar: true },

@@ -80,8 +80,9 @@ test(`at ${WIDE.width}×${WIDE.height}, sheets and dialogs open inside the colum
     await byTestId(page, backdrop).click({ position: { x: 5, y: 5 } });
     await byTestId(page, dialog).waitFor({ state: 'detached' });
   }
-  // The reader's verse jump rises from the foot as a sheet.
+  // The reader's verse jump rises from the foot as a sheet; it opens once the surah is in.
   await page.goto(`${BASE_URL}/quran/read/2`);
+  await byTestId(page, 'verse-block').waitFor({ timeout: 15000 });
   await byTestId(page, 'open-jump').click();
   await byTestId(page, 'jump-input').waitFor();
   faults.push(...(await faultsOf(page, 'jump sheet')));
@@ -94,10 +95,12 @@ test(`at ${WIDE.width}×${WIDE.height}, a click on the page beside the column cl
   const dialogs = [
     { route: '/home', opener: 'home-bell', dialog: 'notification-dropdown' },
     { route: '/home', opener: 'home-location-chip', dialog: 'location-picker' },
-    { route: '/quran/read/2', opener: 'open-jump', dialog: 'jump-input' },
+    // The verse jump opens once the surah is in.
+    { route: '/quran/read/2', ready: 'verse-block', opener: 'open-jump', dialog: 'jump-input' },
   ];
-  for (const { route, opener, dialog } of dialogs) {
+  for (const { route, ready, opener, dialog } of dialogs) {
     if (new URL(page.url()).pathname !== route) await page.goto(`${BASE_URL}${route}`);
+    if (ready) await byTestId(page, ready).waitFor({ timeout: 15000 });
     await byTestId(page, opener).click();
     await byTestId(page, dialog).waitFor();
     // A sheet slides in from the foot: the click waits until the dialog has reached the spot.

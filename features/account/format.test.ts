@@ -1,6 +1,6 @@
 import { toBanglaDigits } from '@/features/shell/bangla';
 
-import { formatBanglaCurrency, formatBanglaDate, formatIndianNumber, formatPhoneDisplay } from './format';
+import { formatBanglaCurrency, formatBanglaDate, formatBanglaTaka, formatIndianNumber, formatPhoneDisplay } from './format';
 
 describe('formatBanglaCurrency', () => {
   it.each([
@@ -30,6 +30,17 @@ describe('formatBanglaCurrency', () => {
     for (let i = 1; i < 400; i += 1) samples.push(Math.round(i ** 3.3 * 1000) / 997);
     for (const value of samples) expect(formatIndianNumber(value)).toBe(format.format(value));
     expect(formatBanglaCurrency(98765.4321)).toBe(`৳${toBanglaDigits(format.format(98765.4321))}`);
+  });
+});
+
+describe('formatBanglaTaka', () => {
+  it.each([
+    [500, '৫০০ টাকা'],
+    [1000, '১,০০০ টাকা'],
+    [25000, '২৫,০০০ টাকা'],
+    ['abc', '০ টাকা'],
+  ])('%p is said as %s', (amount, text) => {
+    expect(formatBanglaTaka(amount)).toBe(text);
   });
 });
 

@@ -1,6 +1,7 @@
 import { BANGLA_MONTH_NAMES, toBanglaDigits } from '@/features/shell/bangla';
 
 export const TAKA_SIGN = '৳';
+const TAKA_WORD = 'টাকা';
 
 /**
  * The account screens write January and February with the one-code-point
@@ -72,6 +73,11 @@ export function formatIndianNumber(value: number): string {
 /** "৳" and the amount (0 when absent) in en-IN grouping, in Bengali digits: 1000 gives ৳১,০০০. */
 export function formatBanglaCurrency(amount: unknown): string {
   return `${TAKA_SIGN}${toBanglaDigits(formatIndianNumber(amountOf(amount) ?? 0))}`;
+}
+
+/** An amount as a screen reader says it: the number and the word টাকা ("১,০০০ টাকা"), where the sign alone would be read as a symbol. */
+export function formatBanglaTaka(amount: unknown): string {
+  return `${toBanglaDigits(formatIndianNumber(amountOf(amount) ?? 0))} ${TAKA_WORD}`;
 }
 
 /**

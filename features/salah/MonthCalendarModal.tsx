@@ -1,7 +1,7 @@
 import { Feather } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NEXT_MONTH_LABEL, PREVIOUS_MONTH_LABEL } from '@/components/buttonLabels';
+import { calendarDayLabel, NEXT_MONTH_LABEL, PREVIOUS_MONTH_LABEL } from '@/components/buttonLabels';
 import { Fonts, primaryColor } from '@/components/theme';
 
 import { BANGLA_MONTH_NAMES, toBanglaDigits } from '@/features/shell/bangla';
@@ -82,6 +82,8 @@ export function MonthCalendarModal({ visible, month, selectedDay, today, onChang
               <Pressable
                 key={day}
                 testID={`calendar-day-${day}`}
+                accessibilityRole="button"
+                accessibilityLabel={calendarDayLabel(date)}
                 accessibilityState={{ selected }}
                 onPress={() => onSelectDay(date)}
                 style={styles.cell}

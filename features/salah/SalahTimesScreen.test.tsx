@@ -227,6 +227,8 @@ describe('prayer-times screen', () => {
     fireEvent.press(screen.getByTestId('calendar-next'));
     fireEvent.press(screen.getByTestId('calendar-prev'));
     expect(screen.getByTestId('calendar-title')).toHaveTextContent('ফেব্রুয়ারি ২০২৬');
+    // A screen reader hears the day with its month, not a digit alone.
+    expect(screen.getByTestId('calendar-day-20').props.accessibilityLabel).toBe('২০ ফেব্রুয়ারি');
     fireEvent.press(screen.getByTestId('calendar-day-20'));
     await act(async () => {});
     expect(screen.getByTestId('salah-date-line')).toHaveTextContent('২০ ফেব্রুয়ারি, ২০২৬', { exact: false });

@@ -10,7 +10,7 @@ import { ScreenHeader } from '@/components/ScreenHeader';
 import { StateMessage } from '@/components/StateMessage';
 import { GLOBAL_STYLES } from '@/components/globalStyles';
 import { appBackgroundColor, Fonts, primaryColor } from '@/components/theme';
-import { formatBanglaCurrency, formatBanglaDate, formatPhoneDisplay } from '@/features/account/format';
+import { formatBanglaCurrency, formatBanglaDate, formatBanglaTaka, formatPhoneDisplay } from '@/features/account/format';
 import { loginHref } from '@/features/shell/auth/loginGate';
 import { toBanglaDigits } from '@/features/shell/bangla';
 import { useGoBack } from '@/features/shell/navigation';
@@ -288,6 +288,7 @@ function AmountSection({ form }: { form: DonationForm }) {
               key={`${value}-${index}`}
               testID={`payments-amount-${value}`}
               accessibilityRole="button"
+              accessibilityLabel={formatBanglaTaka(value)}
               accessibilityState={{ selected: chosen }}
               onPress={() => form.choosePreset(value)}
               style={[styles.chip, chosen && styles.chipChosen]}

@@ -102,6 +102,12 @@ describe('EventCalendarSection', () => {
     expect(onEventPress).toHaveBeenCalledWith({ date: '2026-06-30', tone: 'green' });
   });
 
+  it('each day is named by its day and month, the neighbouring months\' days too', () => {
+    show({ events: [{ date: '2026-07-10', tone: 'orange' }] });
+    expect(day('2026-07-10').props.accessibilityLabel).toBe('১০ জুলাই');
+    expect(day('2026-06-28').props.accessibilityLabel).toBe('২৮ জুন');
+  });
+
   it('an unmarked day does nothing, and without a press action no day responds', () => {
     const events: HomeCalendarEvent[] = [{ date: '2026-07-10', tone: 'orange' }];
     const { onEventPress, view } = show({ events });

@@ -2,7 +2,7 @@ import { Feather } from '@expo/vector-icons';
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NEXT_MONTH_LABEL, PREVIOUS_MONTH_LABEL } from '@/components/buttonLabels';
+import { calendarDayLabel, NEXT_MONTH_LABEL, PREVIOUS_MONTH_LABEL } from '@/components/buttonLabels';
 import { noteRender } from '@/components/renderStats';
 import { SharedCardShadowStyle } from '@/components/sharedStyles';
 import { Fonts, primaryColor } from '@/components/theme';
@@ -56,6 +56,12 @@ export function monthTitle(month: Date): string {
   return `${BANGLA_MONTH_NAMES[month.getMonth()]} ${toBanglaDigits(month.getFullYear())}`;
 }
 
+/** The local date of a grid cell. */
+function dateOfCell(cell: MonthCell): Date {
+  const [year, month, day] = cell.isoDate.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
 interface DayCellProps {
   cell: MonthCell;
   mark: HomeCalendarEvent | undefined;
@@ -72,6 +78,7 @@ function DayCell({ cell, mark, circle, dayFont, onEventPress }: DayCellProps) {
       <Pressable
         testID={`calendar-day-${cell.isoDate}`}
         accessibilityRole={pressable ? 'button' : undefined}
+        accessibilityLabel={calendarDayLabel(dateOfCell(cell))}
         accessibilityState={{ disabled: !pressable, selected: !!mark }}
         // The web build shows the mark to its readers (and its tests) only through aria-selected.
         aria-selected={!!mark}
