@@ -180,3 +180,38 @@ test("each screen's failure state names its controls in Bengali too", { timeout:
   faults.push(...(await unnamed(page, '/live with a stream that fails')));
   assert.deepEqual(faults, []);
 });
+
+/**
+ * Breaks drawing from the page's own side until `window.drawingMended` is
+ * set: every `padStart` throws, as a broken part of a screen would (the
+ * prayer card's clock draws through it), so the app shows the boundary it
+ * draws instead of a white screen.
+ */
+function breakDrawing() {
+  const padStart = String.prototype.padStart;
+  String.prototype.padStart = function brokenPadStart(...args) {
+    if (!window.drawingMended) throw new Error('drawing broke');
+    return padStart.apply(this, args);
+  };
+}
+
+/** What one broken draw prints: React's report of the error the boundary caught, and the boundary's own. */
+const BROKEN_DRAW_LINES = [/console\.error: Error: drawing broke/, /console\.error: \[AppErrorBoundary\] Caught error: Error: drawing broke/];
+
+test('the error boundary names its controls in Bengali too, again after a retry that fails, and its home draws', async (t) => {
+  const page = await openApp(t, '/home', { beforeOpen: (opened) => opened.addInitScript(breakDrawing), expectLines: BROKEN_DRAW_LINES });
+  await byTestId(page, 'app-error').waitFor({ timeout: 15000 });
+  await settle(page, { steadyTurns: 2 });
+  const faults = await unnamed(page, 'the error boundary');
+  await byTestId(page, 'app-error-retry').click();
+  await byTestId(page, 'app-error').waitFor();
+  await settle(page, { steadyTurns: 2 });
+  faults.push(...(await unnamed(page, 'the error boundary after a retry')));
+  assert.deepEqual(faults, []);
+  await page.evaluate(() => {
+    window.drawingMended = true;
+  });
+  await byTestId(page, 'app-error-home').click();
+  await byTestId(page, 'home-bell').waitFor({ timeout: 15000 });
+  assert.equal(await byTestId(page, 'app-error').count(), 0);
+});
