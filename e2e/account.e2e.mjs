@@ -50,7 +50,7 @@ test('the "more" tab → login → the profile with its summary → my questions
   assert.equal(await textOf(page, 'profile-menu-badge-my-questions'), '২');
   assert.equal(await textOf(page, 'profile-menu-subtitle-donate'), 'মোট দান: ৳৪,০০০');
 
-  const requests = await backend.requests();
+  const requests = await backend.requests(page);
   const questions = requests.find((request) => request.path === '/api/faq' && request.query.phone === DONOR_PHONE);
   assert.ok(questions, 'the profile asked for the donor\'s questions');
   assert.match(questions.headers.authorization, /^Bearer \S+$/);

@@ -13,16 +13,6 @@ const routeExists = (route) =>
 const REDIRECT = ['/salah', '/quran', '/boyan', '/live'].find(routeExists) ?? '/home';
 const STORED_RECORD = 'secure:auth_state_v1';
 
-async function waitForRequest(find, what, timeout = 10000) {
-  const started = Date.now();
-  for (;;) {
-    const hit = (await backend.requests()).find(find);
-    if (hit) return hit;
-    if (Date.now() - started > timeout) throw new Error(`no ${what} reached the backend within ${timeout} ms`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 test(`a guest logs in with a local number and the code, lands on ${REDIRECT} and is still logged in after a reload`, async (t) => {
   const { otpCode } = await backend.settings();
   const page = await openApp(t, `/auth?redirect=${encodeURIComponent(REDIRECT)}`);
@@ -35,7 +25,7 @@ test(`a guest logs in with a local number and the code, lands on ${REDIRECT} and
   // The server knows only the "+880" form; the field now shows the form it accepted.
   await byTestId(page, 'auth-code').waitFor();
   assert.equal(await phone.inputValue(), '+8801712345678');
-  const signins = (await backend.requests()).filter((request) => request.path === '/api/auth/signin');
+  const signins = (await backend.requests(page)).filter((request) => request.path === '/api/auth/signin');
   assert.deepEqual(
     signins.map((request) => request.body.phone),
     ['+8801712345678'],
@@ -54,7 +44,7 @@ test(`a guest logs in with a local number and the code, lands on ${REDIRECT} and
   // After a reload the login is restored from storage and the profile refreshed with its token.
   await backend.clearRequests();
   await page.reload();
-  const me = await waitForRequest((request) => request.path === '/api/auth/me', 'profile request after the reload');
+  const me = await backend.untilRequested((request) => request.path === '/api/auth/me', 'profile request after the reload');
   assert.equal(me.headers.authorization, `Bearer ${stored.session.token}`);
   assert.equal(pathOf(page), REDIRECT);
   assert.ok(await page.evaluate((key) => sessionStorage.getItem(key), STORED_RECORD), 'the login record survives the reload');
@@ -77,7 +67,7 @@ test('a number and a code typed in Bengali digits log in, and the server gets th
   await byTestId(page, 'auth-submit').click();
   await waitForPath(page, REDIRECT);
 
-  const sent = (await backend.requests()).filter((request) => request.path.startsWith('/api/auth/'));
+  const sent = (await backend.requests(page)).filter((request) => request.path.startsWith('/api/auth/'));
   assert.deepEqual(
     sent.filter((request) => request.method === 'POST').map((request) => [request.path, request.body]),
     [

@@ -67,7 +67,7 @@ test('the library: search, open a text book, its table of contents and a chapter
 
 /** No PDF was asked of the server, read once the page has settled. */
 async function noPdfFetched(page) {
-  const requested = (await backend.requestsOnceSettled(page)).map((request) => request.path);
+  const requested = (await backend.requests(page)).map((request) => request.path);
   assert.ok(!requested.some((path) => path.startsWith('/api/kitab/pdf/')), 'no PDF was fetched');
 }
 

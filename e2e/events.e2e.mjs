@@ -38,7 +38,7 @@ test('the schedule: a district, a search, and one event with its map', async (t)
     await byTestId(page, 'event-detail-phone-value').innerText(),
     'মাওলানা জুবায়ের আহমদ 01800-000113, হাফেজ সালমান 01900-000114',
   );
-  const paths = (await backend.requests()).map((request) => request.path);
+  const paths = (await backend.requests(page)).map((request) => request.path);
   assert.ok(paths.includes('/api/events-schedule/ev-113'), 'the detail asked the server for its event');
 
   // No link of its own: the map button asks the browser to open a search for the place.

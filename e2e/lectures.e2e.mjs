@@ -86,7 +86,7 @@ test('a lecture plays from the list, pauses and plays on, seeks, and the next on
     const current = await clock(page, 'player-current');
     return current >= 1 && current < 8;
   }, 'the next lecture plays from its start');
-  const requested = (await backend.requests()).map((request) => request.path);
+  const requested = (await backend.requests(page)).map((request) => request.path);
   assert.ok(requested.includes('/api/boyan/audio/lecture-2.mp3'), 'the next lecture was fetched from the server');
 });
 

@@ -532,15 +532,30 @@ export const backend = {
   /** {path, kind: 'status'|'html'|'empty'|'malformed'|'delay'|'drop', status?, message?, method?, times?, ms?} */
   setFault: (spec) => control('POST', '/faults', spec),
   clearFaults: () => control('DELETE', '/faults'),
-  requests: async () => (await control('GET', '/requests')).requests,
   /**
    * The request log once `page` has settled: a request the page's last step
-   * started has reached the backend by then. The way to check that nothing
-   * was sent; a log read straight after a click can miss it.
+   * started has reached the backend by then. The one way to read the log (a
+   * count, a check that nothing was sent, what a request held); read straight
+   * after a click it would miss what is still on its way.
    */
-  requestsOnceSettled: async (page) => {
+  requests: async (page) => {
+    if (!page?.evaluate) throw new Error('backend.requests(page) reads the log once that page has settled: pass the page');
     await settle(page);
     return (await control('GET', '/requests')).requests;
+  },
+  /**
+   * Waits until the log holds a request `match` accepts and gives the first,
+   * for a step that must wait for a request to go out (it says nothing of
+   * what else was sent); fails naming `what` after `timeout` ms.
+   */
+  untilRequested: async (match, what, timeout = 15000) => {
+    const deadline = Date.now() + timeout;
+    for (;;) {
+      const found = (await control('GET', '/requests')).requests.find(match);
+      if (found) return found;
+      if (Date.now() > deadline) assert.fail(`no ${what} reached the sample backend within ${timeout} ms`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
   },
   clearRequests: () => control('DELETE', '/requests'),
   settings: async (patch) => (await control(patch ? 'POST' : 'GET', '/settings', patch)).settings,

@@ -24,15 +24,11 @@ test('the live card follows a broadcast from the lecture list to the live screen
   await byTestId(page, 'live-listeners').waitFor();
 
   // The screen asked for the stream itself, under a cache-buster.
-  const deadline = Date.now() + 10000;
-  let streamRequest;
-  while (!streamRequest && Date.now() < deadline) {
-    streamRequest = (await backend.requests()).find(
-      (request) => request.path === '/api/live/stream/live-e2e.aac' && /^\d+$/.test(String(request.query.t ?? '')),
-    );
-    if (!streamRequest) await page.waitForTimeout(200);
-  }
-  assert.ok(streamRequest, 'the live screen requested the stream under a cache-buster');
+  await backend.untilRequested(
+    (request) => request.path === '/api/live/stream/live-e2e.aac' && /^\d+$/.test(String(request.query.t ?? '')),
+    'stream request under a cache-buster',
+    10000,
+  );
 
   // A pause with the speaker's note, then the end with the saved lecture.
   await backend.area('live', 'POST', '/pause', { message: 'আসরের নামাজের বিরতি' });
@@ -103,10 +99,7 @@ test('a stream the browser cannot play shows the stopped player, and retry plays
   });
   const errors = pageErrors(page);
   await byTestId(page, 'live-badge-live').waitFor({ timeout: 15000 });
-  await waitUntil(
-    async () => (await backend.requests()).some((request) => request.path === '/api/live/stream/live-e2e.aac'),
-    'the live screen asked for the stream',
-  );
+  await backend.untilRequested((request) => request.path === '/api/live/stream/live-e2e.aac', 'stream request of the live screen');
   // Not playing: the play mark and the idle art, with the controls in reach.
   await mainShows(page, false);
   await byTestId(page, 'live-art-idle').waitFor();

@@ -19,7 +19,12 @@ async function donations() {
   return (await backend.area('payments', 'GET', '/state')).donations;
 }
 
-const initiations = async () => (await backend.requests()).filter((request) => request.path === '/api/payments/initiate');
+/** The one initiation the page's donation sent, read once the page has settled. */
+async function theInitiation(page) {
+  const sent = (await backend.requests(page)).filter((request) => request.path === '/api/payments/initiate');
+  assert.equal(sent.length, 1, `one donation was initiated, not ${sent.length}`);
+  return sent[0];
+}
 
 /** Presses donate, follows the form to the web view and gives the gateway page's frame. */
 async function donateToGateway(page) {
@@ -55,7 +60,7 @@ for (const result of RESULTS) {
     const frame = await donateToGateway(page);
     await finishAt(page, frame, result);
 
-    const [request] = await initiations();
+    const request = await theInitiation(page);
     assert.deepEqual(Object.keys(request.body), [
       'paymentMethod', 'category', 'fund', 'frequency', 'amount', 'cus_phone', 'cus_name', 'cus_email', 'currency',
     ]);
@@ -90,13 +95,13 @@ test('a donor logs in from the form, is filled in from the history and gives wit
   assert.equal(await form.getByTestId('payments-custom-amount').inputValue(), '1500');
   assert.equal(await form.locator('[data-testid^="payments-recent-"]').count(), 3);
 
-  const lookup = (await backend.requests()).find((request) => request.path.startsWith('/api/payments/user/'));
+  const lookup = (await backend.requests(page)).find((request) => request.path.startsWith('/api/payments/user/'));
   assert.equal(lookup.path, '/api/payments/user/8801712345678');
   assert.match(lookup.headers.authorization, /^Bearer \S+$/);
 
   const frame = await donateToGateway(page);
   await finishAt(page, frame, RESULTS[0]);
-  const [request] = await initiations();
+  const request = await theInitiation(page);
   assert.equal(request.headers.authorization, lookup.headers.authorization);
   assert.equal(request.body.cus_phone, DONOR_PHONE);
   assert.equal(request.body.amount, 1500);

@@ -74,7 +74,7 @@ test('the "ask" tab lists the public answers; a chip and a search narrow them; a
   const picture = image.locator('img');
   await waitUntil(async () => (await picture.evaluate((node) => node.complete && node.naturalWidth)) > 0, 'the picture loads');
   assert.equal(await picture.getAttribute('src'), `${backend.origin}${PICTURE_PATH}`);
-  assert.ok((await backend.requests()).some((request) => request.path === PICTURE_PATH), 'the sample backend served the picture');
+  assert.ok((await backend.requests(page)).some((request) => request.path === PICTURE_PATH), 'the sample backend served the picture');
   assert.equal(await visible(byTestId(page, 'faq-answer-link')).count(), 0);
   const opened = [];
   page.context().on('page', (popup) => opened.push(popup.url()));
@@ -127,7 +127,7 @@ test('a guest asks: the pen leads to the login, then the question is sent and sh
   await submit.click();
   await waitForPath(page, '/explore');
 
-  const sent = (await backend.requests()).find((request) => request.path === '/api/faq/create');
+  const sent = (await backend.requests(page)).find((request) => request.path === '/api/faq/create');
   assert.deepEqual(Object.keys(sent.body), ['author', 'district', 'question', 'isPrivate', 'phone']);
   assert.deepEqual(sent.body, { author: 'আব্দুল্লাহ', district: 'সিলেট', question: NEW_QUESTION, isPrivate: true, phone: PHONE });
   assert.match(sent.headers.authorization, /^Bearer \S+$/);
@@ -138,7 +138,7 @@ test('a guest asks: the pen leads to the login, then the question is sent and sh
   await waitForCards(page, ['f-new-1', 'f-201', 'f-202']);
   const card = visible(byTestId(page, 'faq-card-f-new-1'));
   assert.equal(await card.locator('[data-testid="faq-chip-open"]').count(), 1);
-  const mine = (await backend.requests()).filter((request) => request.path === '/api/faq' && request.query.phone);
+  const mine = (await backend.requests(page)).filter((request) => request.path === '/api/faq' && request.query.phone);
   assert.equal(mine.at(-1).query.phone, PHONE);
 
   // The private question opens for its owner.

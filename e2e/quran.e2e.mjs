@@ -2,17 +2,6 @@ import assert from 'node:assert/strict';
 
 import { backend, byTestId, openApp, PAUSE_LABEL, PLAY_LABEL, test, waitForPath } from './lib.mjs';
 
-/** Waits until the backend's request log holds a request that `match` accepts. */
-async function waitForRequest(match, what, timeout = 15000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const found = (await backend.requests()).find(match);
-    if (found) return found;
-    if (Date.now() > deadline) throw new Error(`no ${what} reached the sample backend`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
-
 test('the Quran tab: search a surah, open it and play a verse', async (t) => {
   const page = await openApp(t, '/home');
   await byTestId(page, 'bottom-nav-quran').click();
@@ -20,7 +9,7 @@ test('the Quran tab: search a surah, open it and play a verse', async (t) => {
 
   // The built-in list is there at once; the server's list follows.
   await byTestId(page, 'surah-card-1').waitFor();
-  await waitForRequest((r) => r.path === '/api/quran' && r.query.lang === 'bn', 'surah list request');
+  await backend.untilRequested((r) => r.path === '/api/quran' && r.query.lang === 'bn', 'surah list request');
 
   await byTestId(page, 'quran-search').fill('Ikhlaas');
   await byTestId(page, 'surah-card-112').waitFor();
@@ -35,7 +24,7 @@ test('the Quran tab: search a surah, open it and play a verse', async (t) => {
   await backend.clearRequests();
   await play.click();
 
-  const audio = await waitForRequest(
+  const audio = await backend.untilRequested(
     (r) => r.path === '/api/quran/audio/Alafasy_128kbps/112001.mp3',
     'request for the verse audio',
   );
@@ -88,7 +77,7 @@ test('a verse opened from a link lets the mouse wheel take the list', async (t) 
   const page = await openApp(t, '/quran/2?verseId=255');
   await byTestId(page, 'verse-255-play').waitFor({ timeout: 15000 });
   // The surah's detail arrives and the cards around the verse are laid out.
-  await waitForRequest((r) => r.path === '/api/quran/surah/2', 'surah detail request');
+  await backend.untilRequested((r) => r.path === '/api/quran/surah/2', 'surah detail request');
   await page.waitForTimeout(1500);
   const list = byTestId(page, 'verse-list');
   const scrollTop = () => list.evaluate((element) => element.scrollTop);
@@ -194,7 +183,7 @@ for (const way of USER_SCROLLS) {
   test(`a verse opened from a link lets ${way.name} take the list`, async (t) => {
     const page = await openApp(t, '/quran/2?verseId=255', way.context ? { context: way.context } : {});
     await byTestId(page, 'verse-255-play').waitFor({ timeout: 15000 });
-    await waitForRequest((r) => r.path === '/api/quran/surah/2', 'surah detail request');
+    await backend.untilRequested((r) => r.path === '/api/quran/surah/2', 'surah detail request');
     // The cards around the verse are laid out, and the list keeps the verse at its top.
     await page.waitForTimeout(1500);
     const list = byTestId(page, 'verse-list');
