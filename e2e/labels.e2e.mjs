@@ -189,6 +189,7 @@ test("each screen's failure state names its controls in Bengali too", { timeout:
  */
 function breakDrawing() {
   const padStart = String.prototype.padStart;
+  // eslint-disable-next-line no-extend-native -- the page's own copy, broken on purpose for this test
   String.prototype.padStart = function brokenPadStart(...args) {
     if (!window.drawingMended) throw new Error('drawing broke');
     return padStart.apply(this, args);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import { backend, byTestId, openApp, pathOf, PAUSE_LABEL, PLAY_LABEL, test, waitForPath, waitUntil } from './lib.mjs';
+import { backend, byTestId, openApp, pathOf, PAUSE_LABEL, PLAY_LABEL, test, waitForPath } from './lib.mjs';
 
 const TITLE = 'রমযানের প্রস্তুতি ও তাকওয়া';
 const AUTHOR = 'মাওলানা আব্দুর রহমান';
