@@ -349,18 +349,22 @@ export async function settle(page, { timeout = 8000, steadyTurns = 4, route } = 
 /**
  * Looks at the page every 200 ms (the first look at once with `lookFirst`)
  * until nothing shows as loading and its text has been the same for
- * `steadyTurns` looks in a row, each turn also with the same count from
- * `heard` (the page's lines: a new one starts the count again), or until
- * `timeout`. Gives {settled, text, why}: `why` names what kept it from
+ * `steadyTurns` looks in a row (its text is not looked at without
+ * `steadyText`), each turn also with the same count from `heard` (the page's
+ * lines, the requests sent: a new one starts the count again, `heardWhat`
+ * says so in a report), or until `timeout`. Gives {settled, text, why}: `why` names what kept it from
  * settling at the last look. A look that a navigation cuts off counts as a
  * change; a closed page fails it.
  */
-async function watchUntilSettled(page, { timeout, steadyTurns, heard = () => 0, lookFirst = false }) {
+async function watchUntilSettled(
+  page,
+  { timeout, steadyTurns, heard = () => 0, heardWhat = 'it still printed lines', lookFirst = false, steadyText = true },
+) {
   const deadline = Date.now() + timeout;
   let last = '';
   let why = '';
   let steady = 0;
-  let count = heard();
+  let count = await heard();
   for (let turn = 0; Date.now() < deadline && steady < steadyTurns; turn += 1) {
     if (turn > 0 || !lookFirst) await page.waitForTimeout(200);
     let seen = null;
@@ -369,11 +373,11 @@ async function watchUntilSettled(page, { timeout, steadyTurns, heard = () => 0, 
     } catch (error) {
       if (page.isClosed()) throw error;
     }
-    const now = heard();
+    const now = await heard();
     if (!seen) why = 'it was navigating';
     else if (seen.loading.length > 0) why = `still loading: ${seen.loading.join(', ')}`;
-    else if (seen.text !== last) why = 'its text still changes';
-    else if (now !== count) why = 'it still printed lines';
+    else if (steadyText && seen.text !== last) why = 'its text still changes';
+    else if (now !== count) why = heardWhat;
     else why = '';
     steady = why ? 0 : steady + 1;
     last = seen?.text ?? null;
@@ -540,8 +544,18 @@ export const backend = {
    */
   requests: async (page) => {
     if (!page?.evaluate) throw new Error('backend.requests(page) reads the log once that page has settled: pass the page');
-    await settle(page);
-    return (await control('GET', '/requests')).requests;
+    // Settled for the log: nothing loading and nothing new sent for a few looks. Its text may go
+    // on changing (a blinking cursor, a clock) without a request.
+    const log = async () => (await control('GET', '/requests')).requests;
+    const seen = await watchUntilSettled(page, {
+      timeout: 8000,
+      steadyTurns: 3,
+      steadyText: false,
+      heard: async () => (await log()).length,
+      heardWhat: 'it still sent requests',
+    });
+    if (!seen.settled) assert.fail(`${routeOf(page)} did not settle for the request log within 8000 ms: ${unsettledWhy(seen)}`);
+    return log();
   },
   /**
    * Waits until the log holds a request `match` accepts and gives the first,
