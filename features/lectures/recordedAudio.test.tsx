@@ -196,8 +196,8 @@ describe('the one recorded-audio player', () => {
     expect((await quietPlayer()).lockScreen?.metadata).toEqual({ title: 'বয়ান এক', artist: 'অন্য বক্তা', albumTitle: 'ইবাদত' });
   });
 
-  it('a failing lock-screen activation only warns', async () => {
-    expectConsoleLines(/\[Audio\] lock-screen activation failed: Error: no session\n.*/);
+  /** Starts A on a player whose lock-screen set-up fails, as a phone without a media session does. */
+  async function startWithoutLockScreen() {
     mount({});
     const { player: fake } = await quietPlayer();
     fake.setActiveForLockScreen = () => {
@@ -206,6 +206,12 @@ describe('the one recorded-audio player', () => {
     const { result } = mount({ source: A, autoPlay: true });
     report(fake, { isLoaded: true });
     report(fake, { playing: true });
+    return { fake, result };
+  }
+
+  it('a failing lock-screen activation only warns', async () => {
+    expectConsoleLines(/\[Audio\] lock-screen activation failed: Error: no session\n.*/);
+    const { result } = await startWithoutLockScreen();
     expect((await quietPlayer()).plays).toBe(1);
     expect(result.current.state.currentUrl).toBe(A);
   });
@@ -214,14 +220,7 @@ describe('the one recorded-audio player', () => {
     const failed = /\[Audio\] lock-screen activation failed: Error: no session\n.*/;
     // The first start, and the start after the pause.
     expectConsoleLines(failed, failed);
-    mount({});
-    const { player: fake } = await quietPlayer();
-    fake.setActiveForLockScreen = () => {
-      throw new Error('no session');
-    };
-    const { result } = mount({ source: A, autoPlay: true });
-    report(fake, { isLoaded: true });
-    report(fake, { playing: true });
+    const { fake, result } = await startWithoutLockScreen();
     act(() => result.current.toggle());
     report(fake, { playing: false });
     act(() => result.current.toggle());
