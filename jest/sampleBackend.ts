@@ -252,10 +252,7 @@ export function useSampleBackend(options: { port?: number } = {}): SampleBackend
     clearFaults: (spec) => current().clearFaults(spec),
     requests: () => requestLog,
     clearRequests: () => current().clearRequests(),
-    whenQuiet: async <T,>(read?: () => T): Promise<T> => {
-      await untilQuiet();
-      return readRecords<unknown>(read ?? (() => requestLog)) as T;
-    },
+    whenQuiet: <T,>(read?: () => T): Promise<T> => whenQuiet<unknown>(read ?? (() => requestLog)) as Promise<T>,
     reset: () => current().reset(),
     close: () => current().close(),
   };

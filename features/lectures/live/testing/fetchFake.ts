@@ -23,13 +23,7 @@ export interface HeldCall {
 type AutoAnswer = (call: FetchCall) => FakeAnswer | Error | null | undefined;
 
 function toResponse({ status, body, text }: FakeAnswer): Response {
-  const raw = text ?? (body === undefined ? '' : JSON.stringify(body));
-  return {
-    status,
-    ok: status >= 200 && status <= 299,
-    json: async () => JSON.parse(raw),
-    text: async () => raw,
-  } as unknown as Response;
+  return new Response(text ?? (body === undefined ? '' : JSON.stringify(body)), { status });
 }
 
 /** Answers the running test's fetch calls: automatically once `setAuto` names an answer, else when the test does. */
